@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+export const DEFAULT_DEMO_PASSWORD = 'glyvia-demo';
+export const DEFAULT_ADMIN_TOKEN = 'glyvia-dev-admin';
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8080', 'http://localhost:8081'];
+export const DEFAULT_DB_PATH = 'data/clinic.sqlite';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+export interface ServerSettings {
+  host: string;
+  httpPort: number;
+  chatPort: number;
+  dbPath: string;
+  demoPassword: string;
+  adminToken: string;
+  appOrigins: string[];
+}
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Reads the GLYVIA_* variables; a relative database path is taken from the project root. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dbPath = text(env.GLYVIA_DB, DEFAULT_DB_PATH);
+  return {
+    host: text(env.GLYVIA_HOST, '127.0.0.1'),
+    httpPort: port(env.GLYVIA_HTTP_PORT, 3000, 'GLYVIA_HTTP_PORT'),
+    chatPort: port(env.GLYVIA_CHAT_PORT, 5003, 'GLYVIA_CHAT_PORT'),
+    dbPath: dbPath === ':memory:' ? dbPath : path.resolve(PROJECT_ROOT, dbPath),
+    demoPassword: text(env.GLYVIA_DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
+    adminToken: text(env.GLYVIA_ADMIN_TOKEN, DEFAULT_ADMIN_TOKEN),
+    appOrigins: text(env.GLYVIA_APP_ORIGINS, DEFAULT_APP_ORIGINS.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  };
+}

@@ -1,0 +1,47 @@
+import type { AlertButton, AlertOptions } from './types';
+
+// Alerts waiting for an answer, oldest first; drawn one at a time by the app's own dialog
+// where the platform has no alert of its own.
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+type Listener = (alerts: readonly PendingAlert[]) => void;
+
+let pending: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly PendingAlert[]): void {
+  pending = next;
+  listeners.forEach((listener) => listener(pending));
+}
+
+export function enqueueAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  options: AlertOptions,
+): void {
+  const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...pending, { id: nextId++, title, message, buttons: shown, options }]);
+}
+
+export function pendingAlerts(): readonly PendingAlert[] {
+  return pending;
+}
+
+/** Answers an alert with one of its buttons: the alert closes first, then the button acts. */
+export function answerAlert(id: number, button: AlertButton | null): void {
+  publish(pending.filter((alert) => alert.id !== id));
+  button?.onPress?.();
+}
+
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
