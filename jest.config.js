@@ -31,10 +31,12 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   resolver: '<rootDir>/jest/resolver.js',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/restoreFetch.js'],
   transform: {
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
   },
-  transformIgnorePatterns: [`node_modules/(?!(${transformable.join('|')})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${transformable.join('|')}))`],
   testTimeout: 20000,
 };

@@ -14,6 +14,13 @@ export class RequestError extends Error {
   }
 }
 
+let baseAddress = URL;
+
+/** Points every later request at another backend (tests start their own server). */
+export function setBaseAddress(address: string): void {
+  baseAddress = address;
+}
+
 function authorization(): Record<string, string> {
   const token = store.getState().appLoading.user?.token;
   return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
@@ -23,7 +30,11 @@ function authorization(): Record<string, string> {
  * One backend request: base address + path. Success is a 2xx reply, whose JSON body is the
  * result (null when the body is empty); anything else rejects with a RequestError.
  */
-export async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json', ...authorization() };
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
@@ -32,7 +43,7 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   }
   let response: Response;
   try {
-    response = await fetch(`${URL}${path}`, init);
+    response = await fetch(`${baseAddress}${path}`, init);
   } catch (error) {
     throw new RequestError(error instanceof Error ? error.message : 'no reply');
   }

@@ -55,7 +55,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 16, color: '#333' },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    color: '#333',
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,

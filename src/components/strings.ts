@@ -1,3 +1,4 @@
+import { deviceLocale } from '../platform/locale';
 import { ar, en, type StringKey } from './stringsTable';
 
 export type LanguageCode = 'en' | 'ar';
@@ -15,6 +16,9 @@ for (const key of Object.keys(en) as StringKey[]) {
     get: () => tables[current][key] || en[key],
   });
 }
+
+// The table starts in the device's language; the flag starts at "EN" all the same.
+current = languageOfLocale(deviceLocale());
 
 export function setStringsLanguage(code: string): void {
   current = code === 'ar' ? 'ar' : 'en';

@@ -32,8 +32,12 @@ function isCounterField(field: unknown): field is CounterField {
   return typeof field === 'string' && counterFields.includes(field);
 }
 
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isCount(value) ? value : 0;
 }
 
 export function appLoadingReducer(
@@ -48,7 +52,7 @@ export function appLoadingReducer(
     case types.SET_TOKEN_DEVICE:
       return { ...state, tokenDevice: String(action.payload ?? '') };
     case types.NEW_NOTIFICATION_RECIVED:
-      return isCounterField(action.payload) && typeof action.number === 'number'
+      return isCounterField(action.payload) && isCount(action.number)
         ? { ...state, [action.payload]: action.number }
         : state;
     case types.GET_NUMBER_OF_NOTIFICATIONS: {
@@ -60,9 +64,9 @@ export function appLoadingReducer(
       };
     }
     case types.GET_NBR_NOTFICATION_CHAT:
-      return typeof action.number === 'number' ? { ...state, notificationChat: action.number } : state;
+      return isCount(action.number) ? { ...state, notificationChat: action.number } : state;
     case types.CHANGE_NOTIFY:
-      return isCounterField(action.prop) && typeof action.value === 'number'
+      return isCounterField(action.prop) && isCount(action.value)
         ? { ...state, [action.prop]: action.value }
         : state;
     case types.ON_SIGN_OUT:

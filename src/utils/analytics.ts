@@ -49,7 +49,12 @@ export function getNumbersOfReadingsAnalytics(times: Record<string, ReportedSlot
   for (const slot of Object.values(times)) {
     if (!slot.status || slot.value === '' || slot.changed !== true) continue;
     const whole = parseInt(slot.value, 10);
-    tracker?.trackEvent('Readings', 'Reading Sent', slot.name, Number.isFinite(whole) ? whole : undefined);
+    tracker?.trackEvent(
+      'Readings',
+      'Reading Sent',
+      slot.name,
+      Number.isFinite(whole) ? whole : undefined,
+    );
   }
 }
 

@@ -7,7 +7,10 @@ export type BatchTransport = (lines: readonly string[]) => Promise<void>;
 const HITS_PER_REQUEST = 20;
 
 function randomClientId(): string {
-  const hex = () => Math.floor(Math.random() * 0x10000).toString(16).padStart(4, '0');
+  const hex = () =>
+    Math.floor(Math.random() * 0x10000)
+      .toString(16)
+      .padStart(4, '0');
   return `${hex()}${hex()}-${hex()}-4${hex().slice(1)}-${hex()}-${hex()}${hex()}${hex()}`;
 }
 
@@ -58,7 +61,13 @@ export class MeasurementTracker {
   }
 
   trackTiming(category: string, intervalMs: number, name: string, label: string): void {
-    this.enqueue({ t: 'timing', utc: category, utt: Math.round(intervalMs), utv: name, utl: label });
+    this.enqueue({
+      t: 'timing',
+      utc: category,
+      utt: Math.round(intervalMs),
+      utv: name,
+      utl: label,
+    });
   }
 
   pendingHits(): readonly string[] {

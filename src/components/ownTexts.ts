@@ -1,0 +1,16 @@
+import { stringsLanguage } from './strings';
+
+// Texts of the app's own, beside the shared strings table, in both languages.
+const ownTexts = {
+  readingsNotSaved: {
+    en: 'Your readings were not saved. Please try again.',
+    ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
+  },
+} as const;
+
+export type OwnTextKey = keyof typeof ownTexts;
+
+/** The text in the language the strings table currently reads. */
+export function ownText(key: OwnTextKey): string {
+  return ownTexts[key][stringsLanguage()];
+}

@@ -1,0 +1,210 @@
+/** One meal-time reading of a day, as the backend stores it; extra members travel back unchanged. */
+export interface ReadingSlot {
+  name: string;
+  arName: string;
+  /** mg/dl as typed; "" when there is no reading */
+  value: string;
+  min: number | null;
+  max: number | null;
+  /** true: assigned for the day by the care team or added by the patient */
+  status: boolean;
+  rank: number;
+  note: string;
+  /** whether the value differs from the baseline, set just before a send */
+  changed?: boolean;
+  [member: string]: unknown;
+}
+
+/** A day's slots by slot key, as `times` goes to and comes from the backend. */
+export type KeyedSlots = Record<string, ReadingSlot>;
+
+export interface HypoHyper {
+  hypo: ReadingSlot[];
+  hyper: ReadingSlot[];
+}
+
+export interface BuiltList {
+  listIntake: ReadingSlot[];
+  picker: ReadingSlot[];
+}
+
+export type RangePicture = 'big-blood' | 'big-blood-drop' | 'big-blood-drop-Alert';
+
+interface MealTime {
+  key: string;
+  min: number;
+  max: number;
+}
+
+const MEAL_TIMES: Readonly<Record<string, MealTime>> = {
+  'Before Breakfast': { key: 'before_break', min: 80, max: 130 },
+  'After Breakfast': { key: 'after_break', min: 70, max: 180 },
+  'Before Lunch': { key: 'before_lunch', min: 80, max: 130 },
+  'After Lunch': { key: 'after_lunch', min: 70, max: 180 },
+  'Before Dinner': { key: 'before_diner', min: 80, max: 130 },
+  'After Dinner': { key: 'after_diner', min: 70, max: 180 },
+  Bedtime: { key: 'bedtime', min: 70, max: 180 },
+  Fasting: { key: 'fasting', min: 80, max: 130 },
+};
+
+const UNKNOWN_MEAL_TIME: MealTime = { key: '', min: 130, max: 180 };
+
+function mealTime(name: string): MealTime {
+  return Object.prototype.hasOwnProperty.call(MEAL_TIMES, name)
+    ? MEAL_TIMES[name]
+    : UNKNOWN_MEAL_TIME;
+}
+
+export function generateMin(name: string): number {
+  return mealTime(name).min;
+}
+
+export function generateMax(name: string): number {
+  return mealTime(name).max;
+}
+
+/** An independent copy: slots are plain JSON data. */
+export function copyList(list: readonly ReadingSlot[]): ReadingSlot[] {
+  return JSON.parse(JSON.stringify(list)) as ReadingSlot[];
+}
+
+function keyed(list: readonly ReadingSlot[]): KeyedSlots {
+  const times: KeyedSlots = {};
+  for (const slot of list) times[mealTime(slot.name).key] = slot;
+  return times;
+}
+
+function differsFromBaseline(slot: ReadingSlot, index: number, origin: readonly ReadingSlot[]) {
+  return slot.value !== origin[index]?.value;
+}
+
+/** True when some value of the edited list is not the one at the same place in the baseline. */
+export function hasUnsentValues(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]) {
+  return list.some((slot, index) => differsFromBaseline(slot, index, origin));
+}
+
+// A missing bound is no target: it never flags a reading.
+const below = (value: number, bound: unknown) => typeof bound === 'number' && value < bound;
+const above = (value: number, bound: unknown) => typeof bound === 'number' && value > bound;
+
+/** Readings entered or changed since the baseline that are out of their slot's range. */
+export function getHypoHyper(
+  list: readonly ReadingSlot[],
+  origin: readonly ReadingSlot[],
+): HypoHyper {
+  const result: HypoHyper = { hypo: [], hyper: [] };
+  list.forEach((slot, index) => {
+    if (slot.value === '' || !differsFromBaseline(slot, index, origin)) return;
+    const value = Number(slot.value);
+    if (below(value, slot.min)) result.hypo.push(slot);
+    if (above(value, slot.max)) result.hyper.push(slot);
+  });
+  return result;
+}
+
+/** Marks each edited slot's `changed` against the baseline, then gives the keyed form. */
+export function changeNewValueListIntake(
+  list: ReadingSlot[],
+  origin: readonly ReadingSlot[],
+): KeyedSlots {
+  list.forEach((slot, index) => {
+    slot.changed = differsFromBaseline(slot, index, origin);
+  });
+  return keyed(list);
+}
+
+export function pickerOf(list: readonly ReadingSlot[]): ReadingSlot[] {
+  return list.filter((slot) => !slot.status);
+}
+
+export function initializeListIntake(times: KeyedSlots): BuiltList {
+  const listIntake = Object.values(times);
+  for (const slot of listIntake) slot.changed = false;
+  return { listIntake, picker: pickerOf(listIntake) };
+}
+
+/** The list a cancelled send leaves: baseline values, with slots added since still assigned. */
+export function initializeListIntakeCancel(
+  originCopy: ReadingSlot[],
+  list: readonly ReadingSlot[],
+): BuiltList {
+  const picker: ReadingSlot[] = [];
+  for (const slot of originCopy) {
+    slot.changed = false;
+    for (const edited of list) {
+      if (edited.name !== slot.name) continue;
+      if (edited.status) {
+        slot.status = true;
+        slot.min = edited.min;
+        slot.max = edited.max;
+      } else {
+        picker.push(slot);
+      }
+    }
+  }
+  return { listIntake: originCopy, picker };
+}
+
+/** The list a note save leaves: the note list, with values typed and not sent kept. */
+export function initializeListIntakeNote(
+  list: readonly ReadingSlot[],
+  noteList: ReadingSlot[],
+): BuiltList {
+  const picker: ReadingSlot[] = [];
+  for (const slot of noteList) {
+    slot.changed = false;
+    if (slot.status) {
+      const typed = list.filter((edited) => edited.name === slot.name).pop();
+      if (typed) slot.value = typed.value;
+    } else {
+      picker.push(slot);
+    }
+  }
+  return { listIntake: noteList, picker };
+}
+
+export function changeNoteFromNewList(
+  list: readonly ReadingSlot[],
+  selected: ReadingSlot,
+): ReadingSlot[] {
+  const copy = copyList(list);
+  for (const slot of copy) if (slot.name === selected.name) slot.note = selected.note;
+  return copy;
+}
+
+export function changeFromArrayToObject(list: readonly ReadingSlot[]): KeyedSlots {
+  return keyed(copyList(list));
+}
+
+/** True when no slot is assigned for the day. */
+export function getNumberTimes(list: readonly ReadingSlot[]): boolean {
+  return !list.some((slot) => slot.status === true);
+}
+
+const rankOf = (slot: ReadingSlot) =>
+  typeof slot.rank === 'number' ? slot.rank : Number.POSITIVE_INFINITY;
+
+/** The list form of a day's slots: ascending by rank, slots without one last. */
+export function sortByRank(slots: readonly ReadingSlot[]): ReadingSlot[] {
+  return [...slots].sort((a, b) => {
+    const [ra, rb] = [rankOf(a), rankOf(b)];
+    return ra === rb ? 0 : ra < rb ? -1 : 1;
+  });
+}
+
+export function rangePicture(slot: ReadingSlot): RangePicture {
+  if (slot.value === '' || typeof slot.min !== 'number' || typeof slot.max !== 'number') {
+    return 'big-blood';
+  }
+  const value = Number(slot.value);
+  return value > slot.max || value < slot.min ? 'big-blood-drop-Alert' : 'big-blood-drop';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A backend `times` member: a record whose every member is a slot record. */
+export function isKeyedSlots(value: unknown): value is KeyedSlots {
+  return isRecord(value) && Object.values(value).every(isRecord);
+}
