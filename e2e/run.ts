@@ -1,0 +1,74 @@
+// Runs the browser tests against the real thing: a reference clinic server with a fresh demo
+// clinic, and a web build of the app pointed at it, both on free loopback ports.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/serveStatic';
+import { startClinicServer } from '../server/app';
+import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../server/settings';
+import { findChromium } from './browser';
+
+const host = '127.0.0.1';
+
+async function main(): Promise<number> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error('browser tests could not run: no Chromium (install it or set CHROMIUM_PATH)');
+    return 1;
+  }
+  const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-web-'));
+  const web = await serveStatic(buildDir, 0, host);
+  const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
+  const clinic = await startClinicServer({
+    host,
+    httpPort: 0,
+    chatPort: 0,
+    dbPath: ':memory:',
+    appOrigins: [appUrl],
+    quiet: true,
+  });
+  try {
+    await buildWeb(buildDir, {
+      EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
+      EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
+    });
+    const files = readdirSync(__dirname)
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => path.join(__dirname, name));
+    return await new Promise<number>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+        {
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            CHROMIUM_PATH: chromiumPath,
+            E2E_APP_URL: appUrl,
+            E2E_HTTP_URL: clinic.httpUrl,
+            E2E_CHAT_URL: clinic.chatUrl,
+            E2E_ADMIN_TOKEN: DEFAULT_ADMIN_TOKEN,
+            E2E_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
+          },
+        },
+      );
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
+  } finally {
+    await clinic.close();
+    await new Promise((resolve) => web.close(resolve));
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
