@@ -17,8 +17,10 @@ async function main(): Promise<void> {
   const outputDir = path.resolve(__dirname, '..', 'dist');
   console.log('building the web app...');
   await buildWeb(outputDir, {
-    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || clinic.httpUrl.replace('127.0.0.1', 'localhost'),
-    EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || clinic.chatUrl.replace('127.0.0.1', 'localhost'),
+    EXPO_PUBLIC_BACKEND_URL:
+      process.env.EXPO_PUBLIC_BACKEND_URL || clinic.httpUrl.replace('127.0.0.1', 'localhost'),
+    EXPO_PUBLIC_CHAT_URL:
+      process.env.EXPO_PUBLIC_CHAT_URL || clinic.chatUrl.replace('127.0.0.1', 'localhost'),
   });
   const web = await serveStatic(outputDir, webPort, settings.host);
   console.log(`Glyvia web app  http://localhost:${webPort}`);

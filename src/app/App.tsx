@@ -3,6 +3,8 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/AlertHost';
 import { NavigatorContainer } from '../navigation/NavigatorContainer';
+import { ConnectivityListener } from './ConnectivityListener';
+import { PushListener } from './PushListener';
 import { store } from './store';
 
 export default function App() {
@@ -10,6 +12,8 @@ export default function App() {
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">
         <StatusBar backgroundColor="#4DB6AC" barStyle="light-content" />
+        <ConnectivityListener />
+        <PushListener />
         <NavigatorContainer />
         <AlertHost />
       </View>

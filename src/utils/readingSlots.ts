@@ -78,9 +78,13 @@ function differsFromBaseline(slot: ReadingSlot, index: number, origin: readonly 
   return slot.value !== origin[index]?.value;
 }
 
-/** True when some value of the edited list is not the one at the same place in the baseline. */
+/** The edited slots whose value is not the one at the same place in the baseline. */
+export function unsentSlots(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]) {
+  return list.filter((slot, index) => differsFromBaseline(slot, index, origin));
+}
+
 export function hasUnsentValues(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]) {
-  return list.some((slot, index) => differsFromBaseline(slot, index, origin));
+  return unsentSlots(list, origin).length > 0;
 }
 
 // A missing bound is no target: it never flags a reading.
