@@ -1,5 +1,11 @@
 import * as types from '../app/actionTypes';
-import { copyList, type HypoHyper, type ReadingSlot, unsentSlots } from '../utils/readingSlots';
+import {
+  copyList,
+  type HypoHyper,
+  pickerOf,
+  type ReadingSlot,
+  unsentSlots,
+} from '../utils/readingSlots';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
 
@@ -104,12 +110,13 @@ export function readingDayReducer(t: ReadingDayTypes, initial: TodayState) {
     [t.GET_TIMES]: (state) => ({ ...state, loader: true }),
     [t.GET_TIMES_SUCCESS]: (state, action) => {
       const fetched = slots(action.payload);
+      const listIntake = keepUnsentValues(state, fetched, action.idMeasure);
       return {
         ...state,
         loader: false,
-        listIntake: keepUnsentValues(state, fetched, action.idMeasure),
+        listIntake,
         listIntakeOrigin: copyList(fetched),
-        pickerModal: slots(action.picker),
+        pickerModal: listIntake === fetched ? slots(action.picker) : pickerOf(listIntake),
         dateGlucose: action.dateGlucose as string | null,
         idMeasure: action.idMeasure as string,
       };

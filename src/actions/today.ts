@@ -1,0 +1,302 @@
+import { request, segment } from '../api/request';
+import type { AppThunk } from '../app/store';
+import type { SessionUser } from '../app/types';
+import { ownText } from '../components/ownTexts';
+import { strings } from '../components/strings';
+import { showAlert } from '../platform/alert';
+import { dismissKeyboard } from '../platform/keyboard';
+import type { AlertButton } from '../platform/types';
+import type { AnyAction } from '../reducers/action';
+import { todayTypes, type ReadingDayTypes } from '../reducers/today';
+import { getNumbersOfReadingsAnalytics } from '../utils/analytics';
+import { dateText } from '../utils/dates';
+import {
+  changeFromArrayToObject,
+  changeNewValueListIntake,
+  changeNoteFromNewList,
+  copyList,
+  generateMax,
+  generateMin,
+  getHypoHyper,
+  hasUnsentValues,
+  initializeListIntake,
+  initializeListIntakeCancel,
+  initializeListIntakeNote,
+  isKeyedSlots,
+  pickerOf,
+  sortByRank,
+  type BuiltList,
+  type KeyedSlots,
+  type ReadingSlot,
+} from '../utils/readingSlots';
+
+const CONFIRM_DELAY_MS = 500;
+
+type Patient = Pick<SessionUser, 'idPatient'>;
+
+interface Created {
+  dateGlucose: string;
+  idMeasure: string;
+}
+
+interface DayRecord {
+  _id: string;
+  dateGlucose: string | null;
+  times: KeyedSlots;
+}
+
+/** A day reply that the slice can hold, or null for one of another shape. */
+function dayRecordOf(reply: unknown): DayRecord | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const { _id, dateGlucose, times } = reply as Record<string, unknown>;
+  if (!isKeyedSlots(times)) return null;
+  return {
+    _id: typeof _id === 'string' ? _id : '',
+    dateGlucose: typeof dateGlucose === 'string' ? dateGlucose : null,
+    times,
+  };
+}
+
+function fetchDay(day: Date, idPatient: string): Promise<unknown> {
+  return request('GET', `/glucose/patient/${segment(idPatient)}/${segment(dateText(day))}`);
+}
+
+/** Creates the day's record; resolves with its id, the one sent when the reply names none. */
+async function createDay(
+  dateGlucose: string,
+  idMeasure: string,
+  times: KeyedSlots,
+  idPatient: string,
+): Promise<string> {
+  const reply = await request<unknown>('POST', '/glucose/', {
+    dateGlucose,
+    idMeasure,
+    times,
+    idPatient,
+  });
+  const id = (reply as { _id?: unknown } | null)?._id;
+  return typeof id === 'string' ? id : idMeasure;
+}
+
+function updateDay(idMeasure: string, times: KeyedSlots): Promise<unknown> {
+  return request('PUT', `/glucose/${segment(idMeasure)}`, { times });
+}
+
+export interface ReadingDayOptions {
+  types: ReadingDayTypes;
+  /** the date a created record carries, from the moment of the request */
+  recordDate: (now: Date) => Date;
+  /** the confirmation alert lists Confirm before Cancel */
+  confirmFirst: boolean;
+  /** readings are reported before the request, whatever its outcome, not after it succeeded */
+  reportBeforeStore: boolean;
+}
+
+/** The action functions of one reading day (today's or yesterday's slice). */
+export function readingDayActions({
+  types: t,
+  recordDate,
+  confirmFirst,
+  reportBeforeStore,
+}: ReadingDayOptions) {
+  /** Stores the day: a create while nothing is stored (`dateGlucose` null), else an update. */
+  async function storeDay(
+    times: KeyedSlots,
+    user: Patient,
+    idMeasure: string,
+    dateGlucose: string | null,
+  ): Promise<Created | null> {
+    if (dateGlucose !== null) {
+      await updateDay(idMeasure, times);
+      return null;
+    }
+    const sentDate = recordDate(new Date()).toISOString();
+    const id = await createDay(sentDate, idMeasure, times, user.idPatient);
+    return { dateGlucose: sentDate, idMeasure: id };
+  }
+
+  function storedAction(created: Created | null, next: BuiltList): AnyAction {
+    return created
+      ? { type: t.ADD_BGL_SUCCESS, ...next, ...created }
+      : { type: t.UPDATE_BGL_SUCCESS, ...next };
+  }
+
+  function getTimes(day: Date, idPatient: string): AppThunk<Promise<void>> {
+    return async (dispatch) => {
+      dispatch({ type: t.GET_TIMES });
+      const record = await fetchDay(day, idPatient).then(dayRecordOf, () => null);
+      if (!record) {
+        dispatch({ type: t.GET_TIMES_FAILED });
+        return;
+      }
+      const payload = sortByRank(Object.values(record.times));
+      dispatch({
+        type: t.GET_TIMES_SUCCESS,
+        payload,
+        picker: pickerOf(payload),
+        dateGlucose: record.dateGlucose,
+        idMeasure: record._id,
+      });
+    };
+  }
+
+  const changeValueTime = (slot: ReadingSlot, text: string): AnyAction => ({
+    type: t.CHANGE_VALUE_LIST_MEALS,
+    payload: slot,
+    text,
+  });
+  const setTimeSelected = (slot: ReadingSlot): AnyAction => ({
+    type: t.SET_TIME_SELECTED,
+    payload: slot,
+  });
+  const changeModalVisibility = (): AnyAction => ({ type: t.CHANGE_MODAL_VISIBILITY });
+  const changeTextNoteTime = (text: string): AnyAction => ({
+    type: t.CHANGE_TEXT_NOTE_TIME,
+    payload: text,
+  });
+  const changeModalGlucose = (): AnyAction => ({ type: t.CHANGE_MODAL_GLUCOSE });
+  const changeButtonSend = (active: boolean): AnyAction => ({
+    type: t.CHANGE_BUTTON_SEND,
+    payload: active,
+  });
+
+  function changeListTimes(list: ReadingSlot[], chosen: ReadingSlot): AppThunk {
+    return (dispatch) => {
+      const payload = list.map((slot) =>
+        slot.name === chosen.name
+          ? { ...slot, status: true, min: generateMin(slot.name), max: generateMax(slot.name) }
+          : slot,
+      );
+      dispatch({ type: t.CHANGE_LIST_TIMES, payload, picker: pickerOf(payload) });
+    };
+  }
+
+  function changeModalHypoHyper(origin: ReadingSlot[], list: ReadingSlot[]): AnyAction {
+    const revert = initializeListIntakeCancel(copyList(origin), list);
+    return { type: t.SET_HYPO_HYPER_EMPTY, payload: revert.listIntake, picker: revert.picker };
+  }
+
+  function onSendGlucoseSuccess(
+    list: ReadingSlot[],
+    origin: ReadingSlot[],
+    user: Patient,
+    idMeasure: string,
+    dateGlucose: string | null,
+  ): AppThunk<Promise<void>> {
+    return async (dispatch) => {
+      dispatch({ type: t.SET_HYPO_HYPER_EMPTY_SEND });
+      const times = changeNewValueListIntake(list, origin);
+      dispatch(changeButtonSend(false));
+      if (reportBeforeStore) getNumbersOfReadingsAnalytics(times);
+      let created: Created | null;
+      try {
+        created = await storeDay(times, user, idMeasure, dateGlucose);
+      } catch {
+        // The typed values are still unsent: say so and let the patient send again.
+        dispatch(changeButtonSend(hasUnsentValues(list, origin)));
+        showAlert(ownText('readingsNotSaved'), '', [{ text: strings.ok }]);
+        return;
+      }
+      // Reported before the new list clears the `changed` marks that the report reads.
+      if (!reportBeforeStore) getNumbersOfReadingsAnalytics(times);
+      dispatch(storedAction(created, initializeListIntake(times)));
+    };
+  }
+
+  function onSendGlucose(
+    list: ReadingSlot[],
+    origin: ReadingSlot[],
+    user: Patient,
+    idMeasure: string,
+    dateGlucose: string | null,
+  ): AppThunk {
+    return (dispatch) => {
+      const hypoHyper = getHypoHyper(list, origin);
+      dismissKeyboard();
+      if (hypoHyper.hypo.length > 0 || hypoHyper.hyper.length > 0) {
+        dispatch({ type: t.SET_HYPO_HYPER, payload: hypoHyper });
+        return;
+      }
+      setTimeout(() => {
+        const revert = initializeListIntakeCancel(copyList(origin), list);
+        const cancel: AlertButton = {
+          text: strings.cancel,
+          style: 'cancel',
+          onPress: () =>
+            dispatch({
+              type: t.SET_HYPO_HYPER_EMPTY,
+              payload: revert.listIntake,
+              picker: revert.picker,
+            }),
+        };
+        const confirm: AlertButton = {
+          text: strings.confirm,
+          onPress: () =>
+            void dispatch(onSendGlucoseSuccess(list, origin, user, idMeasure, dateGlucose)),
+        };
+        const buttons = confirmFirst ? [confirm, cancel] : [cancel, confirm];
+        showAlert(strings.great, strings.messageConfirm, buttons, { cancelable: false });
+      }, CONFIRM_DELAY_MS);
+    };
+  }
+
+  function onSaveNote(
+    list: ReadingSlot[],
+    origin: ReadingSlot[],
+    user: Patient,
+    idMeasure: string,
+    dateGlucose: string | null,
+    selected: ReadingSlot,
+  ): AppThunk<Promise<void>> {
+    return async (dispatch) => {
+      dismissKeyboard();
+      const noteList = changeNoteFromNewList(origin, selected);
+      const times = changeFromArrayToObject(noteList);
+      let created: Created | null;
+      try {
+        created = await storeDay(times, user, idMeasure, dateGlucose);
+      } catch {
+        return;
+      }
+      dispatch(storedAction(created, initializeListIntakeNote(list, noteList)));
+      dispatch(changeModalVisibility());
+    };
+  }
+
+  return {
+    getTimes,
+    changeValueTime,
+    setTimeSelected,
+    changeModalVisibility,
+    changeTextNoteTime,
+    changeModalGlucose,
+    changeListTimes,
+    changeButtonSend,
+    onSendGlucose,
+    onSendGlucoseSuccess,
+    changeModalHypoHyper,
+    onSaveNote,
+  };
+}
+
+const today = readingDayActions({
+  types: todayTypes,
+  recordDate: (now) => now,
+  confirmFirst: false,
+  reportBeforeStore: true,
+});
+
+export const getTodayTimes = today.getTimes;
+export const {
+  changeValueTime,
+  setTimeSelected,
+  changeModalVisibility,
+  changeTextNoteTime,
+  changeModalGlucose,
+  changeListTimes,
+  changeButtonSend,
+  onSendGlucose,
+  onSendGlucoseSuccess,
+  changeModalHypoHyper,
+  onSaveNote,
+} = today;

@@ -1,0 +1,135 @@
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { isNumeric, isRTL, parseArabic } from './strings';
+
+export interface CardItemTextProps {
+  firstLabel?: string;
+  secondLabel?: string;
+  bordered?: boolean;
+  language?: string;
+  pressed?: boolean;
+  thirdLabel?: string;
+  onPress?: () => void;
+  editable?: boolean;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onAdd?: () => void;
+  onDelete?: () => void;
+}
+
+/** Arabic digits are folded first; anything that breaks the number clears the whole field. */
+export function numericEntry(text: string): string {
+  const folded = parseArabic(text);
+  return folded === '' || isNumeric(folded) ? folded : '';
+}
+
+const teal = '#28c5c2';
+
+/** A label, a value and an action column (2 : 3 : 2); the value can turn into a numeric field. */
+export function CardItemText({
+  firstLabel,
+  secondLabel,
+  bordered,
+  language = 'EN',
+  pressed,
+  thirdLabel,
+  onPress,
+  editable,
+  value,
+  onChangeText,
+  onAdd,
+  onDelete,
+}: CardItemTextProps) {
+  const rtl = isRTL(language);
+  const textAlign = rtl ? 'right' : 'left';
+  const confirm = (
+    <TouchableOpacity
+      key="confirm"
+      testID="card-item-confirm"
+      accessibilityRole="button"
+      onPress={onAdd}
+      style={[styles.ring, { borderColor: teal }]}
+    >
+      <Icon name="md-checkmark" size={20} color={teal} />
+    </TouchableOpacity>
+  );
+  const cancel = (
+    <TouchableOpacity
+      key="cancel"
+      testID="card-item-cancel"
+      accessibilityRole="button"
+      onPress={onDelete}
+      style={[styles.ring, { borderColor: 'grey' }]}
+    >
+      <Icon name="md-close" size={20} color="grey" />
+    </TouchableOpacity>
+  );
+  const buttons = rtl ? [cancel, confirm] : [confirm, cancel];
+
+  return (
+    <View
+      testID="card-item-text"
+      style={[styles.row, rtl && styles.mirrored, bordered && styles.bordered]}
+    >
+      <View style={styles.labelColumn}>
+        <Text style={[styles.grey, { textAlign }]}>{firstLabel}</Text>
+      </View>
+      <View style={styles.valueColumn}>
+        {editable ? (
+          <TextInput
+            testID="card-item-field"
+            value={value}
+            placeholder="0"
+            keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
+            autoCorrect={false}
+            autoCapitalize="none"
+            onChangeText={(text) => onChangeText?.(numericEntry(text))}
+            style={[styles.field, { textAlign }]}
+          />
+        ) : (
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.grey, { textAlign }]}>
+            {secondLabel}
+          </Text>
+        )}
+      </View>
+      <View style={styles.actionColumn}>
+        {pressed ? (
+          <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+            {thirdLabel}
+          </Text>
+        ) : (
+          editable && <View style={styles.buttons}>{buttons}</View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  mirrored: { flexDirection: 'row-reverse' },
+  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
+  labelColumn: { flex: 2, justifyContent: 'center', paddingHorizontal: 5 },
+  valueColumn: { flex: 3, paddingHorizontal: 5 },
+  actionColumn: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  grey: { color: 'grey', fontSize: 14 },
+  link: { color: 'blue', fontSize: 14 },
+  field: {
+    width: 150,
+    maxWidth: '100%',
+    fontSize: 14,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  ring: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

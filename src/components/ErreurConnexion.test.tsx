@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { ErreurConnexion } from './ErreurConnexion';
+import { setStringsLanguage } from './strings';
+
+beforeAll(() => Ionicons.loadFont());
+afterEach(() => setStringsLanguage('en'));
+
+describe('ErreurConnexion', () => {
+  test.each`
+    code    | title              | text
+    ${'en'} | ${'Aïe, aïe, aïe'} | ${'Cannot connect to database, please check your Internet connection.'}
+    ${'ar'} | ${'خسارة'}         | ${'لا يمكن الاتصال بقاعدة البيانات، يرجى التحقق من اتصال الإنترنت الخاص بك.'}
+  `('in $code shows the glyph, the title and the text', ({ code, title, text }) => {
+    setStringsLanguage(code);
+    render(<ErreurConnexion />);
+    expect(screen.getByTestId('icon-ios-wifi-outline')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('stands a quarter of the window height down', () => {
+    let height = 0;
+    function Probe() {
+      height = useWindowDimensions().height;
+      return <ErreurConnexion />;
+    }
+    render(<Probe />);
+    const block = StyleSheet.flatten(screen.getByTestId('offline-notice').props.style);
+    expect(height).toBeGreaterThan(0);
+    expect(block.marginTop).toBe(height / 4);
+  });
+});

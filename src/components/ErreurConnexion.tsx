@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Icon } from './Icon';
+import { strings } from './strings';
+
+/** The offline notice that a network screen shows in place of its content. */
+export function ErreurConnexion() {
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="offline-notice" style={[styles.block, { marginTop: height / 4 }]}>
+      <Icon name="ios-wifi-outline" size={80} />
+      <Text style={styles.title}>{strings.dommage}</Text>
+      <Text style={styles.text}>{strings.noConnexion}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20 },
+  title: { fontSize: 20, color: 'black', marginVertical: 10 },
+  text: { fontSize: 16, color: 'grey', textAlign: 'center' },
+});

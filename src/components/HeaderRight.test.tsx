@@ -1,0 +1,24 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HeaderRight } from './HeaderRight';
+
+beforeAll(() => Ionicons.loadFont());
+
+describe('HeaderRight', () => {
+  test('shows the white glyph and calls onPress', () => {
+    const onPress = jest.fn();
+    render(<HeaderRight iconNameClicked="ios-contact-outline" focused={false} onPress={onPress} />);
+    const glyph = screen.getByTestId('icon-ios-contact-outline');
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: 'white', fontSize: 35 });
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('focused shows the picture instead of the glyph', () => {
+    render(<HeaderRight iconNameClicked="ios-contact-outline" focused iconName="settings" />);
+    expect(screen.getByTestId('picture-settings')).toBeTruthy();
+    expect(screen.queryByTestId('icon-ios-contact-outline')).toBeNull();
+  });
+});

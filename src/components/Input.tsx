@@ -1,0 +1,73 @@
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { isRTL } from './strings';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  iconName: IconName;
+  colorIcon?: string;
+  styleTextInput?: StyleProp<TextStyle>;
+  width?: DimensionValue;
+  erreur?: string;
+  language?: string;
+}
+
+/** A rounded field with an icon; an error shows only as a red border. */
+export function Input({
+  iconName,
+  colorIcon,
+  styleTextInput,
+  width = 200,
+  erreur = '',
+  language = 'EN',
+  ...field
+}: InputProps) {
+  const rtl = isRTL(language);
+  return (
+    <View
+      testID="input-field"
+      style={[
+        styles.field,
+        rtl && styles.mirrored,
+        { borderColor: erreur === '' ? 'white' : 'red' },
+      ]}
+    >
+      <Icon
+        name={iconName}
+        size={30}
+        color={colorIcon}
+        style={rtl ? styles.iconMirrored : styles.icon}
+      />
+      <TextInput
+        autoCorrect={false}
+        autoCapitalize="none"
+        {...field}
+        style={[styles.text, { width }, styleTextInput]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 25,
+    borderWidth: 1,
+    paddingVertical: 5,
+    marginVertical: 8,
+  },
+  mirrored: { flexDirection: 'row-reverse' },
+  icon: { marginLeft: 10 },
+  iconMirrored: { marginRight: 10 },
+  text: { fontSize: 18, marginHorizontal: 10, paddingVertical: 5 },
+});

@@ -1,0 +1,61 @@
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { strings } from './strings';
+
+export interface PopUpProps {
+  isModalVisible: boolean;
+  onClosePopUp: () => void;
+}
+
+/** The too-high-value dialog; only its button or the back button closes it, not a tap outside. */
+export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
+  return (
+    <Modal transparent animationType="fade" visible={isModalVisible} onRequestClose={onClosePopUp}>
+      <View testID="popup-backdrop" style={styles.backdrop}>
+        <View accessibilityRole="alert" style={styles.box}>
+          <Text style={styles.title}>{strings.alert}</Text>
+          <Text style={styles.message}>{strings.timeErreur}</Text>
+          <TouchableOpacity accessibilityRole="button" onPress={onClosePopUp} style={styles.button}>
+            <Text style={styles.buttonText}>{strings.ok}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 280,
+    maxWidth: '85%',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 15,
+    alignItems: 'center',
+  },
+  title: {
+    alignSelf: 'stretch',
+    fontWeight: 'bold',
+    color: 'grey',
+    fontSize: 17,
+    textAlign: 'center',
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9d9d9',
+  },
+  message: { color: 'grey', fontSize: 15, textAlign: 'center', marginVertical: 15 },
+  button: {
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
+  buttonText: { color: 'grey', fontSize: 15 },
+});

@@ -1,0 +1,15 @@
+export { AlertHost } from './AlertHost';
+export { Button, type ButtonProps } from './Button';
+export { Card, type CardProps } from './Card';
+export { CardItem, type CardItemProps } from './CardItem';
+export { CardItemText, type CardItemTextProps } from './CardItemText';
+export { ErreurConnexion } from './ErreurConnexion';
+export { HeaderRight, type HeaderRightProps } from './HeaderRight';
+export { Icon, type IconName } from './Icon';
+export { Input, type InputProps } from './Input';
+export { ownText, type OwnTextKey } from './ownTexts';
+export { Picture, type PictureName } from './Picture';
+export { PopUp, type PopUpProps } from './PopUp';
+export * from './strings';
+export { TabBar, type TabBarProps } from './TabBar';
+export { TabBarMiddle, type TabBarMiddleProps } from './TabBarMiddle';
