@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CardItem } from './CardItem';
-
-beforeAll(() => Ionicons.loadFont());
 
 const rowStyle = () => StyleSheet.flatten(screen.getByTestId('card-item').props.style);
 const labelStyle = () => StyleSheet.flatten(screen.getByText('Care Team').props.style);

@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { CardItemText, type CardItemTextProps } from './CardItemText';
-
-beforeAll(() => Ionicons.loadFont());
 
 const row: CardItemTextProps = {
   firstLabel: 'Weight (kg)',

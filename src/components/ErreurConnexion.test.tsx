@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErreurConnexion } from './ErreurConnexion';
 import { setStringsLanguage } from './strings';
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => setStringsLanguage('en'));
 
 describe('ErreurConnexion', () => {

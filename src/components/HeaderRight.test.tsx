@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HeaderRight } from './HeaderRight';
-
-beforeAll(() => Ionicons.loadFont());
 
 describe('HeaderRight', () => {
   test('shows the white glyph and calls onPress', () => {

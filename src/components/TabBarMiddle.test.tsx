@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { TabBarMiddle, type TabBarMiddleProps } from './TabBarMiddle';
 
 // A loaded font draws glyphs at once instead of updating after the test has looked.
-beforeAll(() => Ionicons.loadFont());
 
 type Inputs = Omit<TabBarMiddleProps, 'iconName' | 'sizeIcon'>;
 
