@@ -1,0 +1,125 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import { DEFAULT_ADMIN_TOKEN, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_PASSWORD } from './settings';
+import { openDatabase, type Db } from './db/open';
+import { installErrorHandling } from './http/errors';
+import type { RouteDeps } from './http/deps';
+import { startRealtime, type Realtime } from './realtime/server';
+import { seedDemoClinic } from './seed/demoClinic';
+import { adminRoutes } from './routes/admin';
+import { analyticsRoutes } from './routes/analytics';
+import { conversationRoutes } from './routes/conversations';
+import { educationalRoutes } from './routes/educational';
+import { glucoseRoutes } from './routes/glucose';
+import { historyRoutes } from './routes/history';
+import { medicationRoutes } from './routes/medication';
+import { notificationRoutes } from './routes/notifications';
+import { patientRoutes } from './routes/patients';
+import { statsRoutes } from './routes/stats';
+import { uploadRoutes } from './routes/uploads';
+
+export interface ClinicServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  httpPort?: number;
+  chatPort?: number;
+  /** A file path, or ":memory:" for a throwaway database. */
+  dbPath?: string;
+  demoPassword?: string;
+  adminToken?: string;
+  appOrigins?: string[];
+  /** No request log. */
+  quiet?: boolean;
+}
+
+export interface ClinicServer {
+  httpUrl: string;
+  chatUrl: string;
+  close(): Promise<void>;
+  db: Db;
+}
+
+export const BODY_LIMIT = 256 * 1024;
+
+function urlOf(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+function buildHttp(deps: RouteDeps, origins: string[], quiet: boolean) {
+  const app = Fastify({
+    logger: quiet ? false : { level: 'info' },
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.decorateRequest('session', null);
+  installErrorHandling(app);
+  // Several of the app's PUTs carry the JSON content type and no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+  app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  for (const routes of [
+    patientRoutes,
+    historyRoutes,
+    notificationRoutes,
+    educationalRoutes,
+    glucoseRoutes,
+    statsRoutes,
+    conversationRoutes,
+    medicationRoutes,
+    analyticsRoutes,
+    adminRoutes,
+  ]) {
+    routes(app, deps);
+  }
+  uploadRoutes(app);
+  return app;
+}
+
+/** The whole reference clinic: REST, database, chat socket, pictures, push channel, analytics sink. */
+export async function startClinicServer(options: ClinicServerOptions = {}): Promise<ClinicServer> {
+  const host = options.host ?? '127.0.0.1';
+  const origins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  const adminToken = options.adminToken ?? DEFAULT_ADMIN_TOKEN;
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  let realtime: Realtime | null = null;
+  let app: ReturnType<typeof buildHttp> | null = null;
+  try {
+    await seedDemoClinic(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    realtime = await startRealtime({
+      db,
+      host,
+      port: options.chatPort ?? 5003,
+      origins,
+      adminToken,
+    });
+    app = buildHttp({ db, realtime, adminToken }, origins, options.quiet ?? false);
+    await app.listen({ host, port: options.httpPort ?? 3000 });
+    const http = app;
+    const started = realtime;
+    return {
+      httpUrl: urlOf(host, (http.server.address() as AddressInfo).port),
+      chatUrl: urlOf(host, started.port),
+      db,
+      close: async () => {
+        await Promise.all([http.close(), started.close()]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    await realtime?.close();
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { AdminClient } from '../adminClient';
+import { parseCommand, UsageError } from './commands';
+
+/** A client that records which call a command made and with what. */
+function recorder() {
+  const calls: [string, unknown][] = [];
+  const client = new Proxy(
+    {},
+    {
+      get: (_target, name: string) => async (input: unknown) => {
+        calls.push([name, input]);
+      },
+    },
+  ) as AdminClient;
+  return { calls, client };
+}
+
+describe('clinic commands', () => {
+  const cases: [string[], string, unknown][] = [
+    [['info'], 'clinic', undefined],
+    [
+      ['message', 'demo', 'Please', 'call', 'us', '--role', 'educator'],
+      'sendMessage',
+      { patient: 'demo', text: 'Please call us', role: 'educator' },
+    ],
+    [
+      ['medication', 'demo', 'metformin=850/-/850:With food', 'insulin-glargine=///14'],
+      'issueMedication',
+      {
+        patient: 'demo',
+        drugs: [
+          { drugId: 'metformin', doses: { morning: '850', evening: '850' }, note: 'With food' },
+          { drugId: 'insulin-glargine', doses: { bedtime: '14' } },
+        ],
+      },
+    ],
+    [
+      ['monitoring', 'demo2', 'fasting', 'bedtime=90-160', '--from', '2025-01-02'],
+      'changeMonitoring',
+      {
+        patient: 'demo2',
+        slots: { fasting: true, bedtime: { min: 90, max: 160 } },
+        fromDay: '2025-01-02',
+      },
+    ],
+    [
+      ['notify', 'demo', 'adherence', 'Missed readings'],
+      'postNotification',
+      { patient: 'demo', type: 'adherence', text: 'Missed readings', textAr: 'Missed readings' },
+    ],
+    [['analytics', 't=event', 'ea=Reading Sent'], 'analytics', { t: 'event', ea: 'Reading Sent' }],
+  ];
+  for (const [argv, call, input] of cases) {
+    it(`${argv.join(' ')} calls ${call}`, async () => {
+      const { calls, client } = recorder();
+      await parseCommand(argv)(client);
+      assert.deepEqual(calls, [[call, input]]);
+    });
+  }
+
+  const wrong = [
+    [],
+    ['fly'],
+    ['message', 'demo'],
+    ['message', 'demo', 'hi', '--role', 'nurse'],
+    ['medication', 'demo', 'metformin'],
+    ['medication', 'demo', 'metformin=1/2/3/4/5'],
+    ['monitoring', 'demo', 'fasting=80'],
+    ['analytics', 'colour=red'],
+  ];
+  for (const argv of wrong) {
+    it(`refuses "${argv.join(' ')}" with the usage`, () => {
+      assert.throws(() => parseCommand(argv), UsageError);
+    });
+  }
+});

@@ -1,0 +1,59 @@
+import { addDays } from './days';
+import type { Times } from './slots';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface WeekStats {
+  condition: string[];
+  vals: Point[];
+  allVals: Point[];
+  median: { y: number | null };
+}
+
+export interface StoredDay {
+  day: string;
+  times: Times;
+}
+
+export function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const value =
+    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return Math.round(value * 10) / 10;
+}
+
+function readings(times: Times): number[] {
+  return Object.values(times)
+    .filter((slot) => slot !== undefined)
+    .sort((a, b) => a.rank - b.rank)
+    .map((slot) =>
+      typeof slot.value === 'string' && slot.value.trim() !== '' ? Number(slot.value) : NaN,
+    )
+    .filter((value) => Number.isFinite(value) && value > 0);
+}
+
+/** The seven days ending with `today`: one label per day, daily medians and every reading. */
+export function weekStats(days: StoredDay[], today: string): WeekStats {
+  const condition: string[] = [];
+  const vals: Point[] = [];
+  const allVals: Point[] = [];
+  const week: number[] = [];
+  for (let x = 0; x < 7; x += 1) {
+    const day = addDays(today, x - 6);
+    const [, month, date] = day.split('-');
+    condition.push(`${date}/${month}`);
+    const values = days
+      .filter((stored) => stored.day === day)
+      .flatMap((stored) => readings(stored.times));
+    for (const y of values) allVals.push({ x, y });
+    const daily = median(values);
+    if (daily !== null) vals.push({ x, y: daily });
+    week.push(...values);
+  }
+  return { condition, vals, allVals, median: { y: median(week) } };
+}

@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../http/deps';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { id, patientParams, type PatientParams } from '../http/schemas';
+import { requirePatient, sessionGuard, sessionOf } from '../http/session';
+import { addDays, calendarDayOfText, localDay } from '../glucose/days';
+import { SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
+import { dayId, dayRecord, findDayRow, listDays, replaceTimes, saveDay } from '../store/glucose';
+
+// "" or a decimal number as a person types it; other members of a slot are kept as sent.
+const READING = '^(\\s*[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)([eE][+-]?[0-9]+)?\\s*)?$';
+
+const slot = {
+  type: 'object',
+  required: ['name', 'value', 'status', 'min', 'max', 'rank'],
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    arName: { type: 'string', maxLength: 100 },
+    value: { type: 'string', maxLength: 32, pattern: READING },
+    status: { type: 'boolean' },
+    min: { type: ['number', 'null'] },
+    max: { type: ['number', 'null'] },
+    rank: { type: 'number' },
+    note: { type: 'string', maxLength: 2000 },
+    changed: { type: 'boolean' },
+  },
+} as const;
+
+const times = {
+  type: 'object',
+  minProperties: 1,
+  additionalProperties: false,
+  properties: Object.fromEntries(SLOT_KEYS.map((key) => [key, slot])),
+} as const;
+
+interface CreateDay {
+  dateGlucose: string;
+  idMeasure?: string | null;
+  times: Times;
+  idPatient: string;
+}
+
+function checkSlotNames(given: Times): void {
+  for (const [key, value] of Object.entries(given)) {
+    if (value && value.name !== slotDefinition(key as SlotKey).name) {
+      throw badRequest(`times.${key} must be the slot "${slotDefinition(key as SlotKey).name}"`);
+    }
+  }
+}
+
+/**
+ * The day a create is for: the one whose id the app was given with the empty day (its own
+ * calendar day, whatever the zone), else the server's day of `dateGlucose`.
+ */
+function dayOfCreate(patientId: string, body: CreateDay): string {
+  const moment = new Date(body.dateGlucose);
+  const utcDay = moment.toISOString().slice(0, 10);
+  const named = [-1, 0, 1]
+    .map((offset) => addDays(utcDay, offset))
+    .find((day) => dayId(patientId, day) === body.idMeasure);
+  return named ?? localDay(moment);
+}
+
+export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+  const guard = sessionGuard(db);
+
+  app.get<{ Params: PatientParams & { day: string } }>(
+    '/glucose/patient/:idPatient/:day',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['idPatient', 'day'],
+          properties: { idPatient: id, day: { type: 'string', maxLength: 200 } },
+        },
+      },
+      onRequest: guard,
+    },
+    async (request) => {
+      requirePatient(request, request.params.idPatient);
+      const day = calendarDayOfText(request.params.day);
+      if (!day)
+        throw badRequest('day must be a date text such as "Mon Dec 22 2025 20:35:00 GMT+0300"');
+      return dayRecord(db, request.params.idPatient, day);
+    },
+  );
+
+  app.get<{ Params: PatientParams }>(
+    '/glucose/patient/:idPatient',
+    { schema: { params: patientParams }, onRequest: guard },
+    async (request) => {
+      requirePatient(request, request.params.idPatient);
+      return listDays(db, request.params.idPatient);
+    },
+  );
+
+  app.post<{ Body: CreateDay }>(
+    '/glucose/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dateGlucose', 'times', 'idPatient'],
+          properties: {
+            dateGlucose: { type: 'string', format: 'date-time' },
+            idMeasure: { anyOf: [id, { type: 'null' }] },
+            times,
+            idPatient: id,
+          },
+        },
+      },
+      onRequest: guard,
+    },
+    async (request, reply) => {
+      const { idPatient } = request.body;
+      requirePatient(request, idPatient);
+      checkSlotNames(request.body.times);
+      const day = dayOfCreate(idPatient, request.body);
+      const record = saveDay(db, idPatient, day, request.body.dateGlucose, request.body.times);
+      return reply.status(201).send(record);
+    },
+  );
+
+  app.put<{ Params: { idMeasure: string }; Body: { times: Times } }>(
+    '/glucose/:idMeasure',
+    {
+      schema: {
+        params: { type: 'object', required: ['idMeasure'], properties: { idMeasure: id } },
+        body: { type: 'object', required: ['times'], properties: { times } },
+      },
+      onRequest: guard,
+    },
+    async (request) => {
+      const row = findDayRow(db, request.params.idMeasure);
+      if (!row) throw notFound('Day record');
+      if (row.patient_id !== sessionOf(request).patientId) throw forbidden();
+      checkSlotNames(request.body.times);
+      return replaceTimes(db, row.id, request.body.times);
+    },
+  );
+}

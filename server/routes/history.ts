@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../http/errors';
+import type { RouteDeps } from '../http/deps';
+import { id } from '../http/schemas';
+import { requirePatient, sessionGuard } from '../http/session';
+import { nowIso } from '../db/ids';
+import {
+  addMeasurement,
+  historyEntries,
+  HISTORY_KINDS,
+  type HistoryKind,
+} from '../store/measurements';
+
+interface HistoryParams {
+  idPatient: string;
+  type: HistoryKind;
+}
+
+interface NewValue {
+  value: string | number;
+  idEdit: string;
+  typeEdit: 'patient';
+}
+
+const params = {
+  type: 'object',
+  required: ['idPatient', 'type'],
+  properties: { idPatient: id, type: { type: 'string', enum: HISTORY_KINDS } },
+} as const;
+
+const NUMBER_TEXT = '^\\s*[0-9]{1,6}([.,][0-9]{1,3})?\\s*$';
+
+export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+  const guard = sessionGuard(db);
+
+  app.get<{ Params: HistoryParams }>(
+    '/patient/:idPatient/profile/history/:type',
+    { schema: { params }, onRequest: guard },
+    async (request) => {
+      requirePatient(request, request.params.idPatient);
+      return historyEntries(db, request.params.idPatient, request.params.type);
+    },
+  );
+
+  app.put<{ Params: HistoryParams; Body: NewValue }>(
+    '/patient/:idPatient/profile/history/:type',
+    {
+      schema: {
+        params,
+        body: {
+          type: 'object',
+          required: ['value', 'idEdit', 'typeEdit'],
+          properties: {
+            value: {
+              oneOf: [
+                { type: 'string', pattern: NUMBER_TEXT },
+                { type: 'number', minimum: 0, maximum: 100000 },
+              ],
+            },
+            idEdit: id,
+            typeEdit: { type: 'string', enum: ['patient'] },
+          },
+        },
+      },
+      onRequest: guard,
+    },
+    async (request, reply) => {
+      const { idPatient, type } = request.params;
+      requirePatient(request, idPatient);
+      if (request.body.idEdit !== idPatient)
+        throw badRequest('idEdit must be the signed-in patient');
+      const value = String(request.body.value).trim().replace(',', '.');
+      const entryId = addMeasurement(
+        db,
+        idPatient,
+        type,
+        value,
+        { type: 'patient', id: idPatient },
+        nowIso(),
+      );
+      const entry = historyEntries(db, idPatient, type).find((item) => item.id === entryId);
+      return reply.status(201).send(entry);
+    },
+  );
+}

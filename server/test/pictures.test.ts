@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { startHarness, type Harness } from './harness';
+
+/** A GET whose path goes out exactly as written, dots and all. */
+function rawGet(base: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ hostname, port, path, method: 'GET' }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('picture server', () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  it('serves the cover and every picture the demo clinic names, without a token', async () => {
+    const db = h.server.db;
+    const names = (query: string) =>
+      db.prepare(query).all() as { folder: string; picture: string }[];
+    const pictures = [
+      { folder: '/uploads/public/cover', picture: 'december.jpeg' },
+      ...names(
+        "SELECT CASE role WHEN 'doctor' THEN '/uploads/medication_service/public/pictures/doctors' ELSE '/uploads/medication_service/public/pictures/educators' END AS folder, picture FROM members",
+      ),
+      ...names(
+        "SELECT '/uploads/patient_service/public/pictures' AS folder, picture FROM patients",
+      ),
+      ...names("SELECT '/uploads/medication_service/public/drugs' AS folder, picture FROM drugs"),
+    ];
+    for (const { folder, picture } of pictures) {
+      const response = await fetch(`${h.server.httpUrl}${folder}/${picture}`);
+      assert.equal(response.status, 200, picture);
+      assert.match(response.headers.get('content-type') ?? '', /^image\/(png|jpeg)$/, picture);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.ok(bytes.length > 500 && bytes.length < 20000, `${picture} is ${bytes.length} bytes`);
+    }
+  });
+
+  it('serves nothing outside its folders', async () => {
+    const paths = [
+      '/uploads/../app.ts',
+      '/uploads/%2e%2e/app.ts',
+      '/uploads/..%2fapp.ts',
+      '/uploads/public/cover/..%2f..%2f..%2fpackage.json',
+      '/uploads/public/cover/%00december.jpeg',
+      '/uploads/public/cover/missing.jpeg',
+      '/uploads/public/cover',
+    ];
+    for (const path of paths) {
+      const status = await rawGet(h.server.httpUrl, path);
+      assert.ok(status === 404 || status === 400, `${path} answered ${status}`);
+    }
+  });
+});
