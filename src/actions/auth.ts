@@ -1,0 +1,68 @@
+import { request, RequestError, segment } from '../api/request';
+import * as types from '../app/actionTypes';
+import type { AppThunk } from '../app/store';
+import { isSessionUser, type SessionUser } from '../app/types';
+import { strings } from '../components/strings';
+import { CACHE_KEY } from '../utils/constants';
+import { onSignOut } from '../utils/storage';
+
+export const userNameChanged = (text: string) => ({ type: types.USER_NAME_CHANGED, payload: text });
+
+export const passwordChanged = (text: string) => ({ type: types.PASSWORD_CHANGED, payload: text });
+
+export const changeMessageErreur = (text: string) => ({
+  type: types.CHANGE_MESSAGE_ERREUR,
+  payload: text,
+});
+
+/** 404: no such user; another 4xx: the password; no reply, a 5xx or an unusable reply: the link. */
+function failureText(error: unknown): string {
+  const status = error instanceof RequestError ? error.status : undefined;
+  if (status === 404) return strings.userNotFound;
+  if (status !== undefined && status >= 400 && status <= 499) return strings.passwordIncorrect;
+  return strings.noConnexion;
+}
+
+export const loginUser =
+  (
+    username: string,
+    password: string,
+    deviceToken: string,
+    completion: (user: SessionUser) => void,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: types.LOGIN_USER });
+    let user: SessionUser;
+    try {
+      const reply = await request<unknown>('POST', '/patient/authenticate', {
+        username,
+        password,
+        deviceToken,
+      });
+      if (!isSessionUser(reply)) throw new Error('the sign-in reply names no patient');
+      user = reply;
+    } catch (error) {
+      dispatch({ type: types.LOGIN_USER_FAILED, payload: failureText(error) });
+      return;
+    }
+    dispatch({ type: types.LOGIN_USER_SUCCESS, payload: user });
+    completion(user);
+  };
+
+/**
+ * The stored session goes before "ON_SIGN_OUT": that action shows the start screen again, which
+ * would otherwise restore the session being removed.
+ */
+export const signOut =
+  (idPatient: string, completion: () => void): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      await request('GET', `/patient/logout/${segment(idPatient)}`);
+      await onSignOut(CACHE_KEY);
+    } catch {
+      // The patient stays signed in; nothing is shown.
+      return;
+    }
+    dispatch({ type: types.ON_SIGN_OUT });
+    completion();
+  };

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+
+import { currentAppState, subscribeAppState } from '../platform/appState';
+import { pushService } from '../platform/push';
+import type { AppStateName, PushService, Unsubscribe } from '../platform/types';
+import { handlePushMessage, handleReturnToForeground, handleToken } from './pushHandling';
+import type { AppDispatch, RootState } from './store';
+
+export interface AppStateSource {
+  current(): AppStateName;
+  subscribe(listener: (state: AppStateName) => void): Unsubscribe;
+}
+
+const platformAppState: AppStateSource = {
+  current: currentAppState,
+  subscribe: subscribeAppState,
+};
+
+interface Props {
+  push?: PushService;
+  appState?: AppStateSource;
+}
+
+/** Push token, push messages and the return to the foreground, for the whole launch. Shows nothing. */
+export function PushListener({ push = pushService, appState = platformAppState }: Props) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(() => {
+    let listening = true;
+    const onToken = (token: string) => {
+      if (listening) handleToken(token, store.getState, dispatch);
+    };
+    push.requestPermission().catch(() => {});
+    push.getToken().then(onToken, () => {});
+
+    let remembered = appState.current();
+    const stopAppState = appState.subscribe((next) => {
+      if ((remembered === 'inactive' || remembered === 'background') && next === 'active') {
+        handleReturnToForeground(store.getState, dispatch);
+      }
+      remembered = next;
+    });
+    const stopMessages = push.onMessage((data) =>
+      handlePushMessage(data, store.getState, dispatch),
+    );
+    const stopRenewals = push.onTokenRefresh(onToken);
+    return () => {
+      listening = false;
+      stopAppState();
+      stopMessages();
+      stopRenewals();
+    };
+  }, [push, appState, store, dispatch]);
+
+  return null;
+}

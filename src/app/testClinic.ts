@@ -1,0 +1,50 @@
+// Test support: a whole reference clinic on free ports, with the app pointed at it.
+import { createAdminClient, type AdminClient } from '../../server/adminClient';
+import { startClinicServer, type ClinicServer } from '../../server/app';
+import { setChatAddress, socket } from '../actions/chat';
+import { request, setBaseAddress } from '../api/request';
+import * as types from './actionTypes';
+import { store } from './store';
+import { isSessionUser, type SessionUser } from './types';
+
+export const TEST_PASSWORD = 'test-password';
+const ADMIN_TOKEN = 'test-admin-token';
+
+export interface TestClinic {
+  server: ClinicServer;
+  admin: AdminClient;
+  /** Signs a demo patient in through the backend and puts the session in the app's store. */
+  signIn(username: string, deviceToken?: string): Promise<SessionUser>;
+  close(): Promise<void>;
+}
+
+export async function startTestClinic(): Promise<TestClinic> {
+  const server = await startClinicServer({
+    httpPort: 0,
+    chatPort: 0,
+    dbPath: ':memory:',
+    demoPassword: TEST_PASSWORD,
+    adminToken: ADMIN_TOKEN,
+    quiet: true,
+  });
+  setBaseAddress(server.httpUrl);
+  setChatAddress(server.chatUrl);
+  return {
+    server,
+    admin: createAdminClient(server.httpUrl, ADMIN_TOKEN),
+    async signIn(username, deviceToken = '') {
+      const user = await request<unknown>('POST', '/patient/authenticate', {
+        username,
+        password: TEST_PASSWORD,
+        deviceToken,
+      });
+      if (!isSessionUser(user)) throw new Error(`no session for ${username}`);
+      store.dispatch({ type: types.SET_USER_IN_REDUCER, payload: user });
+      return user;
+    },
+    close: async () => {
+      socket.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
+import type { PushData, PushService } from './types';
+
+const messaging = getMessaging();
+
+export const pushService: PushService = {
+  requestPermission: async () => {
+    await requestPermission(messaging);
+  },
+  getToken: () => getToken(messaging),
+  // A message is handled alike whether it came in front or was opened from the tray.
+  onMessage: (listener) => {
+    let listening = true;
+    const deliver = (message: RemoteMessage | null) => {
+      if (listening && message) listener((message.data ?? {}) as PushData);
+    };
+    const stops = [onMessage(messaging, deliver), onNotificationOpenedApp(messaging, deliver)];
+    getInitialNotification(messaging).then(deliver, () => {});
+    return () => {
+      listening = false;
+      stops.forEach((stop) => stop());
+    };
+  },
+  onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+  // Firebase Messaging has no badge call; the icon's number is left to the notification payload.
+  setBadge: async () => {},
+};

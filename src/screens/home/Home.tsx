@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  changeLoaderPicture,
+  getDashboardImage,
+  getNotificationsPatient,
+} from '../../actions/home';
+import type { AppDispatch, RootState } from '../../app/store';
+import { ErreurConnexion, isRTL } from '../../components';
+import { HEIGHT, URI_COVER, WIDTH } from '../../utils/constants';
+import { NotificationCard } from './NotificationCard';
+
+export function Home() {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((state: RootState) => state.appLoading.user);
+  const isConnected = useSelector((state: RootState) => state.appLoading.isConnected);
+  const language = useSelector((state: RootState) => state.language.language);
+  const { notifications, loader, loaderPicture, dashboardImage } = useSelector(
+    (state: RootState) => state.home,
+  );
+  const idPatient = user ? String(user.idPatient) : null;
+  const rtl = isRTL(language);
+
+  // Fetched once, when first shown; later changes come from pushes and the foreground.
+  useEffect(() => {
+    if (idPatient) void dispatch(getNotificationsPatient(idPatient));
+    void dispatch(getDashboardImage());
+  }, [dispatch, idPatient]);
+
+  if (!isConnected) return <ErreurConnexion />;
+
+  const coverText = rtl ? dashboardImage?.arText : dashboardImage?.enText;
+  return (
+    <View style={styles.screen} testID="home-screen">
+      {dashboardImage && (
+        <ImageBackground
+          source={{ uri: URI_COVER }}
+          style={[styles.cover, { width: WIDTH, height: HEIGHT / 4 }]}
+          onLoadEnd={() => dispatch(changeLoaderPicture())}
+          testID="home-cover"
+        >
+          {loaderPicture ? (
+            <ActivityIndicator size="large" color="white" testID="cover-loading" />
+          ) : (
+            <Text
+              testID="cover-text"
+              style={[
+                styles.coverText,
+                { textAlign: rtl ? 'right' : 'left' },
+                typeof dashboardImage.textColor === 'string' && { color: dashboardImage.textColor },
+              ]}
+            >
+              {typeof coverText === 'string' ? coverText : ''}
+            </Text>
+          )}
+        </ImageBackground>
+      )}
+      <ScrollView testID="home-feed">
+        <NotificationCard notifications={notifications} loader={loader} language={language} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cover: { alignItems: 'center', justifyContent: 'center' },
+  coverText: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', paddingHorizontal: 20 },
+});

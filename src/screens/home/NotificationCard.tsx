@@ -1,0 +1,80 @@
+import dayjs from 'dayjs';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Card, isRTL, Picture, strings, type PictureName } from '../../components';
+import type { NotificationRecord } from '../../reducers/home';
+
+const icons: Record<string, PictureName> = {
+  'care team': 'first-aid',
+  adherence: 'warning',
+  unchecked: 'syringeGrey',
+  monitoring: 'medicalGrey',
+  medication: 'syringeGrey',
+};
+
+/** The picture of a notification's kind; kinds outside the five have none. */
+export function renderIcon(type: string) {
+  const name = Object.hasOwn(icons, type) ? icons[type] : undefined;
+  return name ? <Picture name={name} width={30} height={30} /> : <View style={styles.noIcon} />;
+}
+
+interface Props {
+  notifications: NotificationRecord[];
+  loader: boolean;
+  language: string;
+}
+
+export function NotificationCard({ notifications, loader, language }: Props) {
+  const rtl = isRTL(language);
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  return (
+    <Card raduis styleCard={styles.card}>
+      <Text style={[styles.heading, align]}>{strings.notifications}</Text>
+      {loader ? (
+        <ActivityIndicator size="small" testID="feed-loading" />
+      ) : notifications.length === 0 ? (
+        <Text style={[styles.empty, align]} testID="feed-empty">
+          {strings.emptyNotifications}
+        </Text>
+      ) : (
+        notifications.map((entry, index) => (
+          <View
+            key={`${index}-${entry.dateNotif}`}
+            testID="feed-row"
+            style={[
+              styles.row,
+              rtl && styles.mirrored,
+              { backgroundColor: entry.viewed === true ? 'white' : '#E0F2F1' },
+            ]}
+          >
+            {renderIcon(entry.type)}
+            <View style={styles.texts}>
+              <Text style={align}>{rtl ? entry.textAr : entry.text}</Text>
+              <Text style={[styles.date, align]}>
+                {` ${dayjs(entry.dateNotif).format('DD/MM/YYYY HH:mm')}`}
+              </Text>
+            </View>
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, paddingVertical: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 10, marginBottom: 8 },
+  empty: { color: 'lightgrey', marginHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'lightgrey',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+  },
+  mirrored: { flexDirection: 'row-reverse' },
+  noIcon: { width: 30, height: 30 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  date: { color: 'grey', fontSize: 12 },
+});

@@ -1,0 +1,19 @@
+import { View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { HeaderRight, strings } from '../../components';
+import { navigateAction } from '../../navigation/navActions';
+
+/** The Home header's right button: the profile menu, titled in the language of the moment. */
+export function ProfileButton() {
+  const dispatch = useDispatch();
+  return (
+    <View testID="profile-button">
+      <HeaderRight
+        iconNameClicked="ios-contact-outline"
+        focused={false}
+        onPress={() => dispatch(navigateAction('Settings', { title: strings.myProfile }))}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,119 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as types from '../../app/actionTypes';
+import { store } from '../../app/store';
+import { startTestClinic, type TestClinic } from '../../app/testClinic';
+import type { SessionUser } from '../../app/types';
+import { setStringsLanguage, strings } from '../../components/strings';
+import { topRoute } from '../../navigation/navState';
+import { plainStorage } from '../../platform/storage';
+import { secureStorage } from '../../platform/secureStorage';
+import type { PushService } from '../../platform/types';
+import { currentTracker } from '../../utils/analytics';
+import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';
+import { setInStorage } from '../../utils/storage';
+import { AppLoading } from './AppLoading';
+
+let clinic: TestClinic;
+let demo: SessionUser;
+let requests: string[] = [];
+/** The requests already made when the main area opened. */
+let requestsAtMainApp: string[] | null = null;
+
+const fakePush = (): PushService => ({
+  requestPermission: async () => {},
+  getToken: async () => 'device',
+  onMessage: () => () => {},
+  onTokenRefresh: () => () => {},
+  setBadge: jest.fn(async () => {}),
+});
+
+beforeAll(async () => {
+  clinic = await startTestClinic();
+  demo = await clinic.signIn('demo');
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    requests.push(`${init?.method ?? 'GET'} ${String(input).replace(clinic.server.httpUrl, '')}`);
+    return realFetch(input, init);
+  });
+  store.subscribe(() => {
+    if (requestsAtMainApp === null && topRoute(store.getState().nav).name === 'MainApp') {
+      requestsAtMainApp = [...requests];
+    }
+  });
+});
+
+afterAll(() => clinic.close());
+
+beforeEach(async () => {
+  store.dispatch({ type: types.ON_SIGN_OUT });
+  store.dispatch({ type: types.TO_ENGLISH });
+  setStringsLanguage('en');
+  await secureStorage.removeItem(CACHE_KEY);
+  await plainStorage.removeItem(LANGUAGE_KEY);
+  requests = [];
+  requestsAtMainApp = null;
+});
+
+afterEach(() => currentTracker()?.stop());
+
+function launch(push = fakePush()) {
+  render(
+    <Provider store={store}>
+      <AppLoading push={push} />
+    </Provider>,
+  );
+  return push;
+}
+
+const route = () => topRoute(store.getState().nav).name;
+
+describe('with a stored session', () => {
+  test('the patient is restored and the counters are asked for before the main area opens', async () => {
+    await setInStorage(demo, CACHE_KEY);
+    const push = launch();
+    await waitFor(() => expect(route()).toBe('MainApp'));
+    expect(push.setBadge).toHaveBeenCalledWith(0);
+    expect(store.getState().appLoading.user).toEqual(demo);
+    expect(requestsAtMainApp).toEqual([
+      `GET /notification/patient/${demo.idPatient}/tab`,
+      `GET /conversation/patient/${demo.idPatient}/unviewed/count`,
+    ]);
+    await waitFor(() => expect(store.getState().appLoading.notificationOther).toBeGreaterThan(0));
+  });
+
+  test.each([
+    ['"ar" turns the app Arabic', { language: 'ar' }, 'AR', 'تسجيل الدخول'],
+    ['"en" keeps it English', { language: 'en' }, 'EN', 'Sign In'],
+    ['none changes nothing', null, 'EN', 'Sign In'],
+  ])('a stored language of %s', async (_name, stored, flag, signin) => {
+    await setInStorage(demo, CACHE_KEY);
+    if (stored) await setInStorage(stored, LANGUAGE_KEY);
+    launch();
+    await waitFor(() => expect(route()).toBe('MainApp'));
+    await waitFor(() => expect(store.getState().language.language).toBe(flag));
+    expect(strings.signin).toBe(signin);
+  });
+});
+
+test('without a stored session the sign-in screen opens and a stored language waits', async () => {
+  await setInStorage({ language: 'ar' }, LANGUAGE_KEY);
+  launch();
+  await waitFor(() => expect(route()).toBe('SignIn'));
+  expect(store.getState().language.language).toBe('EN');
+  expect(strings.signin).toBe('Sign In');
+  expect(requests).toEqual([]);
+});
+
+test.each([
+  ['text that is not JSON', '{"idPatient":'],
+  ['a record naming no patient', '{"firstName":"Omar"}'],
+])('a stored session of %s chooses no route', async (_name, text) => {
+  await secureStorage.setItem(CACHE_KEY, text);
+  const push = launch();
+  await waitFor(() => expect(push.setBadge).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(route()).toBe('AppLoading');
+  expect(store.getState().appLoading.user).toBeNull();
+});

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import type { AppDispatch } from '../../app/store';
+import { Picture } from '../../components';
+import { pushService } from '../../platform/push';
+import type { PushService } from '../../platform/types';
+import { startUp } from './startUp';
+
+interface Props {
+  push?: PushService;
+}
+
+/** The first screen of every launch: only the background while it decides where to go. */
+export function AppLoading({ push = pushService }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  useEffect(() => {
+    void startUp(dispatch, push);
+  }, [dispatch, push]);
+  return (
+    <View style={styles.screen} testID="app-loading">
+      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,104 @@
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { changeMessageErreur, passwordChanged, userNameChanged } from '../../actions/auth';
+import { changeToArabic, changeToEnglish } from '../../actions/language';
+import type { AppDispatch, RootState } from '../../app/store';
+import { Button, Input, isRTL, Picture, setStringsLanguage, strings } from '../../components';
+import { completeSignIn } from './signInCompletion';
+import { onPressSignIn } from './signInPress';
+
+const TEAL = '#28c5c2';
+
+export function SignIn() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const { userName, password, loading, messageErreur } = useSelector(
+    (state: RootState) => state.auth,
+  );
+  const language = useSelector((state: RootState) => state.language.language);
+  const tokenDevice = useSelector((state: RootState) => state.appLoading.tokenDevice);
+  const rtl = isRTL(language);
+
+  const switchLanguage = () => {
+    setStringsLanguage(rtl ? 'en' : 'ar');
+    dispatch(rtl ? changeToEnglish() : changeToArabic());
+    dispatch(changeMessageErreur(''));
+  };
+
+  const signIn = () =>
+    onPressSignIn(dispatch, userName, password, tokenDevice, (user) =>
+      // The language chosen by the time the reply came.
+      completeSignIn(dispatch, store.getState().language.language, user),
+    );
+
+  return (
+    <View style={styles.screen} testID="signin-screen">
+      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <TouchableOpacity
+        accessibilityRole="button"
+        testID="language-switch"
+        onPress={switchLanguage}
+        style={[styles.switch, rtl ? styles.switchLeft : styles.switchRight]}
+      >
+        <Text style={styles.switchText}>{rtl ? 'English' : 'عربي'}</Text>
+      </TouchableOpacity>
+      <View style={styles.form}>
+        <Picture name="logo" width={180} height={180} />
+        <Input
+          testID="signin-username"
+          language={language}
+          iconName="ios-contact-outline"
+          colorIcon={TEAL}
+          placeholder={strings.username}
+          value={userName}
+          onChangeText={(text) => dispatch(userNameChanged(text))}
+          erreur={messageErreur}
+          styleTextInput={{ textAlign: rtl ? 'right' : 'left' }}
+        />
+        <Input
+          testID="signin-password"
+          language={language}
+          iconName="ios-lock-outline"
+          colorIcon={TEAL}
+          placeholder={strings.password}
+          value={password}
+          onChangeText={(text) => dispatch(passwordChanged(text))}
+          erreur={messageErreur}
+          secureTextEntry
+          styleTextInput={{ textAlign: rtl ? 'right' : 'left' }}
+        />
+        {messageErreur !== '' && (
+          <Text style={styles.error} testID="signin-error">
+            {messageErreur}
+          </Text>
+        )}
+        {loading ? (
+          <ActivityIndicator size="large" color="white" testID="signin-loading" />
+        ) : (
+          <View testID="signin-button">
+            <Button
+              title={strings.signin}
+              onPress={signIn}
+              backgroundColorButton="transparent"
+              borderColor="white"
+              colorTitle="white"
+              radius
+              width={230}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  switch: { position: 'absolute', top: 40, padding: 10, zIndex: 1 },
+  switchRight: { right: 15 },
+  switchLeft: { left: 15 },
+  switchText: { color: 'white', fontSize: 18 },
+  form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  error: { color: 'red', textAlign: 'center', marginVertical: 8 },
+});

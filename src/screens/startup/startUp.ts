@@ -1,0 +1,56 @@
+import { changeToArabic, changeToEnglish } from '../../actions/language';
+import { setUserInReducer } from '../../actions/appLoading';
+import { savingClient } from '../../actions/chat';
+import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
+import type { AppDispatch } from '../../app/store';
+import { fullName } from '../../app/types';
+import { setStringsLanguage } from '../../components/strings';
+import type { PushService } from '../../platform/types';
+import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
+import { LANGUAGE_KEY } from '../../utils/constants';
+import { navigateInit } from '../../utils/navigation';
+import { getStorage, isSignedIn } from '../../utils/storage';
+
+function applyStoredLanguage(dispatch: AppDispatch): void {
+  getStorage(LANGUAGE_KEY).then(
+    ({ status, response }) => {
+      const language = status ? (response as { language?: unknown } | null)?.language : undefined;
+      if (language === 'en') {
+        setStringsLanguage('en');
+        dispatch(changeToEnglish());
+      } else if (language === 'ar') {
+        setStringsLanguage('ar');
+        dispatch(changeToArabic());
+      }
+    },
+    () => {},
+  );
+}
+
+/** Where a launch lands: the main area with a stored session, else the sign-in screen. */
+export async function startUp(dispatch: AppDispatch, push: PushService): Promise<void> {
+  push.setBadge(0).catch(() => {});
+  initiateAppAnalytics();
+  let session: Awaited<ReturnType<typeof isSignedIn>>;
+  try {
+    session = await isSignedIn();
+  } catch {
+    // An unreadable session: no route is chosen.
+    return;
+  }
+  const { user } = session;
+  if (!session.isLoggedIn || !user) {
+    navigateInit('SignIn', dispatch);
+    return;
+  }
+  const idPatient = String(user.idPatient);
+  // The session goes to the store first: the chat socket's handshake shows its token.
+  dispatch(setUserInReducer(user));
+  savingClient(idPatient);
+  setUserPropertyAnalytics(idPatient, fullName(user));
+  dispatch(getNumberOfNotifications(idPatient));
+  dispatch(getNbrNotficationChat(idPatient, 'patient'));
+  // The main area opens without waiting for the language.
+  applyStoredLanguage(dispatch);
+  navigateInit('MainApp', dispatch);
+}
