@@ -8,6 +8,7 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { setBadgeCountAsync } from 'expo-notifications';
 
 import type { PushData, PushService } from './types';
 
@@ -32,6 +33,8 @@ export const pushService: PushService = {
     };
   },
   onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
-  // Firebase Messaging has no badge call; the icon's number is left to the notification payload.
-  setBadge: async () => {},
+  // Firebase Messaging has no badge call of its own.
+  setBadge: async (count) => {
+    await setBadgeCountAsync(count);
+  },
 };
