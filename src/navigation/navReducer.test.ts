@@ -44,6 +44,8 @@ beforeEach(() => {
   initiateAppAnalytics(async () => undefined);
 });
 
+afterEach(() => currentTracker()?.stop());
+
 describe('the navigation slice', () => {
   test('starts on the start screen alone, with no name', () => {
     expect(seen()).toEqual({ stack: ['AppLoading'], name: undefined });
@@ -52,7 +54,7 @@ describe('the navigation slice', () => {
 
   test('start-up landing on the main area shows Home and Today, still with no name', () => {
     navigateInit('MainApp', store.dispatch);
-    expect(seen()).toEqual({ stack: ['MainApp'], bottom: 'Home', top: 'Today', name: undefined });
+    expect(seen()).toEqual({ stack: ['MainApp'], bottom: 'Home', name: undefined });
     expect(screenViews()).toEqual([]);
   });
 
@@ -82,12 +84,12 @@ describe('the navigation slice', () => {
     {
       journey: 'a second back from Today',
       actions: [go('AddBgl'), go('Yesterday'), back(), back()],
-      expected: { stack: ['MainApp'], bottom: 'Home', top: 'Today', name: 'Home' },
+      expected: { stack: ['MainApp'], bottom: 'Home', name: 'Home' },
     },
     {
       journey: 'back on Home, where nothing is left to go back to',
       actions: [go('Chart'), back(), back()],
-      expected: { stack: ['MainApp'], bottom: 'Home', top: 'Today', name: 'Home' },
+      expected: { stack: ['MainApp'], bottom: 'Home', name: 'Home' },
     },
     {
       journey: 'back from Monitoring',
@@ -97,7 +99,7 @@ describe('the navigation slice', () => {
     {
       journey: 'back from a pushed screen returns to the tab that was shown',
       actions: [go('Chat'), go('ChatInterface'), back()],
-      expected: { stack: ['MainApp'], bottom: 'Chat', top: 'Today', name: 'Chat' },
+      expected: { stack: ['MainApp'], bottom: 'Chat', name: 'Chat' },
     },
     {
       journey: 'a top tab switches the bottom tab too',
@@ -112,7 +114,7 @@ describe('the navigation slice', () => {
     {
       journey: 'a tab name from a pushed screen closes the screens above the main area',
       actions: [go('Settings'), go('MedicalInfo'), go('Chart')],
-      expected: { stack: ['MainApp'], bottom: 'Chart', top: 'Today', name: 'Chart' },
+      expected: { stack: ['MainApp'], bottom: 'Chart', name: 'Chart' },
     },
     {
       journey: 'a stack route already in the stack is returned to, not pushed again',
@@ -122,12 +124,12 @@ describe('the navigation slice', () => {
     {
       journey: 'a route the app does not have changes nothing',
       actions: [go('Chart'), go('Nowhere')],
-      expected: { stack: ['MainApp'], bottom: 'Chart', top: 'Today', name: 'Chart' },
+      expected: { stack: ['MainApp'], bottom: 'Chart', name: 'Chart' },
     },
     {
       journey: 'a navigate record without a route name changes nothing',
       actions: [go('Chart'), { type: 'Navigation/NAVIGATE', routeName: 42 }],
-      expected: { stack: ['MainApp'], bottom: 'Chart', top: 'Today', name: 'Chart' },
+      expected: { stack: ['MainApp'], bottom: 'Chart', name: 'Chart' },
     },
   ])('$journey', ({ actions, expected }) => {
     navigateInit('MainApp', store.dispatch);
@@ -145,7 +147,7 @@ describe('the navigation slice', () => {
     navigateInit('MainApp', store.dispatch);
     dispatchAll([go('Settings'), go('MedicalInfo'), go('History')]);
     navigateInit('MainApp', store.dispatch);
-    expect(seen()).toEqual({ stack: ['MainApp'], bottom: 'Home', top: 'Today', name: 'History' });
+    expect(seen()).toEqual({ stack: ['MainApp'], bottom: 'Home', name: 'History' });
     navigateInit('SignIn', store.dispatch);
     expect(seen()).toEqual({ stack: ['SignIn'], name: 'History' });
   });

@@ -6,7 +6,10 @@ import { openAddress } from '../platform/linking';
 import type { AnyAction } from '../reducers/action';
 
 /** Replaces the whole screen stack by the one route, so back can't return to the caller. */
-export function navigateInit(routeName: string, navigationDispatch: (action: AnyAction) => unknown) {
+export function navigateInit(
+  routeName: string,
+  navigationDispatch: (action: AnyAction) => unknown,
+) {
   navigationDispatch(resetAction(routeName));
 }
 
@@ -14,7 +17,7 @@ export function navigateScreens(routeName: string): AnyAction {
   return navigateAction(routeName);
 }
 
-export function storeAddress(appStoreId: string, playStoreId: string): string {
+function storeAddress(appStoreId: string, playStoreId: string): string {
   return Platform.OS === 'ios'
     ? `itms-apps://${APP_STORE_HOST}/us/app/id${encodeURIComponent(appStoreId)}?mt=8`
     : `https://${PLAY_STORE_HOST}/store/apps/details?id=${encodeURIComponent(playStoreId)}`;

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp, screenshot } from './browser';
+import { fillSignIn, signInAs } from './signIn';
+import { demoPassword } from './clinic';
+
+describe('signing in', () => {
+  test('wrong password, unknown user, and no reply each say so', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByTestId('signin-username').waitFor();
+      const cases: [string, string, string][] = [
+        ['demo', 'not-the-password', 'Password Incorrect'],
+        ['nobody-here', 'whatever', 'Username not found'],
+      ];
+      for (const [userName, password, message] of cases) {
+        await fillSignIn(page, userName, password);
+        await page.getByTestId('signin-error').getByText(message).waitFor();
+      }
+      await screenshot(page, 'signin-error-en');
+      // The backend unreachable: the request gets no reply at all.
+      await page.route('**/patient/authenticate', (route) => route.abort('connectionrefused'));
+      await fillSignIn(page, 'demo', demoPassword());
+      await page
+        .getByTestId('signin-error')
+        .getByText('Cannot connect to database, please check your Internet connection.')
+        .waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the demo patient lands on Home with the cover text and the feed', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await screenshot(page, 'signin-en');
+      await signInAs(page, 'demo');
+      await page.getByTestId('cover-text').waitFor();
+      assert.ok((await page.getByTestId('feed-row').count()) > 0, 'the feed shows records');
+      await page.getByText('HOME PAGE').waitFor();
+      await screenshot(page, 'home-en');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('Arabic picked before signing in is stored, and the next launch opens in Arabic', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByTestId('language-switch').getByText('عربي').click();
+      await page.getByTestId('language-switch').getByText('English').waitFor();
+      await screenshot(page, 'signin-ar');
+      await signInAs(page, 'demo2');
+      const stored = await page.evaluate(() => window.localStorage.getItem('language'));
+      assert.deepEqual(JSON.parse(stored ?? 'null'), { language: 'ar' });
+
+      await page.reload();
+      await page.getByTestId('home-feed').waitFor();
+      await page.getByText('اللوحة  الرئيسية').waitFor();
+      // Mirrored: a feed row's first element (its icon) stands at the right.
+      const row = page.getByTestId('feed-row').first();
+      assert.equal(
+        await row.evaluate((node) => getComputedStyle(node).flexDirection),
+        'row-reverse',
+      );
+      await screenshot(page, 'home-ar');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabBar, TabBarMiddle } from '../components';
+import { pressCentreTab } from './centreTab';
+import { navigationFor } from './navigationHandle';
+import type { NavRoute, TabState } from './navState';
+import { ReadingTabs } from './ReadingTabs';
+import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
+import { pictureTabs, READINGS_TAB } from './routes';
+import { optionsOf } from './screenOptions';
+import { useVisited } from './useVisited';
+
+export const TAB_TINT = '#28c5c2';
+
+type MainTabsProps = NavigatorViewProps & { tabs: TabState };
+
+/** The main area: the shown tab's screen above the bottom tab bar. */
+export function MainTabs({ tabs, ...view }: MainTabsProps) {
+  const shown = tabs.routes[tabs.index];
+  const visited = useVisited(shown.key);
+  return (
+    <View style={styles.area}>
+      <View style={styles.area}>
+        {tabs.routes
+          .filter((route) => visited.includes(route.key))
+          .map((route) => (
+            <View
+              key={route.key}
+              style={[StyleSheet.absoluteFill, route.key !== shown.key && styles.hidden]}
+            >
+              {route.name === READINGS_TAB ? (
+                <ReadingTabs route={route} {...view} />
+              ) : (
+                <RouteScreen route={route} {...view} />
+              )}
+            </View>
+          ))}
+      </View>
+      <BottomTabBar tabs={tabs} {...view} />
+    </View>
+  );
+}
+
+function BottomTabBar({ tabs, ...view }: MainTabsProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View testID="bottom-tab-bar" style={[styles.bar, { paddingBottom: bottom }]}>
+      {tabs.routes.map((route, index) => (
+        <BottomTab key={route.key} route={route} focused={index === tabs.index} {...view} />
+      ))}
+    </View>
+  );
+}
+
+function BottomTab({
+  route,
+  focused,
+  ...view
+}: NavigatorViewProps & { route: NavRoute; focused: boolean }) {
+  const { screenProps } = view;
+  if (route.name === READINGS_TAB) {
+    return (
+      <Pressable
+        testID={`tab-${route.name}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: focused }}
+        style={styles.tab}
+        onPress={() => pressCentreTab(screenProps, focused)}
+      >
+        <TabBarMiddle
+          focused={focused}
+          page={screenProps.name}
+          isActive={screenProps.isActiveButton}
+          isActiveYest={screenProps.isActiveButtonYest}
+          isConnected={screenProps.isConnected}
+          iconName="ios-add-outline"
+          sizeIcon={Platform.OS === 'ios' ? 38 : 34}
+        />
+      </Pressable>
+    );
+  }
+  const tab = pictureTabs[route.name as keyof typeof pictureTabs];
+  const onPress = () => {
+    const navigation = navigationFor(route, view.nav, view.dispatch);
+    if (!focused) navigation.navigate(route.name);
+    optionsOf(route, { navigation, screenProps }).onTabPress?.();
+  };
+  return (
+    <Pressable
+      testID={`tab-${route.name}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      style={styles.tab}
+      onPress={onPress}
+    >
+      <TabBar
+        image
+        uriImage={tab?.pictures.unfocused}
+        uriImageClicked={tab?.pictures.focused}
+        number={tab?.counter ? screenProps[tab.counter] : 0}
+        focused={focused}
+        tintColor={TAB_TINT}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  tab: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { onSendGlucose } from '../actions/today';
+import { onSendGlucoseYesterday } from '../actions/yesterday';
+import { store } from '../app/store';
+import { ADD_BGL, TODAY, YESTERDAY } from '../utils/constants';
+import { navigateAction } from './navActions';
+import type { ScreenProps } from './types';
+
+/**
+ * A press on the centre tab: while the reading tabs are shown it sends the readings of the day
+ * shown, when they changed; otherwise it switches to the reading tabs.
+ */
+export function pressCentreTab(data: ScreenProps, readingsShown: boolean): void {
+  if (!readingsShown) {
+    store.dispatch(navigateAction(ADD_BGL));
+    return;
+  }
+  const { user, name } = data;
+  if (!user) return;
+  if (data.isActiveButton && (name === TODAY || name === ADD_BGL)) {
+    store.dispatch(
+      onSendGlucose(data.listIntake, data.listIntakeOrigin, user, data.idMeasure, data.dateGlucose),
+    );
+  } else if (data.isActiveButtonYest && name === YESTERDAY) {
+    store.dispatch(
+      onSendGlucoseYesterday(
+        data.listIntakeYest,
+        data.listIntakeOriginYest,
+        user,
+        data.idMeasureYest,
+        data.dateGlucoseYest,
+      ),
+    );
+  }
+}

@@ -1,0 +1,7 @@
+// Every utility of the app, from one place.
+export * from './analytics';
+export * from './constants';
+export * from './dates';
+export * from './navigation';
+export * from './readingSlots';
+export * from './storage';
