@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ar, en } from '../src/components/stringsTable';
+import { ar, en, type StringKey } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { signInAs } from './signIn';
 
@@ -14,7 +14,7 @@ async function expectTitle(page: Page, title: string): Promise<void> {
 }
 
 // Bottom tabs with their header titles, in each language.
-const titles = (table: typeof en) => ({
+const titles = (table: Record<StringKey, string>) => ({
   Chart: table.progress,
   Chat: table.chatPage,
   Medication: table.medication,

@@ -2,6 +2,11 @@
 import { createAdminClient, type AdminClient } from '../../server/adminClient';
 import { startClinicServer, type ClinicServer } from '../../server/app';
 import { setChatAddress, socket } from '../actions/chat';
+import { setStringsLanguage } from '../components/strings';
+import { secureStorage } from '../platform/secureStorage';
+import { plainStorage } from '../platform/storage';
+import type { PushService } from '../platform/types';
+import { CACHE_KEY, LANGUAGE_KEY } from '../utils/constants';
 import { request, setBaseAddress } from '../api/request';
 import * as types from './actionTypes';
 import { store } from './store';
@@ -48,3 +53,21 @@ export async function startTestClinic(): Promise<TestClinic> {
     },
   };
 }
+
+/** The module-wide app as at launch: nobody signed in, English, nothing stored. */
+export async function resetApp(): Promise<void> {
+  store.dispatch({ type: types.ON_SIGN_OUT });
+  store.dispatch({ type: types.TO_ENGLISH });
+  setStringsLanguage('en');
+  await secureStorage.removeItem(CACHE_KEY);
+  await plainStorage.removeItem(LANGUAGE_KEY);
+}
+
+/** A push service that delivers nothing and records the badge. */
+export const silentPushService = (): PushService => ({
+  requestPermission: async () => {},
+  getToken: async () => 'device',
+  onMessage: () => () => {},
+  onTokenRefresh: () => () => {},
+  setBadge: jest.fn(async () => {}),
+});

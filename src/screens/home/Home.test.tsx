@@ -5,10 +5,13 @@ import { Provider } from 'react-redux';
 
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { startTestClinic, type TestClinic } from '../../app/testClinic';
+import {
+  resetApp,
+  silentPushService,
+  startTestClinic,
+  type TestClinic,
+} from '../../app/testClinic';
 import type { SessionUser } from '../../app/types';
-import { setStringsLanguage } from '../../components/strings';
-import type { PushService } from '../../platform/types';
 import type { NotificationRecord } from '../../reducers/home';
 import { CACHE_KEY } from '../../utils/constants';
 import { setInStorage } from '../../utils/storage';
@@ -26,9 +29,7 @@ beforeAll(async () => {
 afterAll(() => clinic.close());
 
 beforeEach(async () => {
-  store.dispatch({ type: types.ON_SIGN_OUT });
-  store.dispatch({ type: types.TO_ENGLISH });
-  setStringsLanguage('en');
+  await resetApp();
   demo = await clinic.signIn('demo');
 });
 
@@ -126,14 +127,6 @@ describe('the feed card', () => {
 });
 
 describe('the Home tab press', () => {
-  const fakePush = (): PushService => ({
-    requestPermission: async () => {},
-    getToken: async () => 'device',
-    onMessage: () => () => {},
-    onTokenRefresh: () => () => {},
-    setBadge: jest.fn(async () => {}),
-  });
-
   test('with unseen notifications it resets the counter on the backend and whitens every row', async () => {
     await setInStorage(demo, CACHE_KEY);
     showHome();
@@ -141,7 +134,7 @@ describe('the Home tab press', () => {
     store.dispatch({ type: types.CHANGE_NOTIFY, prop: 'notificationOther', value: 2 });
     expect(rowColours()).toContain('#E0F2F1');
 
-    const push = fakePush();
+    const push = silentPushService();
     onHomeTabPress(store.getState().appLoading.notificationOther, store.dispatch, push);
     expect(push.setBadge).toHaveBeenCalledWith(0);
     await waitFor(() => expect(rowColours().every((colour) => colour === 'white')).toBe(true));
@@ -157,7 +150,7 @@ describe('the Home tab press', () => {
 
   test('with the counter at 0 it sends nothing and leaves the badge alone', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const push = fakePush();
+    const push = silentPushService();
     onHomeTabPress(0, store.dispatch, push);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(push.setBadge).not.toHaveBeenCalled();

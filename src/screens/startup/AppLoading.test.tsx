@@ -1,15 +1,17 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { startTestClinic, type TestClinic } from '../../app/testClinic';
+import {
+  resetApp,
+  silentPushService,
+  startTestClinic,
+  type TestClinic,
+} from '../../app/testClinic';
 import type { SessionUser } from '../../app/types';
-import { setStringsLanguage, strings } from '../../components/strings';
+import { strings } from '../../components/strings';
 import { topRoute } from '../../navigation/navState';
-import { plainStorage } from '../../platform/storage';
 import { secureStorage } from '../../platform/secureStorage';
-import type { PushService } from '../../platform/types';
 import { currentTracker } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';
 import { setInStorage } from '../../utils/storage';
@@ -20,14 +22,6 @@ let demo: SessionUser;
 let requests: string[] = [];
 /** The requests already made when the main area opened. */
 let requestsAtMainApp: string[] | null = null;
-
-const fakePush = (): PushService => ({
-  requestPermission: async () => {},
-  getToken: async () => 'device',
-  onMessage: () => () => {},
-  onTokenRefresh: () => () => {},
-  setBadge: jest.fn(async () => {}),
-});
 
 beforeAll(async () => {
   clinic = await startTestClinic();
@@ -47,18 +41,14 @@ beforeAll(async () => {
 afterAll(() => clinic.close());
 
 beforeEach(async () => {
-  store.dispatch({ type: types.ON_SIGN_OUT });
-  store.dispatch({ type: types.TO_ENGLISH });
-  setStringsLanguage('en');
-  await secureStorage.removeItem(CACHE_KEY);
-  await plainStorage.removeItem(LANGUAGE_KEY);
+  await resetApp();
   requests = [];
   requestsAtMainApp = null;
 });
 
 afterEach(() => currentTracker()?.stop());
 
-function launch(push = fakePush()) {
+function launch(push = silentPushService()) {
   render(
     <Provider store={store}>
       <AppLoading push={push} />

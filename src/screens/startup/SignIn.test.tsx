@@ -1,14 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { startTestClinic, TEST_PASSWORD, type TestClinic } from '../../app/testClinic';
-import { setStringsLanguage } from '../../components/strings';
+import { resetApp, startTestClinic, TEST_PASSWORD, type TestClinic } from '../../app/testClinic';
 import { topRoute } from '../../navigation/navState';
-import { plainStorage } from '../../platform/storage';
-import { secureStorage } from '../../platform/secureStorage';
-import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';
+import { LANGUAGE_KEY } from '../../utils/constants';
 import { getStorage, isSignedIn } from '../../utils/storage';
 import { SignIn } from './SignIn';
 
@@ -21,11 +17,7 @@ beforeAll(async () => {
 afterAll(() => clinic.close());
 
 beforeEach(async () => {
-  store.dispatch({ type: types.ON_SIGN_OUT });
-  store.dispatch({ type: types.TO_ENGLISH });
-  setStringsLanguage('en');
-  await secureStorage.removeItem(CACHE_KEY);
-  await plainStorage.removeItem(LANGUAGE_KEY);
+  await resetApp();
 });
 
 function open() {
