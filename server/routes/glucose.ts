@@ -114,6 +114,10 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     async (request, reply) => {
       const { idPatient } = request.body;
       requirePatient(request, idPatient);
+      // The date-time format lets through texts such as a leap second that name no instant.
+      if (Number.isNaN(Date.parse(request.body.dateGlucose))) {
+        throw badRequest('dateGlucose must name a moment in time');
+      }
       checkSlotNames(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
       const record = saveDay(db, idPatient, day, request.body.dateGlucose, request.body.times);

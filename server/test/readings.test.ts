@@ -97,6 +97,24 @@ describe('day records', () => {
     }
   });
 
+  it('refuses a create dated by a text that names no instant, storing nothing', async () => {
+    const listed = async () =>
+      (await h.call(`/glucose/patient/${demo.idPatient}`, { token: demo.token })).body as unknown[];
+    const before = await listed();
+    const template = (await getDay(demo, new Date())).body as DayRecord;
+    for (const dateGlucose of ['2016-12-31T23:59:60Z', '2025-06-30T23:59:60.000Z']) {
+      const { status, body } = await create(demo, {
+        dateGlucose,
+        idMeasure: template._id,
+        times: template.times,
+      });
+      assert.equal(status, 400, dateGlucose);
+      assert.equal(typeof (body as { error: string }).error, 'string');
+    }
+    assert.equal(((await getDay(demo, new Date())).body as DayRecord).dateGlucose, null);
+    assert.equal((await listed()).length, before.length);
+  });
+
   it('creates a day, updates it on a second create, and replaces its slots on a put', async () => {
     const before = (await h.call(`/glucose/patient/${demo.idPatient}`, { token: demo.token }))
       .body as DayRecord[];

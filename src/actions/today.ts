@@ -218,16 +218,11 @@ export function readingDayActions({
         return;
       }
       setTimeout(() => {
-        const revert = initializeListIntakeCancel(copyList(origin), list);
+        const revert = changeModalHypoHyper(origin, list);
         const cancel: AlertButton = {
           text: strings.cancel,
           style: 'cancel',
-          onPress: () =>
-            dispatch({
-              type: t.SET_HYPO_HYPER_EMPTY,
-              payload: revert.listIntake,
-              picker: revert.picker,
-            }),
+          onPress: () => dispatch(revert),
         };
         const confirm: AlertButton = {
           text: strings.confirm,
