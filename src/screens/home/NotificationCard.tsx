@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   mirrored: { flexDirection: 'row-reverse' },
   noIcon: { width: 30, height: 30 },
   texts: { flex: 1, marginHorizontal: 10 },
-  date: { color: 'grey', fontSize: 12 },
+  date: { color: 'lightgrey', fontSize: 12 },
 });
