@@ -73,4 +73,13 @@ describe('live updates from the clinic', () => {
     assert.ok(backgrounds.length > 0);
     for (const colour of backgrounds) assert.equal(colour, 'rgb(255, 255, 255)');
   });
+
+  test('the network drops: Home shows the offline notice until it comes back', async () => {
+    await app.context.setOffline(true);
+    await page.getByTestId('offline-notice').waitFor();
+    await screenshot(page, 'home-offline-en');
+    await app.context.setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await page.getByTestId('home-feed').waitFor();
+  });
 });

@@ -8,9 +8,14 @@ export async function fillSignIn(page: Page, userName: string, password: string)
   await page.getByTestId('signin-button').click();
 }
 
+/** Waits until the home feed has answered: a push that lands before would be replaced. */
+export async function feedLoaded(page: Page): Promise<void> {
+  await page.locator('[data-testid="feed-row"], [data-testid="feed-empty"]').first().waitFor();
+}
+
 /** Signs a demo patient in and waits for the home screen's feed. */
 export async function signInAs(page: Page, userName: string): Promise<void> {
   await page.getByTestId('signin-username').waitFor();
   await fillSignIn(page, userName, demoPassword());
-  await page.getByTestId('home-feed').waitFor();
+  await feedLoaded(page);
 }
