@@ -12,12 +12,11 @@ import { getYesterdayTimes } from '../actions/yesterday';
 import type { PushData } from '../platform/types';
 import type { CounterField } from '../reducers/appLoading';
 import { notificationList } from '../reducers/home';
+import { PATIENT_USER_TYPE } from '../utils/constants';
 import { oneDayEarlier } from '../utils/dates';
 import type { AppDispatch, RootState } from './store';
 
 type GetState = () => RootState;
-
-const CHAT_USER_TYPE = 'patient';
 
 function signedInPatient(getState: GetState): string | null {
   const user = getState().appLoading.user;
@@ -63,7 +62,7 @@ export function handlePushMessage(data: PushData, getState: GetState, dispatch: 
       if (idPatient) dispatch(getNumberOfNotifications(idPatient));
       break;
     case 'chat':
-      if (idPatient) dispatch(getNbrNotficationChat(idPatient, CHAT_USER_TYPE));
+      if (idPatient) dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
       break;
     case 'other':
       takeNotice(dispatch, data, 'notificationOther');
@@ -94,6 +93,6 @@ export function handleReturnToForeground(getState: GetState, dispatch: AppDispat
   savingClient(idPatient);
   dispatch(getNumberOfNotifications(idPatient));
   dispatch(getNotificationsPatient(idPatient));
-  dispatch(getNbrNotficationChat(idPatient, CHAT_USER_TYPE));
+  dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
   if (unseen > 0) reloadReadings(dispatch, idPatient);
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { drawsOwnAlerts } from '../platform/alert';
 import { answerAlert, pendingAlerts, subscribeAlerts } from '../platform/alertQueue';
+import { TEAL } from './colors';
 
 /** Draws the oldest pending alert where the platform has no alert of its own (the web). */
 export function AlertHost() {
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#ccc',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#28c5c2', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: TEAL, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'r
 
 import { Icon } from './Icon';
 import { isNumeric, isRTL, parseArabic } from './strings';
+import { TEAL } from './colors';
 
 export interface CardItemTextProps {
   firstLabel?: string;
@@ -23,8 +24,6 @@ export function numericEntry(text: string): string {
   const folded = parseArabic(text);
   return folded === '' || isNumeric(folded) ? folded : '';
 }
-
-const teal = '#28c5c2';
 
 /** A label, a value and an action column (2 : 3 : 2); the value can turn into a numeric field. */
 export function CardItemText({
@@ -49,9 +48,9 @@ export function CardItemText({
       testID="card-item-confirm"
       accessibilityRole="button"
       onPress={onAdd}
-      style={[styles.ring, { borderColor: teal }]}
+      style={[styles.ring, { borderColor: TEAL }]}
     >
-      <Icon name="md-checkmark" size={20} color={teal} />
+      <Icon name="md-checkmark" size={20} color={TEAL} />
     </TouchableOpacity>
   );
   const cancel = (

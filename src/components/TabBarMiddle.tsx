@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { Picture } from './Picture';
+import { TEAL } from './colors';
 
 export interface TabBarMiddleProps {
   focused?: boolean;
@@ -39,8 +40,6 @@ export function middleLook({
   }
 }
 
-const teal = '#28c5c2';
-
 // iOS raises the button above the bar; elsewhere it sits within the bar.
 const discs = {
   ios: { outer: 60, inner: 40, outerColor: '#c4f6f3', raise: 20 },
@@ -62,7 +61,7 @@ export function TabBarMiddle(props: TabBarMiddleProps) {
         testID="tab-middle-idle"
         style={[styles.centred, disc(sizes.outer, sizes.outerColor), raised]}
       >
-        <View style={[styles.centred, disc(sizes.inner, teal)]}>
+        <View style={[styles.centred, disc(sizes.inner, TEAL)]}>
           <Icon name={props.iconName} size={props.sizeIcon} color="white" />
         </View>
       </View>
@@ -71,7 +70,7 @@ export function TabBarMiddle(props: TabBarMiddleProps) {
   return (
     <View
       testID={`tab-middle-${look}`}
-      style={[styles.centred, disc(sizes.outer, look === 'send' ? teal : '#e9e9e9'), raised]}
+      style={[styles.centred, disc(sizes.outer, look === 'send' ? TEAL : '#e9e9e9'), raised]}
     >
       <Picture name={look} width={40} height={40} />
     </View>

@@ -3,8 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components';
+import { TEAL } from '../components/colors';
 
-export const HEADER_COLOR = '#28c5c2';
+export const HEADER_COLOR = TEAL;
 
 interface HeaderProps {
   title: string;

@@ -10,8 +10,9 @@ import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { pictureTabs, READINGS_TAB } from './routes';
 import { optionsOf } from './screenOptions';
 import { useVisited } from './useVisited';
+import { TEAL } from '../components/colors';
 
-export const TAB_TINT = '#28c5c2';
+export const TAB_TINT = TEAL;
 
 type MainTabsProps = NavigatorViewProps & { tabs: TabState };
 

@@ -26,6 +26,9 @@ export const MONITORING = 'Monitoring';
 export const ADD_BGL = 'AddBgl';
 export const CHAT_INTERFACE = 'ChatInterface';
 
+/** The app's own user type, as the chat counter's request names it. */
+export const PATIENT_USER_TYPE = 'patient';
+
 export const URI_DR = `${PICTURE_URL}/uploads/medication_service/public/pictures/doctors`;
 export const URI_ED = `${PICTURE_URL}/uploads/medication_service/public/pictures/educators`;
 export const URI_PROFILE = `${PICTURE_URL}/uploads/patient_service/public/pictures`;

@@ -1,6 +1,8 @@
+import { TEAL } from '../../components/colors';
+
 // The app's picture colours: teal brand, green for a selected tab, greys for idle states.
 export const palette = {
-  teal: '#28c5c2',
+  teal: TEAL,
   tealLight: '#4ee6e4',
   tealDark: '#1a9e9b',
   green: '#22b58c',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { defaultTitle } from '../../navigation/routeTitles';
 import type { NavigableScreen, ScreenContext } from '../../navigation/types';
+import { TEAL } from '../../components/colors';
 
 /** Stands in for a route's screen until that screen is built: names the route and its title. */
 export function placeholderScreen(routeName: string): NavigableScreen {
@@ -19,6 +20,6 @@ export function placeholderScreen(routeName: string): NavigableScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#28c5c2' },
+  name: { fontSize: 20, fontWeight: 'bold', color: TEAL },
   title: { marginTop: 8, fontSize: 16, color: 'grey' },
 });

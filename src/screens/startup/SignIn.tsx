@@ -7,8 +7,7 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { Button, Input, isRTL, Picture, setStringsLanguage, strings } from '../../components';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
-
-const TEAL = '#28c5c2';
+import { TEAL } from '../../components/colors';
 
 export function SignIn() {
   const dispatch = useDispatch<AppDispatch>();

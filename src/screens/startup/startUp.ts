@@ -7,7 +7,7 @@ import { fullName } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
-import { LANGUAGE_KEY } from '../../utils/constants';
+import { LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
 import { getStorage, isSignedIn } from '../../utils/storage';
 
@@ -49,7 +49,7 @@ export async function startUp(dispatch: AppDispatch, push: PushService): Promise
   savingClient(idPatient);
   setUserPropertyAnalytics(idPatient, fullName(user));
   dispatch(getNumberOfNotifications(idPatient));
-  dispatch(getNbrNotficationChat(idPatient, 'patient'));
+  dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
   // The main area opens without waiting for the language.
   applyStoredLanguage(dispatch);
   navigateInit('MainApp', dispatch);
