@@ -2,7 +2,6 @@ import { createElement, type ComponentType } from 'react';
 
 import { store } from '../app/store';
 import { pushService } from '../platform/push';
-import { Home } from '../screens/home/Home';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
 import { placeholderScreen } from '../screens/placeholders/PlaceholderScreen';
@@ -10,6 +9,7 @@ import { AppLoading } from '../screens/startup/AppLoading';
 import { SignIn } from '../screens/startup/SignIn';
 import { UpdateApp } from '../screens/startup/UpdateApp';
 import type { BottomTabName, StackRouteName, TopTabName } from './routes';
+import { lazyScreen } from './lazyScreen';
 import type { NavigableScreen, ScreenContext } from './types';
 
 /** Routes drawn by a screen; the main area and the reading-entry tab are navigators. */
@@ -40,10 +40,14 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
   Help: placeholderScreen('Help'),
   CareTeam: placeholderScreen('CareTeam'),
   History: placeholderScreen('History'),
-  Home: withOptions(Home, ({ screenProps }) => ({
-    headerRight: createElement(ProfileButton),
-    onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
-  })),
+  Home: lazyScreen(
+    'Home',
+    () => import('../screens/home/Home').then((module) => ({ default: module.Home })),
+    ({ screenProps }) => ({
+      headerRight: createElement(ProfileButton),
+      onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
+    }),
+  ),
   Chart: placeholderScreen('Chart'),
   Chat: placeholderScreen('Chat'),
   Medication: placeholderScreen('Medication'),
