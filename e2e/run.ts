@@ -36,8 +36,11 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
       EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
     });
+    // `npx tsx e2e/run.ts chat medication` runs only the files whose names hold one of the words.
+    const only = process.argv.slice(2);
     const files = readdirSync(__dirname)
       .filter((name) => name.endsWith('.test.ts'))
+      .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
       .map((name) => path.join(__dirname, name));
     return await new Promise<number>((resolve) => {
       const child = spawn(
