@@ -7,7 +7,7 @@ export { ErreurConnexion } from './ErreurConnexion';
 export { HeaderRight, type HeaderRightProps } from './HeaderRight';
 export { Icon, type IconName } from './Icon';
 export { Input, type InputProps } from './Input';
-export { ownText, type OwnTextKey } from './ownTexts';
+export { ownText, ownTextIn, type OwnTextKey } from './ownTexts';
 export { Picture, type PictureName } from './Picture';
 export { PopUp, type PopUpProps } from './PopUp';
 export * from './strings';

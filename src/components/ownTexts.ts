@@ -1,4 +1,4 @@
-import { stringsLanguage } from './strings';
+import { stringsLanguage, type LanguageCode } from './strings';
 
 // Texts of the app's own, beside the shared strings table, in both languages.
 const ownTexts = {
@@ -6,6 +6,46 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  timeInRange: { en: 'Time in range', ar: 'الوقت ضمن النطاق' },
+  lastDaysChoice: { en: 'Show the last {0} days', ar: 'عرض آخر {0} يوم' },
+  daysShort: { en: '{0} days', ar: '{0} يوم' },
+  inRange: { en: 'In range', ar: 'ضمن النطاق' },
+  belowRange: { en: 'Below range', ar: 'أقل من النطاق' },
+  veryLow: { en: 'Below 54 mg/dl', ar: 'أقل من 54 ملغ/دل' },
+  low: { en: '54 mg/dl to the minimum', ar: 'من 54 ملغ/دل إلى الحد الأدنى' },
+  aboveRange: { en: 'Above range', ar: 'أعلى من النطاق' },
+  readingsOnDays: { en: '{0} readings on {1} days', ar: '{0} قراءة في {1} يوم' },
+  tooFewReadings: {
+    en: 'Fewer than 10 readings: not enough for a percentage.',
+    ar: 'أقل من 10 قراءات: لا تكفي لحساب نسبة مئوية.',
+  },
+  rangeBarLabel: {
+    en: 'In range {0}%, below range {1}%, of which below 54 mg/dl {2}%, above range {3}%',
+    ar: 'ضمن النطاق {0}%، أقل من النطاق {1}%، منها أقل من 54 ملغ/دل {2}%، أعلى من النطاق {3}%',
+  },
+  readingsNotLoaded: {
+    en: 'Your readings could not be loaded.',
+    ar: 'تعذر تحميل القراءات.',
+  },
+  shareLogbook: { en: 'Share logbook', ar: 'مشاركة السجل' },
+  logbookPeriod: { en: 'Period', ar: 'الفترة' },
+  logbookFormat: { en: 'Format', ar: 'الصيغة' },
+  csvFormat: { en: 'Spreadsheet (CSV)', ar: 'جدول بيانات (CSV)' },
+  reportFormat: { en: 'Printable report', ar: 'تقرير للطباعة' },
+  share: { en: 'Share', ar: 'مشاركة' },
+  logbookNotShared: {
+    en: 'The logbook could not be prepared. Please try again.',
+    ar: 'تعذر إعداد السجل. يرجى المحاولة مرة أخرى.',
+  },
+  logbookTitle: { en: 'Glucose logbook', ar: 'سجل سكر الدم' },
+  periodFromTo: { en: '{0} to {1}', ar: 'من {0} إلى {1}' },
+  targetRange: { en: 'Target range', ar: 'النطاق المستهدف' },
+  result: { en: 'Result', ar: 'النتيجة' },
+  noteColumn: { en: 'Note', ar: 'ملاحظة' },
+  resultIn: { en: 'in', ar: 'ضمن' },
+  resultBelow: { en: 'below', ar: 'أقل' },
+  resultAbove: { en: 'above', ar: 'أعلى' },
+  noReadings: { en: 'No readings', ar: 'لا توجد قراءات' },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;
@@ -13,4 +53,9 @@ export type OwnTextKey = keyof typeof ownTexts;
 /** The text in the language the strings table currently reads. */
 export function ownText(key: OwnTextKey): string {
   return ownTexts[key][stringsLanguage()];
+}
+
+/** The text in a given language, for what is made for someone else (files to share). */
+export function ownTextIn(key: OwnTextKey, language: LanguageCode): string {
+  return ownTexts[key][language];
 }
