@@ -3,6 +3,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { CardItem, type CardItemProps } from './CardItem';
 export { CardItemText, type CardItemTextProps } from './CardItemText';
+export { ChoiceRow, type Choice, type ChoiceRowProps } from './ChoiceRow';
 export { ErreurConnexion } from './ErreurConnexion';
 export { HeaderRight, type HeaderRightProps } from './HeaderRight';
 export { Icon, type IconName } from './Icon';

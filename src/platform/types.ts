@@ -32,3 +32,27 @@ export interface PushService {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   setBadge(count: number): Promise<void>;
 }
+
+/** A text file made by the app for the patient to pass on. */
+export interface SharedTextFile {
+  /** the file name without its extension */
+  baseName: string;
+  extension: string;
+  mimeType: string;
+  /** the Apple type identifier of the content, for the share sheet */
+  uti: string;
+  text: string;
+}
+
+/** A printable page made by the app for the patient to pass on. */
+export interface SharedReport {
+  baseName: string;
+  html: string;
+}
+
+/** Hands files to the patient: a download in a browser, the system share sheet on a phone. */
+export interface FileSharing {
+  shareTextFile(file: SharedTextFile, title: string): Promise<void>;
+  /** a phone prints the page to PDF and shares that; a browser downloads the page */
+  shareReport(report: SharedReport, title: string): Promise<void>;
+}

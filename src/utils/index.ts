@@ -5,3 +5,8 @@ export * from './dates';
 export * from './navigation';
 export * from './readingSlots';
 export * from './storage';
+export * from './dateLine';
+export * from './dayRecords';
+export * from './logbook';
+export * from './rangeTexts';
+export * from './timeInRange';

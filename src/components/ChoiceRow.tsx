@@ -1,0 +1,57 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { TEAL } from './colors';
+
+export interface Choice<T> {
+  value: T;
+  label: string;
+  accessibilityLabel: string;
+}
+
+export interface ChoiceRowProps<T> {
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+  /** Arabic: the first choice on the right */
+  mirrored: boolean;
+  testID?: string;
+}
+
+/** One choice out of a few, side by side; the chosen one is filled. */
+export function ChoiceRow<T extends string | number>({
+  choices,
+  selected,
+  onSelect,
+  mirrored,
+  testID,
+}: ChoiceRowProps<T>) {
+  return (
+    <View style={[styles.row, mirrored && styles.mirrored]} testID={testID}>
+      {choices.map((choice) => {
+        const chosen = choice.value === selected;
+        return (
+          <TouchableOpacity
+            key={String(choice.value)}
+            accessibilityRole="button"
+            accessibilityLabel={choice.accessibilityLabel}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(choice.value)}
+            style={[styles.choice, chosen && styles.chosen]}
+            testID={testID ? `${testID}-${choice.value}` : undefined}
+          >
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{choice.label}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderWidth: 1, borderColor: TEAL, borderRadius: 6 },
+  mirrored: { flexDirection: 'row-reverse' },
+  choice: { flex: 1, paddingVertical: 7, paddingHorizontal: 4, alignItems: 'center' },
+  chosen: { backgroundColor: TEAL },
+  label: { color: TEAL, fontSize: 14 },
+  chosenLabel: { color: 'white', fontWeight: 'bold' },
+});
