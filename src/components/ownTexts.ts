@@ -29,6 +29,7 @@ const ownTexts = {
   },
   shareLogbook: { en: 'Share logbook', ar: 'مشاركة السجل' },
   logbookPeriod: { en: 'Period', ar: 'الفترة' },
+  logbookDaysChoice: { en: 'The last {0} days', ar: 'آخر {0} يوم' },
   logbookFormat: { en: 'Format', ar: 'الصيغة' },
   csvFormat: { en: 'Spreadsheet (CSV)', ar: 'جدول بيانات (CSV)' },
   reportFormat: { en: 'Printable report', ar: 'تقرير للطباعة' },

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { shareLogbook } from '../../actions/logbook';
+import type { AppDispatch, RootState } from '../../app/store';
+import { ChoiceRow, fillText, isRTL, ownTextIn, strings, type Choice } from '../../components';
+import { TEAL } from '../../components/colors';
+import { LOGBOOK_PERIODS, type LogbookFormat, type LogbookPeriod } from '../../utils/logbook';
+
+const FIRST_PERIOD: LogbookPeriod = 30;
+
+/** The History tab's share button: a period and a format, then the logbook to pass on. */
+export function LogbookExport() {
+  const dispatch = useDispatch<AppDispatch>();
+  const language = useSelector((state: RootState) => state.language.language);
+  const [open, setOpen] = useState(false);
+  const [period, setPeriod] = useState<LogbookPeriod>(FIRST_PERIOD);
+  const [format, setFormat] = useState<LogbookFormat>('csv');
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(false);
+  const rtl = isRTL(language);
+  const code = rtl ? 'ar' : 'en';
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const periods: Choice<LogbookPeriod>[] = LOGBOOK_PERIODS.map((days) => ({
+    value: days,
+    label: fillText(ownTextIn('daysShort', code), [days]),
+    accessibilityLabel: fillText(ownTextIn('logbookDaysChoice', code), [days]),
+  }));
+  const formats: Choice<LogbookFormat>[] = [
+    { value: 'csv', label: 'CSV', accessibilityLabel: ownTextIn('csvFormat', code) },
+    {
+      value: 'report',
+      label: ownTextIn('reportFormat', code),
+      accessibilityLabel: ownTextIn('reportFormat', code),
+    },
+  ];
+
+  const close = () => {
+    if (busy) return;
+    setOpen(false);
+    setFailed(false);
+  };
+
+  const share = async () => {
+    setBusy(true);
+    setFailed(false);
+    const shared = await dispatch(shareLogbook(period, format));
+    if (!mounted.current) return;
+    setBusy(false);
+    if (shared) setOpen(false);
+    else setFailed(true);
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={ownTextIn('shareLogbook', code)}
+        onPress={() => setOpen(true)}
+        style={[styles.opener, rtl ? styles.openerLeft : styles.openerRight]}
+        testID="logbook-open"
+      >
+        <Text style={styles.openerText}>{ownTextIn('shareLogbook', code)}</Text>
+      </TouchableOpacity>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <View style={styles.box} testID="logbook-dialog">
+            <Text style={styles.title}>{ownTextIn('shareLogbook', code)}</Text>
+            <Text style={[styles.label, align]}>{ownTextIn('logbookPeriod', code)}</Text>
+            <ChoiceRow
+              choices={periods}
+              selected={period}
+              onSelect={setPeriod}
+              mirrored={rtl}
+              testID="logbook-period"
+            />
+            <Text style={[styles.label, align]}>{ownTextIn('logbookFormat', code)}</Text>
+            <ChoiceRow
+              choices={formats}
+              selected={format}
+              onSelect={setFormat}
+              mirrored={rtl}
+              testID="logbook-format"
+            />
+            {failed && (
+              <Text style={[styles.failed, align]} testID="logbook-failed">
+                {ownTextIn('logbookNotShared', code)}
+              </Text>
+            )}
+            <View style={[styles.buttons, rtl && styles.mirrored]}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={strings.cancel}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={close}
+                style={styles.button}
+                testID="logbook-cancel"
+              >
+                <Text style={styles.cancelText}>{strings.cancel}</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={ownTextIn('share', code)}
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => void share()}
+                style={[styles.button, styles.shareButton]}
+                testID="logbook-share"
+              >
+                {busy ? (
+                  <ActivityIndicator color="white" testID="logbook-busy" />
+                ) : (
+                  <Text style={styles.shareText}>{ownTextIn('share', code)}</Text>
+                )}
+              </TouchableOpacity>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  opener: {
+    borderWidth: 1,
+    borderColor: TEAL,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    backgroundColor: 'white',
+  },
+  openerRight: { alignSelf: 'flex-end' },
+  openerLeft: { alignSelf: 'flex-start' },
+  openerText: { color: TEAL, fontSize: 14, fontWeight: 'bold' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 320, maxWidth: '90%', backgroundColor: 'white', borderRadius: 10, padding: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: 6 },
+  label: { fontSize: 14, color: 'grey', marginTop: 12, marginBottom: 6 },
+  failed: { color: '#b70432', fontSize: 14, marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  mirrored: { flexDirection: 'row-reverse' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 9,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'grey',
+    marginHorizontal: 4,
+  },
+  shareButton: { backgroundColor: TEAL, borderColor: TEAL },
+  cancelText: { color: 'grey', fontSize: 15 },
+  shareText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+});
