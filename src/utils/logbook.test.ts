@@ -165,7 +165,7 @@ describe('the printable report', () => {
     const dayHeadings = [...english.matchAll(/<h3>([^<]*)<\/h3>/g)].map((match) => match[1]);
     expect(dayHeadings).toEqual(['23 December 2026', '21 December 2026']);
     // an assigned slot without a reading shows as missing; an unassigned one is not shown
-    expect(english).toContain('<td class="value">missing</td>');
+    expect(english).toContain('<td class="value"><span dir="auto">missing</span></td>');
     expect(english).not.toContain('After Lunch');
 
     const arabic = logbookReport(input({ language: 'ar' }));

@@ -190,8 +190,9 @@ function dayHtml(day: DatedDay, language: LanguageCode): string {
       const reading = value === null ? table.missing : `${value} ${UNIT}`;
       const cells = [
         `<td>${escapeHtml(slotName(slot, language))}</td>`,
-        `<td class="value">${escapeHtml(reading)}</td>`,
-        `<td class="range">${escapeHtml(rangeText(slot))}</td>`,
+        // a number and its unit read left to right in an Arabic page too
+        `<td class="value"><span dir="${value === null ? 'auto' : 'ltr'}">${escapeHtml(reading)}</span></td>`,
+        `<td class="range"><span dir="ltr">${escapeHtml(rangeText(slot))}</span></td>`,
         `<td class="result${result ? ` ${result}` : ''}">${escapeHtml(resultWord(result, language))}</td>`,
         `<td class="note">${escapeHtml(noteOf(slot))}</td>`,
       ];
