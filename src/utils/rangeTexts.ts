@@ -51,3 +51,11 @@ export function resultWord(result: RangeResult | null, language: LanguageCode): 
   if (result === 'inRange') return ownTextIn('resultIn', language);
   return ownTextIn(result === 'high' ? 'resultAbove' : 'resultBelow', language);
 }
+
+type DaysTextKey = 'daysShort' | 'lastDaysChoice' | 'logbookDaysChoice';
+
+/** A text about a number of days, in the grammatical number that the count takes. */
+export function daysText(key: DaysTextKey, days: number, language: LanguageCode): string {
+  const few = days >= 3 && days <= 10;
+  return fillText(ownTextIn(few ? `${key}Few` : key, language), [days]);
+}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ChoiceRow, fillText, isRTL, ownTextIn, type Choice } from '../../components';
+import { Card, ChoiceRow, isRTL, ownTextIn, type Choice } from '../../components';
 import type { DayRecord } from '../../utils/dayRecords';
-import { figureLines, rangeBarLabel, readingsOnDaysText } from '../../utils/rangeTexts';
+import { daysText, figureLines, rangeBarLabel, readingsOnDaysText } from '../../utils/rangeTexts';
 import {
   FIRST_TIME_IN_RANGE_PERIOD,
   RANGE_RESULTS,
@@ -32,8 +32,8 @@ export function TimeInRangeCard({ records, failed, language, now }: TimeInRangeC
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const choices: Choice<TimeInRangePeriod>[] = TIME_IN_RANGE_PERIODS.map((days) => ({
     value: days,
-    label: fillText(ownTextIn('daysShort', code), [days]),
-    accessibilityLabel: fillText(ownTextIn('lastDaysChoice', code), [days]),
+    label: daysText('daysShort', days, code),
+    accessibilityLabel: daysText('lastDaysChoice', days, code),
   }));
 
   return (

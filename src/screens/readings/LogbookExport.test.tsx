@@ -85,7 +85,7 @@ describe('sharing the logbook', () => {
   test('the Arabic report is right to left and names the days in Arabic', async () => {
     toArabic();
     showExport();
-    await shareWith('آخر 7 يوم', 'تقرير للطباعة');
+    await shareWith('آخر 7 أيام', 'تقرير للطباعة');
     await waitFor(() => expect(shareReport).toHaveBeenCalledTimes(1));
     const [report, title] = shareReport.mock.calls[0];
     expect(title).toBe('سجل سكر الدم');

@@ -4,7 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { shareLogbook } from '../../actions/logbook';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ChoiceRow, fillText, isRTL, ownTextIn, strings, type Choice } from '../../components';
+import { ChoiceRow, isRTL, ownTextIn, strings, type Choice } from '../../components';
+import { daysText } from '../../utils/rangeTexts';
 import { TEAL } from '../../components/colors';
 import { LOGBOOK_PERIODS, type LogbookFormat, type LogbookPeriod } from '../../utils/logbook';
 
@@ -33,8 +34,8 @@ export function LogbookExport() {
 
   const periods: Choice<LogbookPeriod>[] = LOGBOOK_PERIODS.map((days) => ({
     value: days,
-    label: fillText(ownTextIn('daysShort', code), [days]),
-    accessibilityLabel: fillText(ownTextIn('logbookDaysChoice', code), [days]),
+    label: daysText('daysShort', days, code),
+    accessibilityLabel: daysText('logbookDaysChoice', days, code),
   }));
   const formats: Choice<LogbookFormat>[] = [
     { value: 'csv', label: 'CSV', accessibilityLabel: ownTextIn('csvFormat', code) },
