@@ -137,6 +137,20 @@ export function addMessage(
   return messageRecord(db, row, pictureBase);
 }
 
+/** A message that the patient wrote in that conversation, as stored; undefined when there is none. */
+export function patientMessage(
+  db: Db,
+  conversation: ConversationRow,
+  messageId: string,
+): { _id: string; text: string; createdAt: string } | undefined {
+  const row = db
+    .prepare(
+      "SELECT * FROM messages WHERE id = ? AND conversation_id = ? AND author_type = 'patient' AND author_id = ?",
+    )
+    .get(messageId, conversation.id, conversation.patient_id) as MessageRow | undefined;
+  return row && { _id: row.id, text: row.text, createdAt: row.created_at };
+}
+
 export function markConversationRead(db: Db, conversationId: string): void {
   db.prepare(
     'UPDATE conversations SET read_seq = (SELECT COALESCE(MAX(seq), 0) FROM messages WHERE conversation_id = ?) WHERE id = ?',
