@@ -6,6 +6,18 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  chatOpenConversation: {
+    en: 'Open the conversation with {0}',
+    ar: 'افتح المحادثة مع {0}',
+  },
+  chatNotSent: {
+    en: 'Not sent. Tap to send again.',
+    ar: 'لم تُرسل. اضغط لإعادة الإرسال.',
+  },
+  chatSendAgain: {
+    en: 'Send this message again',
+    ar: 'أعد إرسال هذه الرسالة',
+  },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

@@ -100,15 +100,42 @@ describe('a send that the backend did not store', () => {
     expect(after.chatUsers[0].msg).toEqual(newer);
   });
 
-  test('after the conversation was closed, only the preview goes back', () => {
-    const after = reduce(
+  test('it outlives closing the conversation, and shows again when it is reopened', () => {
+    const closed = reduce(
       state(),
       { type: types.SENDING_MESSAGE, payload: { message: sent, idConversation: 'c1' } },
       { type: types.GET_CONVERSATION_MESSAGES },
       failed(doctorMsg),
     );
-    expect(after.currentConversation).toEqual([]);
-    expect(after.chatUsers[0].msg).toEqual(doctorMsg);
+    expect(closed.currentConversation).toEqual([]);
+    expect(closed.chatUsers[0].msg).toEqual(doctorMsg);
+    const elsewhere = reduce(closed, { type: types.GET_CONVERSATION_MESSAGES, payload: 'c2' });
+    expect(elsewhere.currentConversation).toEqual([]);
+    const reopened = reduce(
+      closed,
+      { type: types.GET_CONVERSATION_MESSAGES, payload: 'c1' },
+      {
+        type: types.GET_CONVERSATION_MESSAGES_SUCCESS,
+        payload: [message('old', 'old', 'm-c1')],
+        idConversation: 'c1',
+      },
+    );
+    expect(ids(reopened)).toEqual(['local', 'old']);
+    expect(reopened.currentConversation[0].notSent).toBe(true);
+    const stored = { ...message('stored-1', 'Is 140 fine?') };
+    const sentAtLast = reduce(
+      reopened,
+      { type: types.SENDING_MESSAGE, payload: { message: sent, idConversation: 'c1' } },
+      {
+        type: types.SENDING_MESSAGE_SUCCESS,
+        payload: stored,
+        idConversation: 'c1',
+        localId: 'local',
+      },
+      { type: types.GET_CONVERSATION_MESSAGES },
+      { type: types.GET_CONVERSATION_MESSAGES, payload: 'c1' },
+    );
+    expect(sentAtLast.currentConversation).toEqual([]);
   });
 
   test('sending it again shows it under way, then once as stored', () => {
@@ -261,7 +288,14 @@ describe('the rest of the table', () => {
     expect(after.chatUsers[1].msg).toBeNull();
   });
 
-  test('sign-out empties the list and the messages', () => {
-    expect(reduce(state(), { type: types.ON_SIGN_OUT })).toEqual(initialChatState);
+  test('sign-out empties the list, the messages and those not sent', () => {
+    const unsent = reduce(state(), {
+      type: types.SENDING_MESSAGE_FAILED,
+      payload: new Error(),
+      message: message('local'),
+      idConversation: 'c1',
+    });
+    expect(unsent.unsentMessages.c1).toHaveLength(1);
+    expect(reduce(unsent, { type: types.ON_SIGN_OUT })).toEqual(initialChatState);
   });
 });

@@ -41,6 +41,8 @@ export interface ChatState {
   /** null: no conversation is open */
   selectedConversation: string | null;
   loader: boolean;
+  /** Messages the backend did not store, by conversation, shown again when it is reopened. */
+  unsentMessages: Record<string, ChatMessage[]>;
 }
 
 export const initialChatState: ChatState = {
@@ -48,6 +50,7 @@ export const initialChatState: ChatState = {
   currentConversation: [],
   selectedConversation: null,
   loader: true,
+  unsentMessages: {},
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -79,6 +82,26 @@ function replaceEntryMsg(
   };
 }
 
+function keepUnsent(
+  state: ChatState,
+  idConversation: unknown,
+  change: (kept: ChatMessage[]) => ChatMessage[],
+): ChatState {
+  if (typeof idConversation !== 'string') return state;
+  const before = Object.hasOwn(state.unsentMessages, idConversation)
+    ? state.unsentMessages[idConversation]
+    : [];
+  const after = change(before);
+  if (after.length === before.length && after.every((message, i) => message === before[i])) {
+    return state;
+  }
+  const { [idConversation]: _dropped, ...others } = state.unsentMessages;
+  return {
+    ...state,
+    unsentMessages: after.length > 0 ? { ...others, [idConversation]: after } : others,
+  };
+}
+
 export const chatReducer = sliceReducer<ChatState>(initialChatState, {
   [types.GET_CHAT_USERS]: (state) => ({ ...state, loader: true }),
   [types.GET_CHAT_USERS_SUCCESS]: (state, action) => ({
@@ -88,11 +111,15 @@ export const chatReducer = sliceReducer<ChatState>(initialChatState, {
   }),
   [types.GET_CHAT_USERS_FAILED]: (state) => ({ ...state, loader: false }),
 
-  [types.GET_CONVERSATION_MESSAGES]: (state, action) => ({
-    ...state,
-    currentConversation: [],
-    selectedConversation: typeof action.payload === 'string' ? action.payload : null,
-  }),
+  [types.GET_CONVERSATION_MESSAGES]: (state, action) => {
+    const opened = typeof action.payload === 'string' ? action.payload : null;
+    const unsent = opened !== null && Object.hasOwn(state.unsentMessages, opened);
+    return {
+      ...state,
+      currentConversation: unsent ? [...state.unsentMessages[opened]] : [],
+      selectedConversation: opened,
+    };
+  },
   // What arrived while the fetch was under way stays in front unless the reply already has it.
   [types.GET_CONVERSATION_MESSAGES_SUCCESS]: (state, action) => {
     if (forOtherConversation(state, action) || !Array.isArray(action.payload)) return state;
@@ -131,11 +158,17 @@ export const chatReducer = sliceReducer<ChatState>(initialChatState, {
   },
   // Whichever comes first, the reply or an echo on the socket, the stored message shows once.
   [types.SENDING_MESSAGE_SUCCESS]: (state, action) => {
-    if (forOtherConversation(state, action) || !isRecord(action.payload)) return state;
+    if (!isRecord(action.payload)) return state;
+    if (forOtherConversation(state, action)) {
+      return keepUnsent(state, action.idConversation, (kept) => withoutId(kept, action.localId));
+    }
     const stored = action.payload as ChatMessage;
     const rest = withoutId(state.currentConversation, action.localId);
     const already = rest.some((message) => message._id === stored._id);
-    return { ...state, currentConversation: already ? rest : [stored, ...rest] };
+    return {
+      ...keepUnsent(state, action.idConversation, (kept) => withoutId(kept, action.localId)),
+      currentConversation: already ? rest : [stored, ...rest],
+    };
   },
   // The unsent message stays in view, marked, and the list no longer claims it was sent.
   [types.SENDING_MESSAGE_FAILED]: (state, action) => {
@@ -149,10 +182,14 @@ export const chatReducer = sliceReducer<ChatState>(initialChatState, {
               : msg,
           )
         : state;
-    if (forOtherConversation(state, action)) return reverted;
     const unsent: ChatMessage = { ...message, pending: false, notSent: true };
+    const kept = keepUnsent(reverted, action.idConversation, (others) => [
+      unsent,
+      ...withoutId(others, message._id),
+    ]);
+    if (forOtherConversation(state, action)) return kept;
     return {
-      ...reverted,
+      ...kept,
       currentConversation: [unsent, ...withoutId(state.currentConversation, message._id)],
     };
   },
