@@ -113,12 +113,20 @@ export function conversationEntries(db: Db, patientId: string, pictureBase: stri
   });
 }
 
-/** Newest first. */
+/** Newest first. A conversation has two authors: each is looked up once, not once per message. */
 export function conversationMessages(db: Db, conversationId: string, pictureBase: string) {
   const rows = db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC')
     .all(conversationId) as MessageRow[];
-  return rows.map((row) => messageRecord(db, row, pictureBase));
+  const authors = new Map<string, MessageRecord['user']>();
+  return rows.map((row) => {
+    const key = `${row.author_type}:${row.author_id}`;
+    const known = authors.get(key);
+    if (known) return { _id: row.id, text: row.text, createdAt: row.created_at, user: known };
+    const record = messageRecord(db, row, pictureBase);
+    authors.set(key, record.user);
+    return record;
+  });
 }
 
 export function addMessage(

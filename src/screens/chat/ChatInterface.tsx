@@ -19,6 +19,9 @@ import { PATIENT_USER_TYPE, URI_PROFILE } from '../../utils/constants';
 import { chatInterfaceParams, toViewMessage, type ViewMessage } from './chatView';
 import { closeConversation } from './closeConversation';
 
+// Small batches keep each frame short while a long conversation scrolls.
+const listProps = { windowSize: 7, maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 30 };
+
 // Numbers such as readings stay plain text rather than phone links.
 const messageTextProps = { phone: false };
 
@@ -117,6 +120,8 @@ export function ChatInterface({ navigation }: ScreenContext) {
         messageTextProps={messageTextProps}
         renderSend={renderSend}
         renderBubble={renderBubble}
+        isDayAnimationEnabled={false}
+        listProps={listProps}
       />
     </View>
   );
