@@ -111,6 +111,13 @@ describe('announcing the patient on the chat socket', () => {
   });
 });
 
+const wellFormed = {
+  _id: 'm1',
+  text: 'well formed',
+  createdAt: '2026-01-01T10:00:00.000Z',
+  user: { _id: 'u' },
+};
+
 test('events that are not a message for a conversation are ignored', async () => {
   const http = createServer();
   const server = new Server(http, { path: '/' });
@@ -120,7 +127,11 @@ test('events that are not a message for a conversation are ignored', async () =>
     { idConversation: 'c1' },
     { idConversation: 7, message: { text: 'number id' } },
     { idConversation: 'c1', message: 'bare text' },
-    { idConversation: 'c1', message: { _id: 'm1', text: 'well formed' } },
+    { idConversation: 'c1', message: { _id: 'm0', text: 'no author nor time' } },
+    { idConversation: 'c1', message: { text: 'no id', createdAt: 1, user: { _id: 'u' } } },
+    { idConversation: 'c1', message: { ...wellFormed, createdAt: 'not a time' } },
+    { idConversation: 'c1', message: { ...wellFormed, user: { _id: 'u', avatar: { uri: 1 } } } },
+    { idConversation: 'c1', message: wellFormed },
   ];
   server.on('connection', (client) =>
     events.forEach((event) => client.emit('recevingMessage', event)),
@@ -135,7 +146,7 @@ test('events that are not a message for a conversation are ignored', async () =>
     received.length = 0;
     await setChatAddress(`http://127.0.0.1:${(http.address() as AddressInfo).port}`);
     await chatSocket();
-    await waitFor(() => expect(conversation()).toEqual([{ _id: 'm1', text: 'well formed' }]));
+    await waitFor(() => expect(conversation()).toEqual([wellFormed]));
     expect(received).toHaveLength(1);
   } finally {
     unsubscribe();

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
+import { isChatMessage } from '../api/conversations';
 import { CHAT_URL } from '../api/settings';
 import * as types from '../app/actionTypes';
 import { dispatch, store } from '../app/store';
@@ -27,8 +28,13 @@ let opening: Promise<Socket> | null = null;
 // patient only to a socket that showed that patient's session.
 let handshakeToken: string | undefined;
 
+// A message the chat view could not draw (no id, no author...) would break the conversation.
 function onReceivingMessage(event: unknown): void {
-  if (!isRecord(event) || typeof event.idConversation !== 'string' || !isRecord(event.message)) {
+  if (
+    !isRecord(event) ||
+    typeof event.idConversation !== 'string' ||
+    !isChatMessage(event.message)
+  ) {
     return;
   }
   dispatch({ type: types.RECEIVING_MESSAGE, payload: event });

@@ -33,6 +33,7 @@ export function isConversationEntry(value: unknown): value is ConversationEntry 
   );
 }
 
+/** A message the chat view can draw: an id to key it by, a text, a time and an author. */
 export function isChatMessage(value: unknown): value is ChatMessage {
   return (
     isRecord(value) &&
@@ -40,7 +41,8 @@ export function isChatMessage(value: unknown): value is ChatMessage {
     isText(value.text) &&
     isTime(value.createdAt) &&
     isRecord(value.user) &&
-    isId(value.user._id)
+    isId(value.user._id) &&
+    (value.user.avatar === undefined || isText(value.user.avatar))
   );
 }
 

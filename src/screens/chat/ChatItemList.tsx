@@ -2,20 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillText, ownText } from '../../components';
 import { TEAL } from '../../components/colors';
-import { rowTimes } from './chatRows';
+import { rowTimes, type ChatRow } from './chatRows';
 
-export interface ChatItemListProps {
-  titleText: string;
-  subTitleText: string;
-  lastMessage: string;
-  timeMessage: string | Date;
-  picture: string;
-  link: string;
-  newView: boolean;
+export type ChatItemListProps = Omit<ChatRow, 'idConv'> & {
   /** "AR" mirrors the row. */
   language: string;
   onPress: () => void;
-}
+};
 
 /** One conversation of the chat list: the member, the last message and when it came. */
 export function ChatItemList(props: ChatItemListProps) {
