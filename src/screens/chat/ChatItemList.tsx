@@ -20,7 +20,6 @@ export function ChatItemList(props: ChatItemListProps) {
       testID="chat-row"
       accessibilityRole="button"
       accessibilityLabel={fillText(ownText('chatOpenConversation'), [props.titleText])}
-      accessibilityState={{ selected: props.newView }}
       onPress={props.onPress}
       style={[styles.card, rtl && styles.mirrored, props.newView && styles.unread]}
     >
