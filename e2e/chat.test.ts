@@ -107,9 +107,12 @@ for (const { language, patient, doctor, strings } of cases) {
     });
 
     test('a sent message shows once the server stored it', async () => {
+      const chatViewCode = () => requests.filter((r) => /\/ChatInterface-[^/]*\.js$/.test(r.url()));
+      assert.equal(chatViewCode().length, 0, 'the chat view is not loaded before it is opened');
       await row(page, doctor).click();
       await page.getByTestId('header-title').getByText(doctor).waitFor();
       await bubble(page, 'Hello from the clinic').waitFor();
+      assert.equal(chatViewCode().length, 1);
       const text = `My reading was 180 (${language})`;
       await sendText(page, text);
       await bubble(page, text).waitFor();

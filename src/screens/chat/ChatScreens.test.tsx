@@ -20,6 +20,12 @@ import { ChatList } from './ChatList';
 import { onChatTabPress } from './chatTab';
 import { chatInterfaceParams } from './chatView';
 
+// The chat view waits for the phone's insets, which only the package's mock gives here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 let clinic: TestClinic;
 let demo: SessionUser;
 
@@ -192,6 +198,43 @@ describe('closing a conversation', () => {
     const { requests, timing } = await openAndClose('educator');
     expect(requests).toEqual([]);
     expect(timing).toHaveBeenCalledWith(expect.any(Number), 'educator');
+  });
+});
+
+describe('the conversation screen', () => {
+  test('shows the conversation and sends what the patient types as the local user', async () => {
+    await store.dispatch(getChatUsers(demo.idPatient));
+    const doctor = entryOf('doctor');
+    show(
+      <ChatInterface
+        {...context({
+          ChatInterfacePageTitle: 'Amal Haddad',
+          idConversation: doctor.idConv,
+          userDest: { idUserDest: doctor.user._id, typeUserDest: 'doctor' },
+        })}
+      />,
+    );
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await waitFor(() => expect(screen.getByText(doctor.msg?.text ?? '')).toBeTruthy());
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Is 180 high?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText('Is 180 high?')).toBeTruthy());
+    const [newest] = store.getState().chat.currentConversation;
+    expect(newest).toMatchObject({
+      text: 'Is 180 high?',
+      user: {
+        _id: demo.idPatient,
+        avatar: expect.stringMatching(
+          /\/uploads\/patient_service\/public\/pictures\/omar-khalil\.png$/,
+        ),
+      },
+    });
+    const messages = await fetch(`${clinic.server.httpUrl}/message/conversation/${doctor.idConv}`, {
+      headers: { Authorization: `Bearer ${demo.token}` },
+    }).then((reply) => reply.json() as Promise<{ _id: string; text: string }[]>);
+    expect(messages[0]).toMatchObject({ _id: newest._id, text: 'Is 180 high?' });
   });
 });
 
