@@ -253,10 +253,12 @@ describe('the chat service against the clinic server', () => {
     expect(conversation()[0]).toMatchObject({ _id: 'local-Try me', notSent: true });
     expect(entries().find((entry) => entry.idConv === doctor.idConv)?.msg).toEqual(previous);
 
-    await send(conversation()[0]);
+    const unsent = conversation()[0];
+    await Promise.all([send(unsent), send(unsent)]);
     expect(conversation()[0]).toMatchObject({ text: 'Try me' });
     expect(conversation()[0]._id).not.toBe('local-Try me');
     expect(conversation().filter((message) => message.text === 'Try me')).toHaveLength(1);
+    expect((await storedMessages()).filter((message) => message.text === 'Try me')).toHaveLength(1);
     emit.mockRestore();
   });
 

@@ -77,6 +77,9 @@ export const sendingMessage =
       _id: String(message._id),
       createdAt: isoText(message.createdAt),
     };
+    const { currentConversation } = getState().chat;
+    // A second press on "send again" while the first is under way would store it twice.
+    if (currentConversation.some((shown) => shown._id === sent._id && shown.pending)) return;
     const entry = getState().chat.chatUsers.find(
       (candidate) => candidate.idConv === idConversation,
     );
