@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { findSession, type Session } from '../auth/sessions';
 import { sameSecret } from '../auth/secrets';
 import { isLoopback } from '../http/loopback';
-import { getConversation } from '../store/conversations';
+import { getConversation, patientMessage } from '../store/conversations';
 import { getMember } from '../store/members';
 
 interface ChatSocketData {
@@ -13,8 +13,6 @@ interface ChatSocketData {
 
 export const patientRoom = (id: string): string => `patient:${id}`;
 export const memberRoom = (id: string): string => `member:${id}`;
-
-const MAX_TEXT = 4000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,30 +72,24 @@ export function attachChat(io: Server, db: Db, adminToken: string): void {
       answer?.({ bound: true });
     });
 
+    // Only a message that the backend stored is relayed, as stored: the event names it by its
+    // id, and neither its text nor a time or id of the client's choosing is passed on.
     socket.on('chat message', (payload: unknown) => {
       const patientId = data.boundPatient;
       if (!patientId || !isRecord(payload) || !isRecord(payload.message)) return;
       const idConversation = text(payload.idConversation, 64);
-      const messageText = text(payload.message.text, MAX_TEXT);
-      if (!idConversation || !messageText) return;
+      const messageId = text(payload.message._id, 64);
+      if (!idConversation || !messageId) return;
       const conversation = getConversation(db, idConversation);
       if (!conversation || conversation.patient_id !== patientId) return;
-      const createdAt =
-        typeof payload.message.createdAt === 'string' &&
-        !Number.isNaN(Date.parse(payload.message.createdAt))
-          ? payload.message.createdAt
-          : new Date().toISOString();
-      const message = {
-        _id: text(payload.message._id, 64) ?? '',
-        text: messageText,
-        createdAt,
-        user: { _id: patientId },
-      };
+      const stored = patientMessage(db, conversation, messageId);
+      if (!stored) return;
+      const message = { ...stored, user: { _id: patientId } };
       io.to(memberRoom(conversation.member_id)).emit('chat message', {
         idConversation,
         idUserDest: conversation.member_id,
         message,
-        created_at: createdAt,
+        created_at: stored.createdAt,
       });
     });
   });

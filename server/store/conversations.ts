@@ -113,12 +113,20 @@ export function conversationEntries(db: Db, patientId: string, pictureBase: stri
   });
 }
 
-/** Newest first. */
+/** Newest first. A conversation has two authors: each is looked up once, not once per message. */
 export function conversationMessages(db: Db, conversationId: string, pictureBase: string) {
   const rows = db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC')
     .all(conversationId) as MessageRow[];
-  return rows.map((row) => messageRecord(db, row, pictureBase));
+  const authors = new Map<string, MessageRecord['user']>();
+  return rows.map((row) => {
+    const key = `${row.author_type}:${row.author_id}`;
+    const known = authors.get(key);
+    if (known) return { _id: row.id, text: row.text, createdAt: row.created_at, user: known };
+    const record = messageRecord(db, row, pictureBase);
+    authors.set(key, record.user);
+    return record;
+  });
 }
 
 export function addMessage(
@@ -135,6 +143,20 @@ export function addMessage(
   ).run(id, conversation.id, author.type, author.id, text, createdAt);
   const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
   return messageRecord(db, row, pictureBase);
+}
+
+/** A message that the patient wrote in that conversation, as stored; undefined when there is none. */
+export function patientMessage(
+  db: Db,
+  conversation: ConversationRow,
+  messageId: string,
+): { _id: string; text: string; createdAt: string } | undefined {
+  const row = db
+    .prepare(
+      "SELECT * FROM messages WHERE id = ? AND conversation_id = ? AND author_type = 'patient' AND author_id = ?",
+    )
+    .get(messageId, conversation.id, conversation.patient_id) as MessageRow | undefined;
+  return row && { _id: row.id, text: row.text, createdAt: row.created_at };
 }
 
 export function markConversationRead(db: Db, conversationId: string): void {

@@ -96,9 +96,18 @@ describe('chat socket', () => {
       idConversation: string;
       message: { text: string; user: { _id: string } };
     }>(member, 'chat message');
+    const stored = await h.call(`/message/conversation/${doctorConversation}`, {
+      method: 'POST',
+      token: demo.token,
+      body: {
+        from: { user: demo.idPatient, type: 'patient' },
+        to: { user: doctorId, type: 'doctor' },
+        message: { user: demo.idPatient, type: 'patient', text: 'Thanks doctor' },
+      },
+    });
     patient.emit('chat message', {
       message: {
-        _id: 'abc',
+        _id: (stored.body as { _id: string })._id,
         text: 'Thanks doctor',
         createdAt: new Date().toISOString(),
         user: { _id: demo2.idPatient },

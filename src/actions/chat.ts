@@ -1,53 +1,138 @@
-import { io, type Socket } from 'socket.io-client';
-
-import { CHAT_URL } from '../api/settings';
+import {
+  fetchConversations,
+  fetchMessages,
+  markConversationViewed,
+  postMessage,
+} from '../api/conversations';
 import * as types from '../app/actionTypes';
-import { dispatch, store } from '../app/store';
+import type { AppThunk } from '../app/store';
+import type { ChatMessage } from '../reducers/chat';
+import { chatSocket } from './chatSocket';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export { chatSocket, closeChat, savingClient, setChatAddress } from './chatSocket';
+
+export interface Addressee {
+  idUserDest: string;
+  typeUserDest: string;
 }
 
-function sessionToken(): string | undefined {
-  const token = store.getState().appLoading.user?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+export interface Sender {
+  idUserSend: string;
+  typeUserSend: string;
 }
 
-// The token the socket proved itself with at its last handshake: the chat server binds a
-// patient only to a socket that showed that patient's session.
-let handshakeToken: string | undefined;
+export const getChatUsers =
+  (idPatient: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: types.GET_CHAT_USERS });
+    try {
+      dispatch({
+        type: types.GET_CHAT_USERS_SUCCESS,
+        payload: await fetchConversations(idPatient),
+      });
+    } catch (error) {
+      dispatch({ type: types.GET_CHAT_USERS_FAILED, payload: error });
+    }
+  };
 
-function onReceivingMessage(event: unknown): void {
-  if (!isRecord(event) || typeof event.idConversation !== 'string' || !isRecord(event.message)) {
-    return;
-  }
-  dispatch({ type: types.RECEIVING_MESSAGE, payload: event });
-}
+// Replies name their conversation, so one that comes after another was opened is dropped.
+export const getConversationMessages =
+  (idConversation: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: types.GET_CONVERSATION_MESSAGES, payload: idConversation });
+    try {
+      const messages = await fetchMessages(idConversation);
+      dispatch({
+        type: types.GET_CONVERSATION_MESSAGES_SUCCESS,
+        payload: messages,
+        idConversation,
+      });
+    } catch (error) {
+      dispatch({ type: types.GET_CONVERSATION_MESSAGES_FAILED, payload: error, idConversation });
+    }
+  };
 
-function createSocket(address: string): Socket {
-  const created = io(address, {
-    path: '/',
-    auth: (answer) => {
-      handshakeToken = sessionToken();
-      answer(handshakeToken === undefined ? {} : { token: handshakeToken });
-    },
-  });
-  created.on('recevingMessage', onReceivingMessage);
-  return created;
-}
+export const cleanConvestionMessages = (): AppThunk => (dispatch) => {
+  dispatch({ type: types.GET_CONVERSATION_MESSAGES });
+};
 
-/** The app's one chat socket, connecting from the moment this module is loaded. */
-export let socket: Socket = createSocket(CHAT_URL);
+const isoText = (time: ChatMessage['createdAt']) => new Date(time).toISOString();
 
-/** Replaces the socket by one to another chat server (tests start their own). */
-export function setChatAddress(address: string): void {
-  socket.close();
-  handshakeToken = undefined;
-  socket = createSocket(address);
-}
+/**
+ * Stores the message, then relays it live under the id and time the backend gave it. A message
+ * that the backend refused stays in the conversation marked as not sent; sending it again
+ * passes the same record.
+ */
+export const sendingMessage =
+  (
+    message: ChatMessage,
+    idConversation: string,
+    { idUserDest, typeUserDest }: Addressee,
+    { idUserSend, typeUserSend }: Sender,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { notSent: _notSent, pending: _pending, ...record } = message;
+    const sent: ChatMessage = {
+      ...record,
+      _id: String(message._id),
+      createdAt: isoText(message.createdAt),
+    };
+    const { currentConversation } = getState().chat;
+    // A second press on "send again" while the first is under way would store it twice.
+    if (currentConversation.some((shown) => shown._id === sent._id && shown.pending)) return;
+    const entry = getState().chat.chatUsers.find(
+      (candidate) => candidate.idConv === idConversation,
+    );
+    const previousMsg = entry ? entry.msg : undefined;
+    dispatch({ type: types.SENDING_MESSAGE, payload: { message: sent, idConversation } });
+    let stored;
+    try {
+      stored = await postMessage(idConversation, {
+        from: { user: idUserSend, type: typeUserSend },
+        to: { user: idUserDest, type: typeUserDest },
+        message: { user: idUserSend, type: typeUserSend, text: sent.text },
+      });
+    } catch (error) {
+      dispatch({
+        type: types.SENDING_MESSAGE_FAILED,
+        payload: error,
+        message: sent,
+        idConversation,
+        ...(entry ? { previousMsg } : {}),
+      });
+      return;
+    }
+    const delivered = {
+      _id: stored._id,
+      user: sent.user,
+      text: stored.text,
+      createdAt: stored.createdAt,
+    };
+    (await chatSocket()).emit('chat message', {
+      message: delivered,
+      idUserDest,
+      created_at: delivered.createdAt,
+      idConversation,
+    });
+    dispatch({
+      type: types.SENDING_MESSAGE_SUCCESS,
+      payload: delivered,
+      idConversation,
+      localId: sent._id,
+    });
+  };
 
-/** Announces the signed-in patient; a new session first needs a handshake of its own. */
-export function savingClient(idPatient: string): void {
-  if (handshakeToken !== sessionToken()) socket.disconnect().connect();
-  socket.emit('savingClient', idPatient);
-}
+export const readingConversation =
+  (idConversation: string, idUser: string, onRead?: () => void): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: types.READING_MESSAGE });
+    try {
+      await markConversationViewed(idConversation);
+    } catch (error) {
+      dispatch({ type: types.READING_MESSAGE_FAILED, payload: error });
+      return;
+    }
+    if (!onRead) return;
+    dispatch({ type: types.READING_MESSAGE_SUCCESS, payload: idConversation, idUser });
+    onRead();
+  };

@@ -1,7 +1,7 @@
 // Test support: a whole reference clinic on free ports, with the app pointed at it.
 import { createAdminClient, type AdminClient } from '../../server/adminClient';
 import { startClinicServer, type ClinicServer } from '../../server/app';
-import { setChatAddress, socket } from '../actions/chat';
+import { closeChat, setChatAddress } from '../actions/chat';
 import { setStringsLanguage } from '../components/strings';
 import { secureStorage } from '../platform/secureStorage';
 import { plainStorage } from '../platform/storage';
@@ -13,7 +13,7 @@ import { store } from './store';
 import { isSessionUser, type SessionUser } from './types';
 
 export const TEST_PASSWORD = 'test-password';
-const ADMIN_TOKEN = 'test-admin-token';
+export const ADMIN_TOKEN = 'test-admin-token';
 
 export interface TestClinic {
   server: ClinicServer;
@@ -33,7 +33,7 @@ export async function startTestClinic(): Promise<TestClinic> {
     quiet: true,
   });
   setBaseAddress(server.httpUrl);
-  setChatAddress(server.chatUrl);
+  await setChatAddress(server.chatUrl);
   return {
     server,
     admin: createAdminClient(server.httpUrl, ADMIN_TOKEN),
@@ -48,7 +48,7 @@ export async function startTestClinic(): Promise<TestClinic> {
       return user;
     },
     close: async () => {
-      socket.close();
+      await closeChat();
       await server.close();
     },
   };

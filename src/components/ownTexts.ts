@@ -51,6 +51,18 @@ const ownTexts = {
   resultBelow: { en: 'below', ar: 'أقل' },
   resultAbove: { en: 'above', ar: 'أعلى' },
   noReadings: { en: 'No readings', ar: 'لا توجد قراءات' },
+  chatOpenConversation: {
+    en: 'Open the conversation with {0}',
+    ar: 'افتح المحادثة مع {0}',
+  },
+  chatNotSent: {
+    en: 'Not sent. Tap to send again.',
+    ar: 'لم تُرسل. اضغط لإعادة الإرسال.',
+  },
+  chatSendAgain: {
+    en: 'Send this message again',
+    ar: 'أعد إرسال هذه الرسالة',
+  },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { store } from '../app/store';
 import { pushService } from '../platform/push';
+import { onChatTabPress } from '../screens/chat/chatTab';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
 import { placeholderScreen } from '../screens/placeholders/PlaceholderScreen';
@@ -32,7 +33,9 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
   UpdateApp: withOptions(UpdateApp),
   Settings: placeholderScreen('Settings'),
   Languages: placeholderScreen('Languages'),
-  ChatInterface: placeholderScreen('ChatInterface'),
+  ChatInterface: lazyScreen('ChatInterface', () =>
+    import('../screens/chat/ChatInterface').then((module) => ({ default: module.ChatInterface })),
+  ),
   MedicalInfo: placeholderScreen('MedicalInfo'),
   AboutGlyvia: placeholderScreen('AboutGlyvia'),
   PrivacyPolicy: placeholderScreen('PrivacyPolicy'),
@@ -49,7 +52,13 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
     }),
   ),
   Chart: placeholderScreen('Chart'),
-  Chat: placeholderScreen('Chat'),
+  Chat: lazyScreen(
+    'Chat',
+    () => import('../screens/chat/ChatList').then((module) => ({ default: module.ChatList })),
+    ({ screenProps }) => ({
+      onTabPress: () => onChatTabPress(screenProps.notificationChat, pushService),
+    }),
+  ),
   Medication: placeholderScreen('Medication'),
   Yesterday: placeholderScreen('Yesterday'),
   Today: placeholderScreen('Today'),

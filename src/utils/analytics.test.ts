@@ -102,7 +102,7 @@ describe('analytics', () => {
     initiateAppAnalytics(transport);
     setUserPropertyAnalytics('p1', 'Lina Haddad');
     timeForReadingAnalytics(4200, 'Bedtime');
-    timeForChattingAnalytics(65000, 'Lina Haddad', 'Omar Saleh');
+    timeForChattingAnalytics(65000, 'educator');
     const hits = (await flush()).slice(2);
     expect(hits[0]).toMatchObject({
       t: 'timing',
@@ -112,7 +112,7 @@ describe('analytics', () => {
       utl: 'Adding BGL',
     });
     expect(hits[1]).toMatchObject({ t: 'timing', utc: 'Tasks', utt: '65000', utl: 'Chatting' });
-    expect(hits[1].utv).toMatch(/^Patient:[0-9a-f]{32} chatting with Clinician:[0-9a-f]{32}$/);
+    expect(hits[1].utv).toBe('Patient chatting with Clinician:educator');
     expect(hits[0].uid).toMatch(/^[0-9a-f]{32}$/);
     const everything = JSON.stringify(batches);
     for (const name of ['Lina', 'Haddad', 'Omar', 'Saleh', 'Bedtime']) {

@@ -62,11 +62,12 @@ export function timeForReadingAnalytics(durationMs: number, _slotName: string): 
   tracker?.trackTiming('Tasks', durationMs, 'BGL added', 'Adding BGL');
 }
 
-export function timeForChattingAnalytics(
-  durationMs: number,
-  patientName: string,
-  clinicianName: string,
-): void {
-  const name = `Patient:${pseudonym(patientName)} chatting with Clinician:${pseudonym(clinicianName)}`;
-  tracker?.trackTiming('Tasks', durationMs, name, 'Chatting');
+/** Names the care-team member's role (doctor, educator...), never a person. */
+export function timeForChattingAnalytics(durationMs: number, memberRole: string): void {
+  tracker?.trackTiming(
+    'Tasks',
+    durationMs,
+    `Patient chatting with Clinician:${memberRole}`,
+    'Chatting',
+  );
 }

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { ar, en } from '../src/components/stringsTable';
+import { openApp, screenshot, type AppSession } from './browser';
+import { backendUrl, clinic, demoPassword } from './clinic';
+import { signInAs } from './signIn';
+
+interface Message {
+  _id: string;
+  text: string;
+  user: { _id: string };
+}
+
+/** The conversation's messages as the server stored them, read with a session of its own. */
+async function storedMessages(userName: string, idConversation: string): Promise<Message[]> {
+  const signIn = await fetch(`${backendUrl()}/patient/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: userName, password: demoPassword(), deviceToken: '' }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const reply = await fetch(`${backendUrl()}/message/conversation/${idConversation}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as Message[];
+}
+
+const rows = (page: Page) => page.getByTestId('chat-row');
+const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
+const chatBadge = (page: Page) => page.getByTestId('tab-Chat').getByTestId('tab-badge');
+const composer = (page: Page) => page.getByPlaceholder('Type a message...');
+const bubble = (page: Page, text: string) =>
+  page.getByTestId('chat-interface').getByText(text, { exact: true });
+
+async function borderWidth(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).borderTopWidth);
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await composer(page).fill(text);
+  await page.getByTestId('GC_SEND_TOUCHABLE').click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('chat-list').waitFor();
+}
+
+const cases = [
+  { language: 'en', patient: 'demo', doctor: 'Amal Haddad', strings: en },
+  { language: 'ar', patient: 'demo2', doctor: 'Amal Haddad', strings: ar },
+] as const;
+
+for (const { language, patient, doctor, strings } of cases) {
+  describe(`the care-team chat (${language})`, () => {
+    let app: AppSession;
+    let page: Page;
+    const requests: Request[] = [];
+    let doctorConversation = '';
+    const listFetches = (from: number) =>
+      requests
+        .slice(from)
+        .filter((r) => r.method() === 'GET' && /\/conversation\/patient\/[^/]+$/.test(r.url()));
+
+    before(async () => {
+      app = await openApp();
+      page = app.page;
+      page.on('request', (request) => requests.push(request));
+      if (language === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+      await signInAs(page, patient);
+      doctorConversation = (await clinic().sendMessage({ patient, text: 'Hello from the clinic' }))
+        .idConversation;
+    });
+
+    after(() => app.close());
+
+    test('the list: titles, subtitles, last messages and the unread highlight', async () => {
+      await page.getByTestId('tab-Chat').click();
+      await page.getByTestId('header-title').getByText(strings.chatPage, { exact: true }).waitFor();
+      await row(page, doctor).getByText('Hello from the clinic').waitFor();
+      assert.equal(await borderWidth(row(page, doctor)), '2px');
+      const support = row(page, 'Glyvia Support');
+      await support.getByText('Support', { exact: true }).waitFor();
+      assert.equal(await support.getByTestId('chat-row-last').innerText(), '');
+      assert.equal(await borderWidth(support), '0px');
+      if (patient === 'demo') {
+        const dietician = row(page, 'Layla Mansour');
+        await dietician.getByText('Dietician', { exact: true }).waitFor();
+        assert.equal(await dietician.getByText('Mansourd#').count(), 0);
+        // The educator's last message is the patient's own: never highlighted.
+        assert.equal(await borderWidth(row(page, 'educator')), '0px');
+      }
+      // Latest activity first: the message just sent heads the list.
+      assert.match(await rows(page).first().innerText(), new RegExp(doctor));
+      const [clock, date] = (await rows(page).first().innerText()).split('\n').slice(-2);
+      assert.match(clock, /^(0[1-9]|1[0-2]):[0-5]\d$/);
+      assert.match(date, /^\d\d-\d\d-\d\d$/);
+      if (language === 'ar') {
+        const picture = await row(page, doctor).getByTestId('chat-row-picture').boundingBox();
+        const last = await row(page, doctor).getByTestId('chat-row-last').boundingBox();
+        assert.ok(picture && last && picture.x > last.x, 'the picture is on the right');
+      }
+      await screenshot(page, `chat-list-${language}`);
+    });
+
+    test('a sent message shows once the server stored it', async () => {
+      const chatViewCode = () => requests.filter((r) => /\/ChatInterface-[^/]*\.js$/.test(r.url()));
+      assert.equal(chatViewCode().length, 0, 'the chat view is not loaded before it is opened');
+      await row(page, doctor).click();
+      await page.getByTestId('header-title').getByText(doctor).waitFor();
+      await bubble(page, 'Hello from the clinic').waitFor();
+      assert.equal(chatViewCode().length, 1);
+      const text = `My reading was 180 (${language})`;
+      await sendText(page, text);
+      await bubble(page, text).waitFor();
+      const stored = await storedMessages(patient, doctorConversation);
+      assert.equal(stored[0].text, text);
+      assert.equal(stored.filter((message) => message.text === text).length, 1);
+      assert.equal(await bubble(page, text).count(), 1);
+      await screenshot(page, `chat-conversation-${language}`);
+    });
+
+    test('a care-team message comes in live; one for another conversation does not', async () => {
+      await clinic().sendMessage({ patient, text: `Live ${language}` });
+      await bubble(page, `Live ${language}`).waitFor();
+      const mark = requests.length;
+      await clinic().sendMessage({ patient, role: 'educator', text: `Elsewhere ${language}` });
+      for (let i = 0; i < 50 && listFetches(mark).length === 0; i++) await page.waitForTimeout(100);
+      assert.ok(listFetches(mark).length > 0, 'the list behind refetches');
+      assert.equal(await bubble(page, `Elsewhere ${language}`).count(), 0);
+    });
+
+    test('after reading, the highlight and the Chat counter clear', async () => {
+      await back(page);
+      await row(page, 'educator').getByText(`Elsewhere ${language}`).waitFor();
+      assert.equal(await borderWidth(row(page, doctor)), '0px');
+      assert.equal(await borderWidth(row(page, 'educator')), '2px');
+      await chatBadge(page).waitFor();
+      await row(page, 'educator').click();
+      await bubble(page, `Elsewhere ${language}`).waitFor();
+      await back(page);
+      await chatBadge(page).waitFor({ state: 'detached' });
+      for (let i = 0; i < 30 && (await borderWidth(row(page, 'educator'))) !== '0px'; i++) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await borderWidth(row(page, 'educator')), '0px');
+    });
+
+    test('a send the backend refuses stays visible as not sent and can be sent again', async () => {
+      await row(page, doctor).click();
+      await bubble(page, `Live ${language}`).waitFor();
+      const refuse = '**/message/conversation/**';
+      await page.route(refuse, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' })
+          : route.continue(),
+      );
+      const text = `Refused ${language}`;
+      await sendText(page, text);
+      await bubble(page, text).waitFor();
+      await page.getByTestId('chat-send-again').waitFor();
+      await screenshot(page, `chat-not-sent-${language}`);
+      await back(page);
+      await row(page, doctor).getByText(`Live ${language}`).waitFor();
+      assert.equal(await row(page, doctor).getByText(text).count(), 0);
+
+      // Reopened later, the conversation still holds it; once the backend is back it goes.
+      await row(page, doctor).click();
+      await page.getByTestId('chat-send-again').waitFor();
+      await page.unroute(refuse);
+      await page.getByTestId('chat-send-again').click();
+      await page.getByTestId('chat-send-again').waitFor({ state: 'detached' });
+      assert.equal(await bubble(page, text).count(), 1);
+      const stored = await storedMessages(patient, doctorConversation);
+      assert.equal(stored.filter((message) => message.text === text).length, 1);
+      await back(page);
+    });
+
+    test('after a page reload the care team’s messages still come in live', async () => {
+      await page.reload();
+      await page.getByTestId('tab-Chat').click();
+      await row(page, doctor).click();
+      await bubble(page, `Live ${language}`).waitFor();
+      await clinic().sendMessage({ patient, text: `After reload ${language}` });
+      await bubble(page, `After reload ${language}`).waitFor();
+    });
+  });
+}

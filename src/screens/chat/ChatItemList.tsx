@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fillText, ownText } from '../../components';
+import { TEAL } from '../../components/colors';
+import { rowTimes, type ChatRow } from './chatRows';
+
+export type ChatItemListProps = Omit<ChatRow, 'idConv'> & {
+  /** "AR" mirrors the row. */
+  language: string;
+  onPress: () => void;
+};
+
+/** One conversation of the chat list: the member, the last message and when it came. */
+export function ChatItemList(props: ChatItemListProps) {
+  const rtl = props.language === 'AR';
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const { clock, date } = rowTimes(props.timeMessage);
+  return (
+    <Pressable
+      testID="chat-row"
+      accessibilityRole="button"
+      accessibilityLabel={fillText(ownText('chatOpenConversation'), [props.titleText])}
+      onPress={props.onPress}
+      style={[styles.card, rtl && styles.mirrored, props.newView && styles.unread]}
+    >
+      <Image
+        testID="chat-row-picture"
+        source={{ uri: `${props.link}/${props.picture}` }}
+        style={styles.picture}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, align]} numberOfLines={1}>
+          {props.titleText}
+        </Text>
+        <Text style={[styles.subtitle, align]} numberOfLines={1}>
+          {props.subTitleText}
+        </Text>
+        <Text testID="chat-row-last" style={[styles.last, align]} numberOfLines={1}>
+          {props.lastMessage}
+        </Text>
+      </View>
+      <View style={[styles.times, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
+        <Text style={styles.time}>{clock}</Text>
+        <Text style={styles.time}>{date}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderWidth: 0,
+    borderColor: TEAL,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  mirrored: { flexDirection: 'row-reverse' },
+  unread: { borderWidth: 2, shadowColor: TEAL, shadowOpacity: 0.6, shadowRadius: 6, elevation: 6 },
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eeeeee' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  subtitle: { fontSize: 13, color: TEAL, marginTop: 2 },
+  last: { fontSize: 14, color: '#555555', marginTop: 4 },
+  times: { justifyContent: 'center' },
+  time: { fontSize: 11, color: 'grey' },
+});
