@@ -5,6 +5,7 @@ export * from './chat';
 export * from './home';
 export * from './language';
 export * from './notifications';
+export * from './profile';
 export * from './today';
 export * from './yesterday';
 export { navigateScreens } from '../utils/navigation';
