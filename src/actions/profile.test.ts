@@ -1,11 +1,14 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { request, setBaseAddress } from '../api/request';
 import { historyEntryOf } from '../api/profile';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import {
+  resetApp,
+  startFaultyBackend,
+  startTestClinic,
+  type FaultyBackend,
+  type TestClinic,
+} from '../app/testClinic';
 import type { SessionUser } from '../app/types';
 import { navigateAction } from '../navigation/navActions';
 import type { HistoryEntry } from '../reducers/profile';
@@ -21,27 +24,20 @@ import {
 
 let clinic: TestClinic;
 let demo: SessionUser;
-// A backend that answers every request with this status and body.
-let faultyReply = { status: 500, body: '{"error":"down"}' };
-let faulty: Server;
-let faultyUrl: string;
+let faulty: FaultyBackend;
 
 beforeAll(async () => {
   clinic = await startTestClinic();
-  faulty = createServer((_request, response) => {
-    response.writeHead(faultyReply.status, { 'Content-Type': 'application/json' });
-    response.end(faultyReply.body);
-  });
-  await new Promise<void>((resolve) => faulty.listen(0, '127.0.0.1', resolve));
-  faultyUrl = `http://127.0.0.1:${(faulty.address() as AddressInfo).port}`;
+  faulty = await startFaultyBackend();
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => faulty.close(resolve));
+  await faulty.close();
   await clinic.close();
 });
 
 beforeEach(async () => {
+  faulty.reply = { status: 500, body: '{"error":"down"}' };
   setBaseAddress(clinic.server.httpUrl);
   await resetApp();
   demo = await clinic.signIn('demo');
@@ -110,7 +106,7 @@ describe('the patient record and histories', () => {
   });
 
   test('a refused save changes nothing: the entry stays editable for another try', async () => {
-    setBaseAddress(faultyUrl);
+    setBaseAddress(faulty.url);
     const id = await addWeight('84');
     expect(profile().history.find((item) => item.id === id)?.editable).toBe(true);
     expect(profile().disabled).toBe(true);
@@ -133,8 +129,8 @@ describe('the patient record and histories', () => {
     ['a reply of the wrong shape', { status: 200, body: '"a text"' }],
     ['a body that is no JSON', { status: 200, body: '<html>' }],
   ])('%s to the record or a history dispatches nothing', async (_case, reply) => {
-    faultyReply = reply;
-    setBaseAddress(faultyUrl);
+    faulty.reply = reply;
+    setBaseAddress(faulty.url);
     await store.dispatch(getInformationPatient(demo.idPatient));
     await store.dispatch(getHistoryPatient(demo.idPatient, 'weight'));
     expect(profile()).toMatchObject({ info: null, history: [], loader: true });
@@ -192,7 +188,7 @@ describe('getCareTeam', () => {
   test('a failure ends the loading and keeps the previous team', async () => {
     await store.dispatch(getCareTeam(demo.idPatient));
     const team = profile().careTeam;
-    setBaseAddress(faultyUrl);
+    setBaseAddress(faulty.url);
     await store.dispatch(getCareTeam(demo.idPatient));
     expect(profile()).toMatchObject({ careTeam: team, loader: false });
   });

@@ -1,6 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,7 +5,7 @@ import { Provider } from 'react-redux';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, silentAddress, startTestClinic, type TestClinic } from '../../app/testClinic';
 import { setStringsLanguage } from '../../components/strings';
 import { URI_DR, URI_ED } from '../../utils/constants';
 import { CareTeam } from './CareTeam';
@@ -18,10 +15,7 @@ let silentUrl: string;
 
 beforeAll(async () => {
   clinic = await startTestClinic();
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  silentUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-  await new Promise((resolve) => closed.close(resolve));
+  silentUrl = await silentAddress();
 });
 
 afterAll(() => clinic.close());

@@ -7,23 +7,21 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { TEAL } from '../../components/colors';
 import { URI_DR, URI_ED } from '../../utils/constants';
 import { Team } from './Team';
+import { fieldText } from '../../utils/fieldText';
 
 interface Member {
   uri: string;
   name: string;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** A member record as its row shows it; anything but a record is a member left out. */
 export function memberOf(value: unknown, folder: string): Member | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { firstName, lastName, picture } = value as Record<string, unknown>;
-  const file = text(picture);
+  const file = fieldText(picture);
   return {
     uri: file === '' ? '' : `${folder}/${encodeURIComponent(file)}`,
-    name: `${text(firstName)} ${text(lastName)}`,
+    name: `${fieldText(firstName)} ${fieldText(lastName)}`,
   };
 }
 

@@ -48,29 +48,23 @@ function MemberRow({ uri, name, role, rtl, bordered, testID }: MemberRowProps) {
 /** The doctor's row first, then the educator's. */
 export function Team({ language, uriDr, nameDr, uriEd, nameEd }: TeamProps) {
   const rtl = isRTL(language);
-  const hasDoctor = nameDr !== undefined;
+  const members = [
+    { testID: 'team-doctor', uri: uriDr, name: nameDr, role: strings.doctor },
+    { testID: 'team-educator', uri: uriEd, name: nameEd, role: strings.educator },
+  ].filter((member): member is typeof member & { name: string } => member.name !== undefined);
   return (
     <Card raduis>
-      {hasDoctor && (
+      {members.map((member, index) => (
         <MemberRow
-          testID="team-doctor"
-          uri={uriDr ?? ''}
-          name={nameDr}
-          role={strings.doctor}
+          key={member.testID}
+          testID={member.testID}
+          uri={member.uri ?? ''}
+          name={member.name}
+          role={member.role}
           rtl={rtl}
-          bordered={nameEd !== undefined}
+          bordered={index < members.length - 1}
         />
-      )}
-      {nameEd !== undefined && (
-        <MemberRow
-          testID="team-educator"
-          uri={uriEd ?? ''}
-          name={nameEd}
-          role={strings.educator}
-          rtl={rtl}
-          bordered={false}
-        />
-      )}
+      ))}
     </Card>
   );
 }

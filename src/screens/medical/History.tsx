@@ -16,9 +16,7 @@ import { TEAL } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { HistoryEntry } from '../../reducers/profile';
 import { editorLine, newestFirst } from './historyLine';
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { fieldText } from '../../utils/fieldText';
 
 /** All measured values of one kind, newest first; for weight the patient may add one. */
 export function History({ navigation }: ScreenContext) {
@@ -27,9 +25,9 @@ export function History({ navigation }: ScreenContext) {
   const user = useSelector((state: RootState) => state.appLoading.user);
   const { info, history, disabled } = useSelector((state: RootState) => state.profile);
   const params = (navigation.route.params ?? {}) as Record<string, unknown>;
-  const title = text(params.title);
-  const type = text(params.type);
-  const typeToSend = text(params.typeToSend);
+  const title = fieldText(params.title);
+  const type = fieldText(params.type);
+  const typeToSend = fieldText(params.typeToSend);
   const idPatient = user ? String(user.idPatient) : null;
   const routeKey = navigation.route.key;
   const rtl = isRTL(language);
@@ -46,14 +44,14 @@ export function History({ navigation }: ScreenContext) {
   const add = () =>
     dispatch(
       addHistoryForPatient(
-        { firstName: text(info?.firstName), lastName: text(info?.lastName) },
+        { firstName: fieldText(info?.firstName), lastName: fieldText(info?.lastName) },
         'patient',
       ),
     );
 
   const save = (entry: HistoryEntry) => {
     if (!idPatient) return;
-    const body = { value: text(entry.value), idEdit: idPatient, typeEdit: 'patient' as const };
+    const body = { value: fieldText(entry.value), idEdit: idPatient, typeEdit: 'patient' as const };
     void dispatch(onAddItem(body, idPatient, typeToSend, entry.id));
   };
 
@@ -77,10 +75,10 @@ export function History({ navigation }: ScreenContext) {
           <Card raduis>
             <CardItemText
               firstLabel={type}
-              secondLabel={`${text(entry.value)}${title === 'Hba1c' ? '%' : ''}`}
+              secondLabel={`${fieldText(entry.value)}${title === 'Hba1c' ? '%' : ''}`}
               language={language}
               editable={entry.editable}
-              value={text(entry.value)}
+              value={fieldText(entry.value)}
               onChangeText={(typed) => dispatch(onChangeTextHistory(entry, typed))}
               onAdd={() => save(entry)}
               onDelete={() => dispatch(onDeleteItem(entry.id))}

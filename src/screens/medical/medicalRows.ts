@@ -1,5 +1,6 @@
 import { strings } from '../../components/strings';
 import type { PatientRecord } from '../../reducers/profile';
+import { fieldText } from '../../utils/fieldText';
 
 /** The three route parameters of one kind's history screen. */
 export interface HistoryParams {
@@ -21,17 +22,12 @@ export interface MedicalGroup {
   rows: MedicalRow[];
 }
 
-/** A value shown as it came; anything but a text or a number shows empty. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The `value` of a list's last element; undefined when the list is empty or is no list. */
 export function latestValue(list: unknown): string | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const last: unknown = list[list.length - 1];
   if (typeof last !== 'object' || last === null) return '';
-  return shown((last as { value?: unknown }).value);
+  return fieldText((last as { value?: unknown }).value);
 }
 
 const yesNo = (flag: unknown) => (flag === true ? strings.yes : strings.no);
@@ -64,17 +60,17 @@ export function medicalGroups(info: PatientRecord): MedicalGroup[] {
     {
       title: strings.bioData,
       rows: [
-        line(strings.name, `${shown(info.firstName)} ${shown(info.lastName)}`),
-        line('ID#', shown(info.hc)),
-        line(strings.gender, shown(info.sex)),
-        last(line(strings.age, shown(info.age))),
+        line(strings.name, `${fieldText(info.firstName)} ${fieldText(info.lastName)}`),
+        line('ID#', fieldText(info.hc)),
+        line(strings.gender, fieldText(info.sex)),
+        last(line(strings.age, fieldText(info.age))),
       ],
     },
     {
       title: strings.medicalData,
       rows: [
-        line(strings.type, shown(typeof diabetic === 'object' ? diabetic?.type : undefined)),
-        line(strings.duration, shown(info.duration)),
+        line(strings.type, fieldText(typeof diabetic === 'object' ? diabetic?.type : undefined)),
+        line(strings.duration, fieldText(info.duration)),
         line('Hba1c', `${latestValue(info.hbA1c) ?? 0}%`, historyParams.hbA1c()),
         line(strings.height, latestValue(info.height) ?? '0'),
         line(strings.weight, latestValue(info.weight) ?? '0', historyParams.weight()),

@@ -4,18 +4,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components';
 import type { PatientRecord } from '../../reducers/profile';
 import { URI_PROFILE } from '../../utils/constants';
+import { fieldText } from '../../utils/fieldText';
 
 interface ProfileHeaderProps {
   info: PatientRecord | null;
   rtl: boolean;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The patient's picture, name and identifier; a neutral circle stands for a missing picture. */
 export function ProfileHeader({ info, rtl }: ProfileHeaderProps) {
-  const picture = info ? text(info.picture) : '';
+  const picture = info ? fieldText(info.picture) : '';
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = picture !== '' && failed !== picture;
   return (
@@ -38,10 +36,10 @@ export function ProfileHeader({ info, rtl }: ProfileHeaderProps) {
       </View>
       <View style={[styles.half, styles.texts]}>
         <Text testID="profile-name" style={styles.name}>
-          {info ? `${text(info.firstName)} ${text(info.lastName)}` : ''}
+          {info ? `${fieldText(info.firstName)} ${fieldText(info.lastName)}` : ''}
         </Text>
         <Text testID="profile-id" style={styles.id}>
-          {info ? `ID${text(info.hc)}` : ''}
+          {info ? `ID${fieldText(info.hc)}` : ''}
         </Text>
       </View>
     </View>
