@@ -22,6 +22,9 @@ import {
   randomEntryId,
 } from './profile';
 
+// Navigation dismisses the phone's keyboard a moment later; there is none here.
+jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+
 let clinic: TestClinic;
 let demo: SessionUser;
 let faulty: FaultyBackend;

@@ -13,6 +13,9 @@ import { navigateInit } from '../../utils/navigation';
 import { History } from './History';
 import { MedicalInfo } from './MedicalInfo';
 
+// Navigation dismisses the phone's keyboard a moment later; there is none here.
+jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+
 let clinic: TestClinic;
 
 beforeAll(async () => {

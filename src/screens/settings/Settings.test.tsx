@@ -19,6 +19,9 @@ import { getStorage, isSignedIn, setInStorage } from '../../utils/storage';
 import { Languages } from './Languages';
 import { Settings } from './Settings';
 
+// Navigation dismisses the phone's keyboard a moment later; there is none here.
+jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+
 let clinic: TestClinic;
 let demo: SessionUser;
 // An address where nothing listens: no reply at all.
