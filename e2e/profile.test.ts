@@ -64,6 +64,11 @@ describe('profile and settings in the browser', () => {
       await screenshot(page, 'profile-medical-en');
 
       // A new weight: confirm does nothing while the value is empty.
+      const saves: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.method() === 'PUT' && sent.url().includes('/profile/history/'))
+          saves.push(sent.url());
+      });
       await row(en.weight).getByText(en.viewHistory).click();
       await title(page, en.weight);
       await shown(page, 'history-entry').nth(2).waitFor();
@@ -75,11 +80,13 @@ describe('profile and settings in the browser', () => {
       await confirm.click();
       await page.waitForTimeout(300);
       assert.equal(await shown(page, 'card-item-field').count(), 1, 'still editable');
+      assert.deepEqual(saves, [], 'nothing sent');
       await shown(page, 'card-item-field').fill('86.4');
       await screenshot(page, 'profile-history-adding-en');
       await confirm.click();
       await shown(page, 'card-item-field').waitFor({ state: 'detached' });
       assert.equal(await add.isDisabled(), false);
+      assert.equal(saves.length, 1);
       const newest = shown(page, 'history-entry').first();
       await newest.getByText('86.4', { exact: true }).waitFor();
       assert.match(
@@ -172,6 +179,7 @@ describe('profile and settings in the browser', () => {
       await page.reload();
       await title(page, ar.dashboard);
       await feedLoaded(page);
+      assert.equal(await flexDirection(page, 'feed-row'), 'row-reverse');
 
       await openMenu(page);
       await title(page, ar.myProfile);

@@ -7,9 +7,6 @@ import type {
 } from '../reducers/profile';
 import { request, RequestError, segment } from './request';
 
-/** The three kinds of value with a history, as the backend names them in paths and records. */
-export type HistoryKind = 'hbA1c' | 'weight' | 'cholesterol';
-
 export interface NewHistoryValue {
   value: string;
   idEdit: string;
