@@ -5,7 +5,14 @@ import { Provider } from 'react-redux';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, silentAddress, startTestClinic, type TestClinic } from '../../app/testClinic';
+import {
+  resetApp,
+  silentAddress,
+  startFaultyBackend,
+  startTestClinic,
+  type FaultyBackend,
+  type TestClinic,
+} from '../../app/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, stringsLanguage } from '../../components/strings';
 import { ar, en } from '../../components/stringsTable';
@@ -26,13 +33,18 @@ let clinic: TestClinic;
 let demo: SessionUser;
 // An address where nothing listens: no reply at all.
 let silentUrl: string;
+let faulty: FaultyBackend;
 
 beforeAll(async () => {
   clinic = await startTestClinic();
   silentUrl = await silentAddress();
+  faulty = await startFaultyBackend();
 });
 
-afterAll(() => clinic.close());
+afterAll(async () => {
+  await faulty.close();
+  await clinic.close();
+});
 
 beforeEach(async () => {
   setBaseAddress(clinic.server.httpUrl);
@@ -120,8 +132,11 @@ describe('the settings menu', () => {
     expect(pendingAlerts()).toHaveLength(0);
   });
 
-  test('a sign-out the backend does not confirm says so, and the patient stays signed in', async () => {
-    setBaseAddress(silentUrl);
+  test.each([
+    ['no reply', () => silentUrl],
+    ['an error reply', () => faulty.url],
+  ])('a sign-out met with %s says so, and the patient stays signed in', async (_case, address) => {
+    setBaseAddress(address());
     show(Settings);
     press('menu-signOut');
     await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
@@ -129,6 +144,25 @@ describe('the settings menu', () => {
     expect(routeNames()).toEqual(['MainApp', 'Settings']);
     expect(store.getState().appLoading.user?.idPatient).toBe(demo.idPatient);
     expect((await isSignedIn()).isLoggedIn).toBe(true);
+  });
+
+  test('each opening fetches the record again', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    try {
+      const recordRequests = () =>
+        fetches.mock.calls.filter(([url]) => String(url).endsWith(`/patient/${demo.idPatient}`));
+      const first = render(
+        <Provider store={store}>
+          <Settings {...context()} />
+        </Provider>,
+      );
+      await waitFor(() => expect(recordRequests()).toHaveLength(1));
+      first.unmount();
+      show(Settings);
+      await waitFor(() => expect(recordRequests()).toHaveLength(2));
+    } finally {
+      fetches.mockRestore();
+    }
   });
 });
 
