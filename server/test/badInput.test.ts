@@ -151,6 +151,27 @@ describe('malformed requests', () => {
         status: 400,
       },
       {
+        name: 'a weight of blanks',
+        method: 'PUT',
+        path: `/patient/${id}/profile/history/weight`,
+        body: { value: '   ', idEdit: id, typeEdit: 'patient' },
+        status: 400,
+      },
+      {
+        name: 'a weight that is null',
+        method: 'PUT',
+        path: `/patient/${id}/profile/history/weight`,
+        body: { value: null, idEdit: id, typeEdit: 'patient' },
+        status: 400,
+      },
+      {
+        name: 'a weight that is a negative number',
+        method: 'PUT',
+        path: `/patient/${id}/profile/history/weight`,
+        body: { value: -80, idEdit: id, typeEdit: 'patient' },
+        status: 400,
+      },
+      {
         name: 'a weight without value',
         method: 'PUT',
         path: `/patient/${id}/profile/history/weight`,

@@ -6,6 +6,7 @@ export * from './home';
 export * from './language';
 export * from './logbook';
 export * from './notifications';
+export * from './profile';
 export * from './today';
 export * from './yesterday';
 export { navigateScreens } from '../utils/navigation';

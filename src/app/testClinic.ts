@@ -1,4 +1,7 @@
 // Test support: a whole reference clinic on free ports, with the app pointed at it.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { createAdminClient, type AdminClient } from '../../server/adminClient';
 import { startClinicServer, type ClinicServer } from '../../server/app';
 import { closeChat, setChatAddress } from '../actions/chat';
@@ -71,3 +74,37 @@ export const silentPushService = (): PushService => ({
   onTokenRefresh: () => () => {},
   setBadge: jest.fn(async () => {}),
 });
+
+const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+/** An address where nothing listens: a request to it gets no reply at all. */
+export async function silentAddress(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const address = addressOf(closed);
+  await new Promise((resolve) => closed.close(resolve));
+  return address;
+}
+
+export interface FaultyBackend {
+  url: string;
+  /** What every request is answered with from now on. */
+  reply: { status: number; body: string };
+  close(): Promise<void>;
+}
+
+/** A backend that answers every request with `reply`: an error, or a body of the wrong shape. */
+export async function startFaultyBackend(): Promise<FaultyBackend> {
+  const backend: FaultyBackend = {
+    url: '',
+    reply: { status: 500, body: '{"error":"down"}' },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+  const server = createServer((_request, response) => {
+    response.writeHead(backend.reply.status, { 'Content-Type': 'application/json' });
+    response.end(backend.reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  backend.url = addressOf(server);
+  return backend;
+}

@@ -22,6 +22,7 @@ export function CardItem({ label, image, onPress, bordered, language = 'EN' }: C
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID="card-item"
       onPress={onPress}
       style={[styles.row, rtl && styles.mirrored, bordered && styles.bordered]}

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { isNumeric, isRTL, parseArabic } from './strings';
+import { isNumeric, isRTL, parseArabic, strings } from './strings';
 import { TEAL } from './colors';
 
 export interface CardItemTextProps {
@@ -47,6 +47,7 @@ export function CardItemText({
       key="confirm"
       testID="card-item-confirm"
       accessibilityRole="button"
+      accessibilityLabel={strings.save}
       onPress={onAdd}
       style={[styles.ring, { borderColor: TEAL }]}
     >
@@ -58,6 +59,7 @@ export function CardItemText({
       key="cancel"
       testID="card-item-cancel"
       accessibilityRole="button"
+      accessibilityLabel={strings.cancel}
       onPress={onDelete}
       style={[styles.ring, { borderColor: 'grey' }]}
     >
@@ -94,7 +96,12 @@ export function CardItemText({
       </View>
       <View style={styles.actionColumn}>
         {pressed ? (
-          <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={thirdLabel}
+            onPress={onPress}
+            style={styles.link}
+          >
             {thirdLabel}
           </Text>
         ) : (

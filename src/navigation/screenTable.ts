@@ -31,18 +31,36 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
   AppLoading: withOptions(AppLoading),
   SignIn: withOptions(SignIn),
   UpdateApp: withOptions(UpdateApp),
-  Settings: placeholderScreen('Settings'),
-  Languages: placeholderScreen('Languages'),
+  Settings: lazyScreen('Settings', () =>
+    import('../screens/settings/Settings').then((module) => ({ default: module.Settings })),
+  ),
+  Languages: lazyScreen('Languages', () =>
+    import('../screens/settings/Languages').then((module) => ({ default: module.Languages })),
+  ),
   ChatInterface: lazyScreen('ChatInterface', () =>
     import('../screens/chat/ChatInterface').then((module) => ({ default: module.ChatInterface })),
   ),
-  MedicalInfo: placeholderScreen('MedicalInfo'),
-  AboutGlyvia: placeholderScreen('AboutGlyvia'),
-  PrivacyPolicy: placeholderScreen('PrivacyPolicy'),
-  TermsServices: placeholderScreen('TermsServices'),
-  Help: placeholderScreen('Help'),
-  CareTeam: placeholderScreen('CareTeam'),
-  History: placeholderScreen('History'),
+  MedicalInfo: lazyScreen('MedicalInfo', () =>
+    import('../screens/medical/MedicalInfo').then((module) => ({ default: module.MedicalInfo })),
+  ),
+  AboutGlyvia: lazyScreen('AboutGlyvia', () =>
+    import('../screens/infoPages/InfoPages').then((module) => ({ default: module.AboutGlyvia })),
+  ),
+  PrivacyPolicy: lazyScreen('PrivacyPolicy', () =>
+    import('../screens/infoPages/InfoPages').then((module) => ({ default: module.PrivacyPolicy })),
+  ),
+  TermsServices: lazyScreen('TermsServices', () =>
+    import('../screens/infoPages/InfoPages').then((module) => ({ default: module.TermsServices })),
+  ),
+  Help: lazyScreen('Help', () =>
+    import('../screens/infoPages/InfoPages').then((module) => ({ default: module.Help })),
+  ),
+  CareTeam: lazyScreen('CareTeam', () =>
+    import('../screens/careTeam/CareTeam').then((module) => ({ default: module.CareTeam })),
+  ),
+  History: lazyScreen('History', () =>
+    import('../screens/medical/History').then((module) => ({ default: module.History })),
+  ),
   Home: lazyScreen(
     'Home',
     () => import('../screens/home/Home').then((module) => ({ default: module.Home })),
