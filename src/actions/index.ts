@@ -1,9 +1,11 @@
 // Every action creator of the app, from one place.
 export * from './appLoading';
 export * from './auth';
+export * from './chart';
 export * from './chat';
 export * from './home';
 export * from './language';
+export * from './medication';
 export * from './notifications';
 export * from './today';
 export * from './yesterday';

@@ -6,6 +6,8 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  enlargeDrugPicture: { en: 'Enlarge the picture of {0}', ar: 'تكبير صورة {0}' },
+  closeDrugPicture: { en: 'Close the picture', ar: 'إغلاق الصورة' },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

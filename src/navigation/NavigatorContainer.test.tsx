@@ -124,7 +124,7 @@ describe('the headers', () => {
     act_([backAction()]);
     expect(headerTitle()).toBe('اللوحة  الرئيسية');
     act_([go('Chart')]);
-    expect(screen.getByTestId('placeholder-Chart')).toHaveTextContent(/قراءات السكر/);
+    expect(headerTitle()).toBe('قراءات السكر');
   });
 
   test("a screen's own options replace the title and add a right button", () => {
@@ -180,15 +180,22 @@ describe('the bottom tabs', () => {
   });
 
   test('create a tab screen when it is first shown and keep it afterwards', () => {
-    showNavigator();
-    expect(screen.queryByTestId('placeholder-Chart')).toBeNull();
-    expect(screen.queryByTestId('placeholder-Yesterday')).toBeNull();
-    fireEvent.press(screen.getByTestId('tab-Chart'));
-    fireEvent.press(screen.getByTestId('tab-Home'));
-    const everything = { includeHiddenElements: true };
-    expect(screen.getByTestId('placeholder-Chart', everything)).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Chart')).toBeNull();
-    expect(screen.queryByTestId('placeholder-Chat', everything)).toBeNull();
+    const Chart = screens.Chart;
+    // A light stand-in: the real chart fetches from a backend this test has not got.
+    screens.Chart = () => <View testID="probe-Chart" />;
+    try {
+      showNavigator();
+      expect(screen.queryByTestId('probe-Chart')).toBeNull();
+      expect(screen.queryByTestId('placeholder-Yesterday')).toBeNull();
+      fireEvent.press(screen.getByTestId('tab-Chart'));
+      fireEvent.press(screen.getByTestId('tab-Home'));
+      const everything = { includeHiddenElements: true };
+      expect(screen.getByTestId('probe-Chart', everything)).toBeTruthy();
+      expect(screen.queryByTestId('probe-Chart')).toBeNull();
+      expect(screen.queryByTestId('placeholder-Chat', everything)).toBeNull();
+    } finally {
+      screens.Chart = Chart;
+    }
   });
 
   test("a press switches to the tab, then runs the screen's own press action", () => {

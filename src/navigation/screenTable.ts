@@ -2,8 +2,10 @@ import { createElement, type ComponentType } from 'react';
 
 import { store } from '../app/store';
 import { pushService } from '../platform/push';
+import { onChartTabPress } from '../screens/chart/chartTab';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
+import { onMedicationTabPress } from '../screens/medication/medicationTab';
 import { placeholderScreen } from '../screens/placeholders/PlaceholderScreen';
 import { AppLoading } from '../screens/startup/AppLoading';
 import { SignIn } from '../screens/startup/SignIn';
@@ -48,9 +50,21 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
       onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
     }),
   ),
-  Chart: placeholderScreen('Chart'),
+  Chart: lazyScreen(
+    'Chart',
+    () => import('../screens/chart/Chart').then((module) => ({ default: module.Chart })),
+    () => ({ onTabPress: () => onChartTabPress(store) }),
+  ),
   Chat: placeholderScreen('Chat'),
-  Medication: placeholderScreen('Medication'),
+  Medication: lazyScreen(
+    'Medication',
+    () =>
+      import('../screens/medication/Medication').then((module) => ({ default: module.Medication })),
+    ({ screenProps }) => ({
+      onTabPress: () =>
+        onMedicationTabPress(screenProps.notificationMedication, store, pushService),
+    }),
+  ),
   Yesterday: placeholderScreen('Yesterday'),
   Today: placeholderScreen('Today'),
   Monitoring: placeholderScreen('Monitoring'),
