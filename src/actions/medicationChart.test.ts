@@ -1,0 +1,128 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { request } from '../api/request';
+import * as types from '../app/actionTypes';
+import { store } from '../app/store';
+import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import type { SessionUser } from '../app/types';
+import { initialChartState } from '../reducers/chart';
+import { getCharts, getTargets, refreshChart } from './chart';
+import { changeViewedMedication, getMedication } from './medication';
+
+let clinic: TestClinic;
+let demo: SessionUser;
+let other: SessionUser;
+let paths: string[];
+
+beforeAll(async () => {
+  clinic = await startTestClinic();
+  other = await clinic.signIn('demo2');
+});
+
+afterAll(() => clinic.close());
+
+beforeEach(async () => {
+  await resetApp();
+  demo = await clinic.signIn('demo');
+  paths = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    paths.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
+    return realFetch(input, init);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const plansOnServer = () =>
+  request<{ _id: string; status: string; viewed: boolean }[]>(
+    'GET',
+    `/medication/patient/${demo.idPatient}`,
+  );
+
+describe('fetching the medication plans', () => {
+  test('a new plan is marked seen on the backend but shown as new once, beside the finished one', async () => {
+    const lantus = (await clinic.admin.clinic()).drugs.find((drug) => drug.tradeName === 'Lantus');
+    const { plan } = await clinic.admin.issueMedication({
+      patient: 'demo',
+      drugs: [{ drugId: lantus?._id ?? '', doses: { bedtime: '12' } }],
+    });
+
+    await store.dispatch(getMedication(demo.idPatient));
+    const first = store.getState().medications;
+    expect(first.loader).toBe(false);
+    expect(first.medication).toMatchObject({ _id: plan._id, status: 'current', viewed: false });
+    expect(first.medicationFinished?.status).toBe('finished');
+    expect(first.medicationFinished?._id).not.toBe(plan._id);
+    await waitFor(() => expect(paths).toContain(`PUT /medication/${plan._id}/setViewed`));
+    await waitFor(async () =>
+      expect((await plansOnServer()).find((record) => record._id === plan._id)?.viewed).toBe(true),
+    );
+
+    paths = [];
+    await store.dispatch(getMedication(demo.idPatient));
+    expect(store.getState().medications.medication?.viewed).toBe(true);
+    expect(paths.filter((path) => path.includes('setViewed'))).toEqual([]);
+  });
+
+  test('a failed fetch leaves the slice as it was, still loading', async () => {
+    await store.dispatch(getMedication(demo.idPatient));
+    const shown = store.getState().medications.medication;
+    await store.dispatch(getMedication(other.idPatient)); // not this session's patient: refused
+    expect(store.getState().medications).toEqual({
+      medication: shown,
+      medicationFinished: store.getState().medications.medicationFinished,
+      loader: true,
+    });
+    expect(shown).not.toBeNull();
+  });
+
+  test('a failed viewed marking settles quietly', async () => {
+    await expect(changeViewedMedication('no-such-plan')).resolves.toBeUndefined();
+    await expect(changeViewedMedication('../../patient')).resolves.toBeUndefined();
+  });
+});
+
+describe('fetching the chart', () => {
+  test('targets first, then the statistics of the week', async () => {
+    await store.dispatch(refreshChart(demo.idPatient));
+    await waitFor(() => expect(store.getState().chart.refreshing).toBe(false));
+    expect(paths).toEqual([
+      `GET /patient/${demo.idPatient}/allConditionTarget`,
+      `GET /stats/patient/${demo.idPatient}`,
+    ]);
+    const chart = store.getState().chart;
+    expect(chart.targets).toEqual({ min: 80, max: 180 });
+    expect(chart.condition).toHaveLength(7);
+    expect(chart.allVals.length).toBeGreaterThan(0);
+    expect(chart.chartVals.length).toBeGreaterThan(0);
+    expect(typeof chart.median).toBe('number');
+  });
+
+  test('failed targets fetch no statistics and leave the slice alone', async () => {
+    const done = jest.fn();
+    await store.dispatch(getTargets(other.idPatient, done));
+    expect(done).not.toHaveBeenCalled();
+    expect(paths).toEqual([`GET /patient/${other.idPatient}/allConditionTarget`]);
+    expect(store.getState().chart).toEqual(initialChartState);
+  });
+
+  test('a failed statistics fetch keeps the last week drawn and the indicator turning', async () => {
+    await store.dispatch(getCharts(demo.idPatient));
+    const drawn = store.getState().chart;
+    await store.dispatch(getCharts(other.idPatient));
+    expect(store.getState().chart).toEqual({ ...drawn, refreshing: true });
+  });
+
+  test('signing out empties both slices', async () => {
+    await store.dispatch(refreshChart(demo.idPatient));
+    await store.dispatch(getMedication(demo.idPatient));
+    store.dispatch({ type: types.ON_SIGN_OUT });
+    expect(store.getState().chart).toEqual(initialChartState);
+    expect(store.getState().medications).toEqual({
+      medication: null,
+      medicationFinished: null,
+      loader: true,
+    });
+  });
+});
