@@ -68,7 +68,7 @@ export function Medication() {
   if (hasDrugs(medication) && isNew) {
     current = (
       <Animated.View style={{ transform: [{ scale }] }} testID="medication-new">
-        <View style={[styles.header, rtl && styles.mirrored]}>
+        <View style={[styles.header, rtl && styles.mirrored]} testID="medication-new-header">
           <Text style={[styles.title, align]}>{strings.currentMedication}</Text>
           <View style={styles.badge} testID="medication-new-badge">
             <Text style={styles.badgeText}>{strings.new}</Text>
