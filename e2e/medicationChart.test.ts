@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
@@ -10,6 +10,8 @@ import { signInAs } from './signIn';
 
 const IN_RANGE = '#09827f';
 const OUT_OF_RANGE = '#b70432';
+// a piece of d3-format's specifier pattern, which d3-scale's tick labels bring along
+const D3_FORMAT_PATTERN = '[<>=^]';
 
 interface Point {
   x: number;
@@ -42,10 +44,14 @@ async function demoFigures() {
 async function openAs(language: 'en' | 'ar') {
   const app = await openApp();
   const requests: Request[] = [];
+  const scripts: Response[] = [];
   app.page.on('request', (request) => requests.push(request));
+  app.page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response);
+  });
   if (language === 'ar') await app.page.getByTestId('language-switch').getByText('عربي').click();
   await signInAs(app.page, 'demo');
-  return { app, requests };
+  return { app, requests, scripts };
 }
 
 const attribute = async (page: Page, testId: string, name: string) =>
@@ -134,11 +140,17 @@ describe('the health plan and the chart in the browser', () => {
     });
 
     test(`the chart draws the seeded week by the target range (${language})`, async () => {
-      const { app } = await openAs(language);
+      const { app, scripts } = await openAs(language);
       const { page } = app;
       try {
         const { stats, targets } = await demoFigures();
         assert.ok(stats.allVals.length > 0, 'the demo patient has readings this week');
+        // The plot's own code and d3 arrive with the Chart tab, not with the start.
+        const drawingCode = async () =>
+          (await Promise.all(scripts.map((script) => script.text()))).filter(
+            (text) => text.includes('chart-area') && text.includes(D3_FORMAT_PATTERN),
+          ).length;
+        assert.equal(await drawingCode(), 0);
         await page.getByTestId('tab-Chart').click();
         await page.getByText(table.lastweekReadings).waitFor();
         await page
@@ -172,6 +184,7 @@ describe('the health plan and the chart in the browser', () => {
 
         await page.getByTestId('chart-median').getByText('mg/dl').waitFor();
         for (const label of stats.condition) await page.getByText(label, { exact: true }).waitFor();
+        assert.equal(await drawingCode(), 1);
         await screenshot(page, `chart-${language}`);
       } finally {
         await app.close();
