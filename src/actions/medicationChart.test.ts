@@ -1,5 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { recordRequestPaths } from '../../jest/requestPaths';
+
 import { request } from '../api/request';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
@@ -24,12 +26,7 @@ afterAll(() => clinic.close());
 beforeEach(async () => {
   await resetApp();
   demo = await clinic.signIn('demo');
-  paths = [];
-  const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    paths.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
-    return realFetch(input, init);
-  });
+  paths = recordRequestPaths();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -59,7 +56,7 @@ describe('fetching the medication plans', () => {
       expect((await plansOnServer()).find((record) => record._id === plan._id)?.viewed).toBe(true),
     );
 
-    paths = [];
+    paths.length = 0;
     await store.dispatch(getMedication(demo.idPatient));
     expect(store.getState().medications.medication?.viewed).toBe(true);
     expect(paths.filter((path) => path.includes('setViewed'))).toEqual([]);

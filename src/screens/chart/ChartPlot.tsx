@@ -28,6 +28,33 @@ interface Props extends PlotData {
 const withHeights = (points: readonly ChartPoint[], heights: readonly number[]) =>
   points.map((point, index) => ({ x: point.x, y: heights[index] }));
 
+interface TickProps {
+  from: [number, number];
+  to: [number, number];
+  /** where the label's anchor stands */
+  at: [number, number];
+  anchor: 'middle' | 'end';
+  label: string;
+}
+
+function Tick({ from, to, at, anchor, label }: TickProps) {
+  return (
+    <G>
+      <Line x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]} stroke={AXIS_COLOUR} />
+      <SvgText
+        x={at[0]}
+        y={at[1]}
+        fontSize={10}
+        fontFamily={LABEL_FONT}
+        fill="grey"
+        textAnchor={anchor}
+      >
+        {label}
+      </SvgText>
+    </G>
+  );
+}
+
 /** The week's plot: axes underneath, then target lines, the median curve and the dots. */
 export function ChartPlot({ side, ...data }: Props) {
   const { chartVals, allVals, targets } = data;
@@ -62,46 +89,24 @@ export function ChartPlot({ side, ...data }: Props) {
           />
           <Line x1={area.left} y1={area.top} x2={area.left} y2={area.bottom} stroke={AXIS_COLOUR} />
           {final.xTicks.map((tick, index) => (
-            <G key={`x${index}`}>
-              <Line
-                x1={tick.x}
-                y1={area.bottom}
-                x2={tick.x}
-                y2={area.bottom + 4}
-                stroke={AXIS_COLOUR}
-              />
-              <SvgText
-                x={tick.x}
-                y={area.bottom + 16}
-                fontSize={10}
-                fontFamily={LABEL_FONT}
-                fill="grey"
-                textAnchor="middle"
-              >
-                {tick.label}
-              </SvgText>
-            </G>
+            <Tick
+              key={`x${index}`}
+              from={[tick.x, area.bottom]}
+              to={[tick.x, area.bottom + 4]}
+              at={[tick.x, area.bottom + 16]}
+              anchor="middle"
+              label={tick.label}
+            />
           ))}
           {final.yTicks.map((tick) => (
-            <G key={`y${tick.label}`}>
-              <Line
-                x1={area.left - 4}
-                y1={tick.y}
-                x2={area.left}
-                y2={tick.y}
-                stroke={AXIS_COLOUR}
-              />
-              <SvgText
-                x={area.left - 6}
-                y={tick.y + 3}
-                fontSize={10}
-                fontFamily={LABEL_FONT}
-                fill="grey"
-                textAnchor="end"
-              >
-                {tick.label}
-              </SvgText>
-            </G>
+            <Tick
+              key={`y${tick.label}`}
+              from={[area.left - 4, tick.y]}
+              to={[area.left, tick.y]}
+              at={[area.left - 6, tick.y + 3]}
+              anchor="end"
+              label={tick.label}
+            />
           ))}
         </G>
       </Svg>

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { recordRequestPaths } from '../../../jest/requestPaths';
+
 import { getMedication } from '../../actions/medication';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
@@ -32,12 +34,7 @@ afterAll(() => clinic.close());
 beforeEach(async () => {
   await resetApp();
   demo = await clinic.signIn('demo');
-  paths = [];
-  const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    paths.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
-    return realFetch(input, init);
-  });
+  paths = recordRequestPaths();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -189,7 +186,7 @@ describe('a press on the Medication tab', () => {
     });
     showMedication();
     await waitFor(() => expect(store.getState().medications.loader).toBe(false));
-    paths = [];
+    paths.length = 0;
     const push = silentPushService();
     onMedicationTabPress(counter, store, push);
     await waitFor(() => expect(store.getState().medications.loader).toBe(false));

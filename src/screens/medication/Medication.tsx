@@ -64,6 +64,10 @@ export function Medication() {
   const showsPrevious = medication !== null && !medication.viewed && hasDrugs(medicationFinished);
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
 
+  const block = (plan: MedicationPlan) => (
+    <MedicationBlock Medications={plan.drugs} onPress={handleShowPhoto} language={language} />
+  );
+
   let current = null;
   if (hasDrugs(medication) && isNew) {
     current = (
@@ -74,21 +78,11 @@ export function Medication() {
             <Text style={styles.badgeText}>{strings.new}</Text>
           </View>
         </View>
-        <MedicationBlock
-          Medications={medication.drugs}
-          onPress={handleShowPhoto}
-          language={language}
-        />
+        {block(medication)}
       </Animated.View>
     );
   } else if (hasDrugs(medication)) {
-    current = (
-      <MedicationBlock
-        Medications={medication.drugs}
-        onPress={handleShowPhoto}
-        language={language}
-      />
-    );
+    current = block(medication);
   } else if (!loader && (medication === null || conditionsEmpty(medication))) {
     current = (
       <Text
@@ -112,11 +106,7 @@ export function Medication() {
             <Text style={[styles.title, styles.previousTitle, align]}>
               {strings.previousMedication}
             </Text>
-            <MedicationBlock
-              Medications={medicationFinished.drugs}
-              onPress={handleShowPhoto}
-              language={language}
-            />
+            {block(medicationFinished)}
           </Animated.View>
         )}
       </ScrollView>
