@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Circle, Text as SvgText } from 'react-native-svg';
 import { Provider } from 'react-redux';
 
+import { recordRequestPaths } from '../../../jest/requestPaths';
+
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
 import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
@@ -20,6 +22,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => clinic.close());
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   await resetApp();
@@ -136,11 +140,28 @@ describe('the Chart screen', () => {
     expect(screen.queryByTestId('chart-plot')).toBeNull();
   });
 
+  test('pulling the chart down fetches the targets, then the week', async () => {
+    showChart();
+    const refresh = () => screen.getByTestId('chart-screen').props.refreshControl.props;
+    expect(refresh().refreshing).toBe(true);
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    const paths = recordRequestPaths();
+    await act(async () => refresh().onRefresh());
+    await waitFor(() => expect(paths).toHaveLength(2));
+    expect(paths).toEqual([
+      `GET /patient/${demo.idPatient}/allConditionTarget`,
+      `GET /stats/patient/${demo.idPatient}`,
+    ]);
+  });
+
   test('a press on the Chart tab fetches the targets and the week again', async () => {
-    await waitFor(() => expect(store.getState().chart.refreshing).toBe(true));
+    const paths = recordRequestPaths();
     onChartTabPress(store);
     await waitFor(() => expect(store.getState().chart.refreshing).toBe(false));
     expect(store.getState().chart.targets).toEqual({ min: 80, max: 180 });
-    expect(demo.idPatient).toBeTruthy();
+    expect(paths).toEqual([
+      `GET /patient/${demo.idPatient}/allConditionTarget`,
+      `GET /stats/patient/${demo.idPatient}`,
+    ]);
   });
 });

@@ -164,6 +164,17 @@ describe('the Medication screen', () => {
     expect(screen.queryByTestId('drug-popup')).toBeNull();
   });
 
+  test('pulling the plans down fetches them again, the indicator turning meanwhile', async () => {
+    showMedication();
+    const refresh = () => screen.getByTestId('medication-screen').props.refreshControl.props;
+    expect(refresh().refreshing).toBe(true);
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    paths.length = 0;
+    await act(async () => refresh().onRefresh());
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(paths).toContain(`GET /medication/patient/${demo.idPatient}`);
+  });
+
   test('offline, the notice takes the whole screen', () => {
     store.dispatch({ type: types.IS_CONNECTED_APP, payload: false });
     showMedication();
