@@ -1,8 +1,10 @@
+import { createServer, type Server } from 'http';
+import type { AddressInfo } from 'net';
 import { waitFor } from '@testing-library/react-native';
 
 import { recordRequestPaths } from '../../jest/requestPaths';
 
-import { request } from '../api/request';
+import { request, setBaseAddress } from '../api/request';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
 import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
@@ -78,6 +80,54 @@ describe('fetching the medication plans', () => {
     await expect(changeViewedMedication('no-such-plan')).resolves.toBeUndefined();
     await expect(changeViewedMedication('../../patient')).resolves.toBeUndefined();
   });
+});
+
+describe('plan replies a backend might give', () => {
+  let backend: Server;
+  let body = '';
+  beforeEach(async () => {
+    backend = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
+    setBaseAddress(`http://127.0.0.1:${(backend.address() as AddressInfo).port}`);
+  });
+  afterEach(async () => {
+    setBaseAddress(clinic.server.httpUrl);
+    await new Promise<void>((resolve) => backend.close(() => resolve()));
+  });
+
+  const finished = { _id: 'f', status: 'finished', viewed: true, drugs: [] };
+  test.each([
+    ['a finished plan alone', [finished], { medication: null, medicationFinished: finished }, []],
+    ['no plans', [], { medication: null, medicationFinished: null }, []],
+    [
+      'a current plan whose drugs are not a list',
+      [null, 5, { _id: 'c', status: 'current', viewed: false, drugs: 'x' }],
+      { medication: { _id: 'c', status: 'current', viewed: false, drugs: [] } },
+      ['PUT /medication/c/setViewed'],
+    ],
+  ])('%s', async (_case, reply, slice, marked) => {
+    body = JSON.stringify(reply);
+    await store.dispatch(getMedication(demo.idPatient));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.getState().medications).toMatchObject({ ...slice, loader: false });
+    expect(paths.filter((path) => path.startsWith('PUT'))).toEqual(marked);
+  });
+
+  test.each([['{"plans": []}'], ['"current"'], ['not json']])(
+    'a reply of the wrong shape (%s) changes nothing',
+    async (reply) => {
+      body = reply;
+      await store.dispatch(getMedication(demo.idPatient));
+      expect(store.getState().medications).toEqual({
+        medication: null,
+        medicationFinished: null,
+        loader: true,
+      });
+    },
+  );
 });
 
 describe('fetching the chart', () => {
