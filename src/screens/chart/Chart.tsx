@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { refreshChart } from '../../actions/chart';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ErreurConnexion, isRTL, strings } from '../../components';
+import { Card, ErreurConnexion, isRTL, strings } from '../../components';
 import { WIDTH } from '../../utils/constants';
 import { ChartBottomView } from './ChartBottomView';
 import { ChartPlot } from './ChartPlot';
@@ -37,15 +37,15 @@ export function Chart() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <View style={[styles.block, styles.medianBlock, rtl && styles.mirrored]}>
+      <Card raduis styleCard={[styles.block, styles.medianBlock, rtl && styles.mirrored]}>
         <Text style={[styles.medianTitle, align]}>{strings.myMedian}</Text>
         <Text style={[styles.medianValue, align]} testID="chart-median">
           {`${median === null ? '' : median} mg/dl`}
         </Text>
-      </View>
+      </Card>
       <Text style={[styles.heading, align]}>{strings.lastweekReadings}</Text>
       {/* The plot's block closes the scroll content, its legend last. */}
-      <View style={[styles.block, styles.plotBlock]}>
+      <Card raduis styleCard={[styles.block, styles.plotBlock]}>
         <ChartPlot
           side={PLOT_SIDE}
           condition={condition}
@@ -54,14 +54,14 @@ export function Chart() {
           targets={targets}
         />
         <ChartBottomView />
-      </View>
+      </Card>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 10 },
-  block: { backgroundColor: 'white', borderRadius: 10, width: WIDTH - 20 },
+  block: { width: WIDTH - 20 },
   medianBlock: { padding: 15, alignItems: 'flex-start' },
   mirrored: { alignItems: 'flex-end' },
   medianTitle: { fontSize: 16, color: 'grey', alignSelf: 'stretch' },
@@ -69,8 +69,7 @@ const styles = StyleSheet.create({
   heading: {
     alignSelf: 'stretch',
     marginHorizontal: 15,
-    marginTop: 15,
-    marginBottom: 8,
+    marginTop: 5,
     fontWeight: 'bold',
     color: 'grey',
   },

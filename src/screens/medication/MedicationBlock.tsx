@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillText, isRTL, ownText, strings } from '../../components';
+import { Card, fillText, isRTL, ownText, strings } from '../../components';
 import { URI_DRUGS, WIDTH } from '../../utils/constants';
 import type { DrugEntry } from '../../utils/medicationPlans';
 import { doseLines } from './doseLines';
@@ -20,54 +20,58 @@ export function MedicationBlock({ Medications, onPress, language }: MedicationBl
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const side = WIDTH * 0.3;
   return (
-    <View style={styles.card} testID="medication-block">
-      {Medications.map((entry, index) => (
-        <Fragment key={`${index}-${entry._id}`}>
-          {index > 0 && <View style={styles.separator} />}
-          <View testID="drug-entry" style={styles.entry}>
-            <View style={row}>
-              <Pressable
-                accessibilityRole="imagebutton"
-                accessibilityLabel={fillText(ownText('enlargeDrugPicture'), [entry.drug.tradeName])}
-                onPress={() => onPress(entry.drug.picture)}
-                testID="drug-picture"
-              >
-                <Image
-                  source={{ uri: `${URI_DRUGS}/${entry.drug.picture}` }}
-                  style={{ width: side, height: side }}
-                  resizeMode="contain"
-                />
-              </Pressable>
-              <View style={[styles.heading, rtl && styles.headingMirrored]}>
-                <Text style={[styles.tradeName, align]}>{entry.drug.tradeName}</Text>
-                {doseLines(entry, language).map((line, lineIndex) => (
-                  <Text
-                    key={lineIndex}
-                    testID="dose-line"
-                    numberOfLines={3}
-                    ellipsizeMode="tail"
-                    style={[styles.doseLine, align, rtl && styles.rightToLeft]}
-                  >
-                    {line}
-                  </Text>
-                ))}
+    <View testID="medication-block">
+      <Card raduis styleCard={styles.card}>
+        {Medications.map((entry, index) => (
+          <Fragment key={`${index}-${entry._id}`}>
+            {index > 0 && <View style={styles.separator} />}
+            <View testID="drug-entry" style={styles.entry}>
+              <View style={row}>
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={fillText(ownText('enlargeDrugPicture'), [
+                    entry.drug.tradeName,
+                  ])}
+                  onPress={() => onPress(entry.drug.picture)}
+                  testID="drug-picture"
+                >
+                  <Image
+                    source={{ uri: `${URI_DRUGS}/${entry.drug.picture}` }}
+                    style={{ width: side, height: side }}
+                    resizeMode="contain"
+                  />
+                </Pressable>
+                <View style={[styles.heading, rtl && styles.headingMirrored]}>
+                  <Text style={[styles.tradeName, align]}>{entry.drug.tradeName}</Text>
+                  {doseLines(entry, language).map((line, lineIndex) => (
+                    <Text
+                      key={lineIndex}
+                      testID="dose-line"
+                      numberOfLines={3}
+                      ellipsizeMode="tail"
+                      style={[styles.doseLine, align, rtl && styles.rightToLeft]}
+                    >
+                      {line}
+                    </Text>
+                  ))}
+                </View>
               </View>
+              {entry.note !== '' && (
+                <View style={[row, styles.noteRow]} testID="drug-note">
+                  <Text style={styles.noteLabel}>{strings.note}</Text>
+                  <Text style={[styles.noteText, align]}>{entry.note}</Text>
+                </View>
+              )}
             </View>
-            {entry.note !== '' && (
-              <View style={[row, styles.noteRow]} testID="drug-note">
-                <Text style={styles.noteLabel}>{strings.note}</Text>
-                <Text style={[styles.noteText, align]}>{entry.note}</Text>
-              </View>
-            )}
-          </View>
-        </Fragment>
-      ))}
+          </Fragment>
+        ))}
+      </Card>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 10, marginHorizontal: 10, marginVertical: 5 },
+  card: { marginHorizontal: 10, marginVertical: 5 },
   entry: { padding: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgrey' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
