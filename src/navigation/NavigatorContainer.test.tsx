@@ -140,6 +140,10 @@ describe('the headers', () => {
   });
 });
 
+function ChartProbe() {
+  return <View testID="probe-Chart" />;
+}
+
 function OwnButton() {
   return <View testID="own-right" />;
 }
@@ -182,7 +186,7 @@ describe('the bottom tabs', () => {
   test('create a tab screen when it is first shown and keep it afterwards', () => {
     const Chart = screens.Chart;
     // A light stand-in: the real chart fetches from a backend this test has not got.
-    screens.Chart = () => <View testID="probe-Chart" />;
+    screens.Chart = ChartProbe;
     try {
       showNavigator();
       expect(screen.queryByTestId('probe-Chart')).toBeNull();
