@@ -76,10 +76,12 @@ describe('live updates from the clinic', () => {
 
   test('the network drops: Home shows the offline notice until it comes back', async () => {
     await app.context.setOffline(true);
-    await page.getByTestId('offline-notice').waitFor();
+    // Chart, shown earlier, stays mounted behind Home with a notice of its own.
+    const homeNotice = page.getByTestId('offline-notice').filter({ visible: true });
+    await homeNotice.waitFor();
     await screenshot(page, 'home-offline-en');
     await app.context.setOffline(false);
-    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await homeNotice.waitFor({ state: 'detached' });
     await page.getByTestId('home-feed').waitFor();
   });
 });

@@ -63,6 +63,8 @@ const ownTexts = {
     en: 'Send this message again',
     ar: 'أعد إرسال هذه الرسالة',
   },
+  enlargeDrugPicture: { en: 'Enlarge the picture of {0}', ar: 'تكبير صورة {0}' },
+  closeDrugPicture: { en: 'Close the picture', ar: 'إغلاق الصورة' },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

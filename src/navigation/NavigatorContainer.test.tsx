@@ -124,7 +124,7 @@ describe('the headers', () => {
     act_([backAction()]);
     expect(headerTitle()).toBe('اللوحة  الرئيسية');
     act_([go('Chart')]);
-    expect(screen.getByTestId('placeholder-Chart')).toHaveTextContent(/قراءات السكر/);
+    expect(headerTitle()).toBe('قراءات السكر');
   });
 
   test("a screen's own options replace the title and add a right button", () => {
@@ -139,6 +139,10 @@ describe('the headers', () => {
     }
   });
 });
+
+function ChartProbe() {
+  return <View testID="probe-Chart" />;
+}
 
 function OwnButton() {
   return <View testID="own-right" />;
@@ -180,15 +184,22 @@ describe('the bottom tabs', () => {
   });
 
   test('create a tab screen when it is first shown and keep it afterwards', () => {
-    showNavigator();
-    expect(screen.queryByTestId('placeholder-Chart')).toBeNull();
-    expect(screen.queryByTestId('placeholder-Yesterday')).toBeNull();
-    fireEvent.press(screen.getByTestId('tab-Chart'));
-    fireEvent.press(screen.getByTestId('tab-Home'));
-    const everything = { includeHiddenElements: true };
-    expect(screen.getByTestId('placeholder-Chart', everything)).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Chart')).toBeNull();
-    expect(screen.queryByTestId('placeholder-Chat', everything)).toBeNull();
+    const Chart = screens.Chart;
+    // A light stand-in: the real chart fetches from a backend this test has not got.
+    screens.Chart = ChartProbe;
+    try {
+      showNavigator();
+      expect(screen.queryByTestId('probe-Chart')).toBeNull();
+      expect(screen.queryByTestId('placeholder-Yesterday')).toBeNull();
+      fireEvent.press(screen.getByTestId('tab-Chart'));
+      fireEvent.press(screen.getByTestId('tab-Home'));
+      const everything = { includeHiddenElements: true };
+      expect(screen.getByTestId('probe-Chart', everything)).toBeTruthy();
+      expect(screen.queryByTestId('probe-Chart')).toBeNull();
+      expect(screen.queryByTestId('placeholder-Chat', everything)).toBeNull();
+    } finally {
+      screens.Chart = Chart;
+    }
   });
 
   test("a press switches to the tab, then runs the screen's own press action", () => {

@@ -3,8 +3,10 @@ import { createElement, type ComponentType } from 'react';
 import { store } from '../app/store';
 import { pushService } from '../platform/push';
 import { onChatTabPress } from '../screens/chat/chatTab';
+import { onChartTabPress } from '../screens/chart/chartTab';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
+import { onMedicationTabPress } from '../screens/medication/medicationTab';
 import { placeholderScreen } from '../screens/placeholders/PlaceholderScreen';
 import { AppLoading } from '../screens/startup/AppLoading';
 import { SignIn } from '../screens/startup/SignIn';
@@ -69,7 +71,11 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
       onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
     }),
   ),
-  Chart: placeholderScreen('Chart'),
+  Chart: lazyScreen(
+    'Chart',
+    () => import('../screens/chart/Chart').then((module) => ({ default: module.Chart })),
+    () => ({ onTabPress: () => onChartTabPress(store) }),
+  ),
   Chat: lazyScreen(
     'Chat',
     () => import('../screens/chat/ChatList').then((module) => ({ default: module.ChatList })),
@@ -77,7 +83,15 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
       onTabPress: () => onChatTabPress(screenProps.notificationChat, pushService),
     }),
   ),
-  Medication: placeholderScreen('Medication'),
+  Medication: lazyScreen(
+    'Medication',
+    () =>
+      import('../screens/medication/Medication').then((module) => ({ default: module.Medication })),
+    ({ screenProps }) => ({
+      onTabPress: () =>
+        onMedicationTabPress(screenProps.notificationMedication, store, pushService),
+    }),
+  ),
   Yesterday: placeholderScreen('Yesterday'),
   Today: placeholderScreen('Today'),
   Monitoring: placeholderScreen('Monitoring'),

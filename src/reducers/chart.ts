@@ -1,9 +1,16 @@
+import * as types from '../app/actionTypes';
+import type { TargetsReply, WeekStatistics } from '../api/chart';
 import { sliceReducer } from './resetOnSignOut';
 
 export interface ChartPoint {
   x: number;
   y: number;
-  [member: string]: unknown;
+}
+
+/** The patient's target range, each bound a whole number. */
+export interface ChartTargets {
+  min: number;
+  max: number;
 }
 
 export interface ChartState {
@@ -12,7 +19,7 @@ export interface ChartState {
   chartVals: ChartPoint[];
   allVals: ChartPoint[];
   median: number | null;
-  targets: { min: number; max: number } | null;
+  targets: ChartTargets | null;
 }
 
 export const initialChartState: ChartState = {
@@ -24,4 +31,21 @@ export const initialChartState: ChartState = {
   targets: null,
 };
 
-export const chartReducer = sliceReducer(initialChartState);
+export const chartReducer = sliceReducer(initialChartState, {
+  [types.GET_CHART]: (state) => ({ ...state, refreshing: true }),
+  [types.GET_CHART_SUCCESS]: (state, action) => {
+    const stats = action.payload as WeekStatistics;
+    return {
+      ...state,
+      condition: stats.condition,
+      chartVals: stats.vals,
+      allVals: stats.allVals,
+      median: stats.median?.y ?? null,
+      refreshing: false,
+    };
+  },
+  [types.GET_TARGETS_SUCCESS]: (state, action) => ({
+    ...state,
+    targets: (action.payload as TargetsReply).allConditionsTarget ?? null,
+  }),
+});

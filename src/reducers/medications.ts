@@ -1,8 +1,10 @@
+import * as types from '../app/actionTypes';
+import type { MedicationPlan } from '../utils/medicationPlans';
 import { sliceReducer } from './resetOnSignOut';
 
 export interface MedicationsState {
-  medication: Record<string, unknown> | null;
-  medicationFinished: Record<string, unknown> | null;
+  medication: MedicationPlan | null;
+  medicationFinished: MedicationPlan | null;
   loader: boolean;
 }
 
@@ -12,4 +14,12 @@ export const initialMedicationsState: MedicationsState = {
   loader: true,
 };
 
-export const medicationsReducer = sliceReducer(initialMedicationsState);
+export const medicationsReducer = sliceReducer(initialMedicationsState, {
+  [types.GET_MEDICATION]: (state) => ({ ...state, loader: true }),
+  [types.GET_MEDICATION_SUCCESS]: (state, action) => ({
+    ...state,
+    medication: (action.payload as MedicationPlan | null) ?? null,
+    medicationFinished: (action.medicationFinished as MedicationPlan | null) ?? null,
+    loader: false,
+  }),
+});

@@ -3,6 +3,7 @@ export * from './analytics';
 export * from './constants';
 export * from './dates';
 export * from './fieldText';
+export * from './medicationPlans';
 export * from './navigation';
 export * from './readingSlots';
 export * from './storage';

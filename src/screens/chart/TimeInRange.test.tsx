@@ -192,7 +192,10 @@ describe('time in range of the signed-in patient', () => {
     );
     await expectFigures(7);
     act(() => {
-      own.dispatch({ type: types.GET_CHART_SUCCESS });
+      own.dispatch({
+        type: types.GET_CHART_SUCCESS,
+        payload: { condition: [], vals: [], allVals: [] },
+      });
     });
 
     const today = await request<DayRecord>(
@@ -216,7 +219,10 @@ describe('time in range of the signed-in patient', () => {
       own.dispatch({ type: types.GET_CHART });
     });
     act(() => {
-      own.dispatch({ type: types.GET_CHART_SUCCESS });
+      own.dispatch({
+        type: types.GET_CHART_SUCCESS,
+        payload: { condition: [], vals: [], allVals: [] },
+      });
     });
     const stored = await expectFigures(7);
     expect(stored.veryLow).toBeGreaterThan(0);
