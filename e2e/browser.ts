@@ -46,6 +46,8 @@ export async function openApp(): Promise<AppSession> {
   if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that functions sent to page.evaluate call.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();
   await page.goto(appUrl());
   return { browser, context, page, close: () => browser.close() };

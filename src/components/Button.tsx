@@ -36,6 +36,8 @@ export function Button(props: ButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.box, styleContainerButton, boxLook(props)]}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { CardItem } from './CardItem';
+import { GREY_TEXT } from './colors';
 
 const rowStyle = () => StyleSheet.flatten(screen.getByTestId('card-item').props.style);
 const labelStyle = () => StyleSheet.flatten(screen.getByText('Care Team').props.style);
@@ -40,7 +41,7 @@ describe('CardItem', () => {
     '$language with picture $image: label share $flex, margins $marginLeft/$marginRight',
     ({ language, image, flex, marginLeft, marginRight }) => {
       render(<CardItem label="Care Team" image={image} language={language} />);
-      expect(labelStyle()).toMatchObject({ flex, marginLeft, marginRight, color: 'grey' });
+      expect(labelStyle()).toMatchObject({ flex, marginLeft, marginRight, color: GREY_TEXT });
       expect(screen.queryByTestId(/^picture-/) !== null).toBe(image !== undefined);
     },
   );

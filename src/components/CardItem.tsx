@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { GREY_TEXT } from './colors';
 import { Icon } from './Icon';
 import { Picture, type PictureName } from './Picture';
 import { isRTL } from './strings';
@@ -22,6 +23,7 @@ export function CardItem({ label, image, onPress, bordered, language = 'EN' }: C
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID="card-item"
       onPress={onPress}
       style={[styles.row, rtl && styles.mirrored, bordered && styles.bordered]}
@@ -52,6 +54,6 @@ const styles = StyleSheet.create({
   mirrored: { flexDirection: 'row-reverse' },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
   pictureShare: { flex: 1, alignItems: 'center' },
-  label: { color: 'grey', fontSize: 16 },
+  label: { color: GREY_TEXT, fontSize: 16 },
   arrowShare: { flex: 1, alignItems: 'center' },
 });

@@ -1,8 +1,9 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { isNumeric, isRTL, parseArabic } from './strings';
-import { TEAL } from './colors';
+import { ownText } from './ownTexts';
+import { isNumeric, isRTL, parseArabic, strings } from './strings';
+import { GREY_TEXT, TEAL } from './colors';
 
 export interface CardItemTextProps {
   firstLabel?: string;
@@ -47,6 +48,7 @@ export function CardItemText({
       key="confirm"
       testID="card-item-confirm"
       accessibilityRole="button"
+      accessibilityLabel={ownText('confirm')}
       onPress={onAdd}
       style={[styles.ring, { borderColor: TEAL }]}
     >
@@ -58,6 +60,7 @@ export function CardItemText({
       key="cancel"
       testID="card-item-cancel"
       accessibilityRole="button"
+      accessibilityLabel={strings.cancel}
       onPress={onDelete}
       style={[styles.ring, { borderColor: 'grey' }]}
     >
@@ -78,6 +81,7 @@ export function CardItemText({
         {editable ? (
           <TextInput
             testID="card-item-field"
+            accessibilityLabel={firstLabel}
             value={value}
             placeholder="0"
             keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
@@ -94,7 +98,12 @@ export function CardItemText({
       </View>
       <View style={styles.actionColumn}>
         {pressed ? (
-          <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={thirdLabel}
+            onPress={onPress}
+            style={styles.link}
+          >
             {thirdLabel}
           </Text>
         ) : (
@@ -112,7 +121,7 @@ const styles = StyleSheet.create({
   labelColumn: { flex: 2, justifyContent: 'center', paddingHorizontal: 5 },
   valueColumn: { flex: 3, paddingHorizontal: 5 },
   actionColumn: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  grey: { color: 'grey', fontSize: 14 },
+  grey: { color: GREY_TEXT, fontSize: 14 },
   link: { color: 'blue', fontSize: 14 },
   field: {
     width: 150,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { GREY_TEXT } from './colors';
 import { Icon } from './Icon';
 import { strings } from './strings';
 
@@ -7,8 +8,14 @@ import { strings } from './strings';
 export function ErreurConnexion() {
   const { height } = useWindowDimensions();
   return (
-    <View testID="offline-notice" style={[styles.block, { marginTop: height / 4 }]}>
-      <Icon name="ios-wifi-outline" size={80} />
+    <View
+      testID="offline-notice"
+      accessibilityRole="alert"
+      style={[styles.block, { marginTop: height / 4 }]}
+    >
+      <View aria-hidden>
+        <Icon name="ios-wifi-outline" size={80} />
+      </View>
       <Text style={styles.title}>{strings.dommage}</Text>
       <Text style={styles.text}>{strings.noConnexion}</Text>
     </View>
@@ -18,5 +25,5 @@ export function ErreurConnexion() {
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20 },
   title: { fontSize: 20, color: 'black', marginVertical: 10 },
-  text: { fontSize: 16, color: 'grey', textAlign: 'center' },
+  text: { fontSize: 16, color: GREY_TEXT, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { GREY_TEXT } from './colors';
 import { strings } from './strings';
 
 export interface PopUpProps {
@@ -12,10 +13,15 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
   return (
     <Modal transparent animationType="fade" visible={isModalVisible} onRequestClose={onClosePopUp}>
       <View testID="popup-backdrop" style={styles.backdrop}>
-        <View accessibilityRole="alert" style={styles.box}>
+        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
           <Text style={styles.title}>{strings.alert}</Text>
           <Text style={styles.message}>{strings.timeErreur}</Text>
-          <TouchableOpacity accessibilityRole="button" onPress={onClosePopUp} style={styles.button}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={strings.ok}
+            onPress={onClosePopUp}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{strings.ok}</Text>
           </TouchableOpacity>
         </View>
@@ -42,14 +48,14 @@ const styles = StyleSheet.create({
   title: {
     alignSelf: 'stretch',
     fontWeight: 'bold',
-    color: 'grey',
+    color: GREY_TEXT,
     fontSize: 17,
     textAlign: 'center',
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d9d9d9',
   },
-  message: { color: 'grey', fontSize: 15, textAlign: 'center', marginVertical: 15 },
+  message: { color: GREY_TEXT, fontSize: 15, textAlign: 'center', marginVertical: 15 },
   button: {
     borderWidth: 1,
     borderColor: 'grey',
@@ -57,5 +63,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 6,
   },
-  buttonText: { color: 'grey', fontSize: 15 },
+  buttonText: { color: GREY_TEXT, fontSize: 15 },
 });

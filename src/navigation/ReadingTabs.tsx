@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar as TopTabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { TabBar } from '../components';
+import { TEAL_TAB_BAR } from '../components/colors';
 import { strings } from '../components/strings';
 import { navigateAction } from './navActions';
 import { tabsOf, type NavRoute } from './navState';
@@ -10,7 +11,7 @@ import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { topTabLabels, type TopTabName } from './routes';
 import { runScrollToTop } from './scrollToTop';
 
-export const TOP_TABS_COLOR = '#4ee6e4';
+export const TOP_TABS_COLOR = TEAL_TAB_BAR;
 
 interface TopTab {
   key: string;
@@ -37,6 +38,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
       page.key,
       {
         testID: `tab-${page.name}`,
+        accessibilityLabel: strings[topTabLabels[page.name as TopTabName]],
         label: ({ focused }) => (
           <TabBar
             labelTab={strings[topTabLabels[page.name as TopTabName]]}
@@ -58,6 +60,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
       renderTabBar={(props) => (
         <TopTabBar
           {...props}
+          testID="reading-tab-bar"
           style={styles.bar}
           renderIndicator={noIndicator}
           onTabPress={({ route: page, preventDefault }) => {

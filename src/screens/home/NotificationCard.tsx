@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Card, isRTL, Picture, strings, type PictureName } from '../../components';
+import { GREY_TEXT } from '../../components/colors';
 import type { NotificationRecord } from '../../reducers/home';
 
 const icons: Record<string, PictureName> = {
@@ -64,7 +65,7 @@ export function NotificationCard({ notifications, loader, language }: Props) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, paddingVertical: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 10, marginBottom: 8 },
-  empty: { color: 'lightgrey', marginHorizontal: 10 },
+  empty: { color: GREY_TEXT, marginHorizontal: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   mirrored: { flexDirection: 'row-reverse' },
   noIcon: { width: 30, height: 30 },
   texts: { flex: 1, marginHorizontal: 10 },
-  date: { color: 'lightgrey', fontSize: 12 },
+  date: { color: GREY_TEXT, fontSize: 12 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { defaultTitle } from '../../navigation/routeTitles';
 import type { NavigableScreen, ScreenContext } from '../../navigation/types';
-import { TEAL } from '../../components/colors';
+import { GREY_TEXT, TEAL_DEEP } from '../../components/colors';
 
 /** Stands in for a route's screen until that screen is built: names the route and its title. */
 export function placeholderScreen(routeName: string): NavigableScreen {
@@ -20,6 +20,6 @@ export function placeholderScreen(routeName: string): NavigableScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  name: { fontSize: 20, fontWeight: 'bold', color: TEAL },
-  title: { marginTop: 8, fontSize: 16, color: 'grey' },
+  name: { fontSize: 20, fontWeight: 'bold', color: TEAL_DEEP },
+  title: { marginTop: 8, fontSize: 16, color: GREY_TEXT },
 });

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Enlarges every text on the page as a larger system font size would (line heights with it),
+ * lets the layout settle, and returns the texts that no longer show whole: cut by their own box
+ * (an ellipsis, a fixed height), by a clipping container or by the edge of the window. Texts
+ * hidden before (other tabs, pages of a pager) are not looked at. The texts return to their
+ * size afterwards. With test ids given, only the texts inside those parts are looked at.
+ */
+export async function cutTextsWhenEnlarged(
+  page: Page,
+  factor: number,
+  only: string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    async ([scale, ids]) => {
+      const holdsText = (element: Element) =>
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+      const clips = (value: string) => value === 'hidden' || value === 'clip';
+      const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+
+      const cutBy = (element: HTMLElement): string | null => {
+        const box = element.getBoundingClientRect();
+        const own = getComputedStyle(element);
+        if (
+          (clips(own.overflowX) || clips(own.overflowY) || own.textOverflow === 'ellipsis') &&
+          (element.scrollWidth > element.clientWidth + 1 ||
+            element.scrollHeight > element.clientHeight + 1)
+        ) {
+          return 'its own box';
+        }
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          // Whatever a scrolling area holds can be scrolled to; nothing above it clips it.
+          if (scrolls(style.overflowX) || scrolls(style.overflowY)) return null;
+          if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
+          const frame = parent.getBoundingClientRect();
+          const outside =
+            box.left < frame.left - 1 ||
+            box.right > frame.right + 1 ||
+            box.top < frame.top - 1 ||
+            box.bottom > frame.bottom + 1;
+          if (outside) return `a clipping container (${parent.dataset.testid ?? parent.tagName})`;
+        }
+        if (box.left < -1 || box.right > window.innerWidth + 1) return 'the edge of the window';
+        return null;
+      };
+
+      // Glyphs of the icon font and the letters drawn into pictures are pictures, not text.
+      const isPicture = (element: Element) =>
+        element.closest('svg') !== null ||
+        (element.closest('[data-testid]')?.getAttribute('data-testid') ?? '').startsWith('icon-');
+      const roots = ids.length === 0 ? ['body'] : ids.map((id) => `[data-testid="${id}"]`);
+      const inRoots = roots.map((root) => `${root}, ${root} *`).join(', ');
+      const shown = Array.from(document.querySelectorAll<HTMLElement>(inRoots)).filter(
+        (element) =>
+          holdsText(element) &&
+          !isPicture(element) &&
+          element.checkVisibility() &&
+          element.getBoundingClientRect().width > 0 &&
+          cutBy(element) === null,
+      );
+      const before = shown.map((element) => [element.style.fontSize, element.style.lineHeight]);
+      for (const element of shown) {
+        const style = getComputedStyle(element);
+        const size = parseFloat(style.fontSize);
+        const lineHeight = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null;
+        element.style.fontSize = `${size * scale}px`;
+        if (lineHeight !== null) element.style.lineHeight = `${lineHeight * scale}px`;
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+      const cut = shown.flatMap((element) => {
+        const reason = cutBy(element);
+        const owner = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+        const text = (element.textContent ?? '').trim().slice(0, 40);
+        return reason === null ? [] : [`"${text}" in ${owner}, cut by ${reason}`];
+      });
+      shown.forEach((element, i) => {
+        [element.style.fontSize, element.style.lineHeight] = before[i];
+      });
+      return cut;
+    },
+    [factor, only] as const,
+  );
+}
