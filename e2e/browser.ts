@@ -1,21 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
 
 // This machine's network is closed: keep Chromium from calling home.
 const quietFlags = [
@@ -42,8 +28,9 @@ export function appUrl(): string {
 
 /** A phone-sized page with the app open; a context of its own, so storage starts empty. */
 export async function openApp(): Promise<AppSession> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
