@@ -21,8 +21,14 @@ export async function cutTextsWhenEnlarged(
       const clips = (value: string) => value === 'hidden' || value === 'clip';
       const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
+      // Where the letters are, which may lie beyond the element's own box.
+      const lettersOf = (element: HTMLElement) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
       const cutBy = (element: HTMLElement): string | null => {
-        const box = element.getBoundingClientRect();
+        const box = lettersOf(element);
         const own = getComputedStyle(element);
         if (
           (clips(own.overflowX) || clips(own.overflowY) || own.textOverflow === 'ellipsis') &&

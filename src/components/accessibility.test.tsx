@@ -8,6 +8,7 @@ import { CardItem } from './CardItem';
 import { CardItemText } from './CardItemText';
 import { HeaderRight } from './HeaderRight';
 import { Input } from './Input';
+import { Picture } from './Picture';
 import { PopUp } from './PopUp';
 import { setStringsLanguage } from './strings';
 import { tabBarLabel } from './TabBar';
@@ -153,4 +154,27 @@ describe('names of the tab icons', () => {
       expect(middleLabel(look)).toBe(ar);
     },
   );
+});
+
+describe('status told in words as well as by colour', () => {
+  test.each`
+    picture                   | en                | ar
+    ${'big-blood-drop'}       | ${'in range'}     | ${'ضمن النطاق'}
+    ${'big-blood-drop-Alert'} | ${'out of range'} | ${'خارج النطاق'}
+    ${'big-blood'}            | ${'no reading'}   | ${'لا توجد قراءة'}
+  `('the range picture $picture is said as "$en" / "$ar"', ({ picture, en, ar }) => {
+    for (const [language, name] of [
+      ['en', en],
+      ['ar', ar],
+    ]) {
+      setStringsLanguage(language);
+      render(<Picture name={picture} width={30} height={30} />);
+      expect(screen.getByRole('image', { name })).toBeTruthy();
+    }
+  });
+
+  test('a picture that only decorates is not announced', () => {
+    render(<Picture name="logo" width={30} height={30} />);
+    expect(screen.queryByRole('image')).toBeNull();
+  });
 });
