@@ -21,6 +21,7 @@ export function Header({ title, onBack, right, flat }: HeaderProps) {
   return (
     <View
       testID="header"
+      role="banner"
       style={[styles.header, { paddingTop: top }, flat ? styles.flat : styles.raised]}
     >
       <View style={styles.bar}>
