@@ -91,6 +91,11 @@ describe('the accessibility checks themselves', () => {
       /in row, cut by the edge of the window/,
     ],
     [
+      'nested texts, which grow once and not twice',
+      '<div style="height:60px;overflow:hidden;width:380px"><span>Glucose <span>readings</span></span></div>',
+      null,
+    ],
+    [
       'inside a scrolling area',
       '<div style="height:30px;overflow:auto"><div>Notification one</div><div>Notification two</div></div>',
       null,

@@ -1,18 +1,55 @@
 import type { Page } from 'playwright-core';
 
+import { screenshot } from './browser';
+
+interface Enlarged {
+  element: HTMLElement;
+  fontSize: string;
+  lineHeight: string;
+}
+
+type ScalingWindow = Window & {
+  glyviaEnlarged?: Enlarged[];
+  glyviaCutBy?: (element: HTMLElement) => string | null;
+};
+
 /**
  * Enlarges every text on the page as a larger system font size would (line heights with it),
  * lets the layout settle, and returns the texts that no longer show whole: cut by their own box
  * (an ellipsis, a fixed height), by a clipping container or by the edge of the window. Texts
  * hidden before (other tabs, pages of a pager) are not looked at. The texts return to their
- * size afterwards. With test ids given, only the texts inside those parts are looked at.
+ * size afterwards. With test ids given, only the texts inside those parts are looked at; with a
+ * name, the enlarged page is kept as a screenshot.
  */
 export async function cutTextsWhenEnlarged(
   page: Page,
   factor: number,
   only: string[] = [],
+  screenshotAs?: string,
 ): Promise<string[]> {
-  return page.evaluate(
+  await enlargeTexts(page, factor, only);
+  if (screenshotAs) await screenshot(page, screenshotAs);
+  return page.evaluate(() => {
+    const scaling = window as ScalingWindow;
+    const enlarged = scaling.glyviaEnlarged ?? [];
+    const cutBy = scaling.glyviaCutBy;
+    const cut = enlarged.flatMap(({ element }) => {
+      const reason = cutBy?.(element) ?? null;
+      const owner = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+      const text = (element.textContent ?? '').trim().slice(0, 40);
+      return reason === null ? [] : [`"${text}" in ${owner}, cut by ${reason}`];
+    });
+    for (const { element, fontSize, lineHeight } of enlarged) {
+      element.style.fontSize = fontSize;
+      element.style.lineHeight = lineHeight;
+    }
+    delete scaling.glyviaEnlarged;
+    return cut;
+  });
+}
+
+async function enlargeTexts(page: Page, factor: number, only: string[]): Promise<void> {
+  await page.evaluate(
     async ([scale, ids]) => {
       const holdsText = (element: Element) =>
         Array.from(element.childNodes).some(
@@ -68,26 +105,26 @@ export async function cutTextsWhenEnlarged(
           element.getBoundingClientRect().width > 0 &&
           cutBy(element) === null,
       );
-      const before = shown.map((element) => [element.style.fontSize, element.style.lineHeight]);
-      for (const element of shown) {
+      // Every size is read before any is changed: nested texts inherit their parent's.
+      const sizes = shown.map((element) => {
         const style = getComputedStyle(element);
-        const size = parseFloat(style.fontSize);
-        const lineHeight = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null;
-        element.style.fontSize = `${size * scale}px`;
-        if (lineHeight !== null) element.style.lineHeight = `${lineHeight * scale}px`;
-      }
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-
-      const cut = shown.flatMap((element) => {
-        const reason = cutBy(element);
-        const owner = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
-        const text = (element.textContent ?? '').trim().slice(0, 40);
-        return reason === null ? [] : [`"${text}" in ${owner}, cut by ${reason}`];
+        return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
       });
+      const scaling = window as ScalingWindow;
+      scaling.glyviaCutBy = cutBy;
+      scaling.glyviaEnlarged = shown.map((element) => ({
+        element,
+        fontSize: element.style.fontSize,
+        lineHeight: element.style.lineHeight,
+      }));
       shown.forEach((element, i) => {
-        [element.style.fontSize, element.style.lineHeight] = before[i];
+        const { fontSize, lineHeight } = sizes[i];
+        element.style.fontSize = `${fontSize * scale}px`;
+        if (lineHeight.endsWith('px')) {
+          element.style.lineHeight = `${parseFloat(lineHeight) * scale}px`;
+        }
       });
-      return cut;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     },
     [factor, only] as const,
   );
