@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { drawsOwnAlerts } from '../platform/alert';
 import { answerAlert, pendingAlerts, subscribeAlerts } from '../platform/alertQueue';
-import { TEAL } from './colors';
+import { TEAL_DEEP } from './colors';
 
 /** Draws the oldest pending alert where the platform has no alert of its own (the web). */
 export function AlertHost() {
@@ -16,7 +16,8 @@ export function AlertHost() {
   };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss}>
+      {/* A tap beside the box dismisses it; a screen reader is offered the buttons instead. */}
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
@@ -25,6 +26,7 @@ export function AlertHost() {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => answerAlert(alert.id, button)}
               >
@@ -70,6 +72,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#ccc',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: TEAL, fontWeight: '600' },
+  buttonText: { fontSize: 16, color: TEAL_DEEP, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });
