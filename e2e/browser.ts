@@ -3,6 +3,13 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium as findOn, thisMachine } from '../scripts/chromium';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string | null {
+  return findOn(thisMachine());
+}
+
 // This machine's network is closed: keep Chromium from calling home.
 const quietFlags = [
   '--disable-gpu',
@@ -28,9 +35,8 @@ export function appUrl(): string {
 
 /** A phone-sized page with the app open; a context of its own, so storage starts empty. */
 export async function openApp(): Promise<AppSession> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { ensureChromium, type Env, type Machine } from './chromium';
+import { ensureChromium, findChromium, type Env, type Machine } from './chromium';
 
 interface Setup {
   root: boolean;
@@ -104,6 +104,12 @@ describe('finding or installing Chromium', () => {
       assert.deepEqual(ran, commands);
     });
   }
+
+  test('looking only never installs', () => {
+    const { fake, ran } = machine({ root: true, files: [APT], installs: [CHROMIUM] });
+    assert.equal(findChromium(fake), null);
+    assert.deepEqual(ran, []);
+  });
 
   test('says that it installs, before it does', () => {
     const { fake, said } = machine({ root: true, files: [APT], installs: [CHROMIUM] });

@@ -51,6 +51,13 @@ function aptInstall(machine: Machine, packages: string[]): boolean {
   );
 }
 
+/** Chromium from CHROMIUM_PATH or PATH, as the machine stands. */
+export function findChromium(machine: Machine): string | null {
+  const setting = machine.env.CHROMIUM_PATH;
+  if (setting) return machine.isExecutable(setting) ? setting : null;
+  return firstBrowser(machine);
+}
+
 /** Chromium from CHROMIUM_PATH or PATH, installed first where the machine allows it. */
 export function ensureChromium(machine: Machine): ChromiumResult {
   const setting = machine.env.CHROMIUM_PATH;

@@ -20,9 +20,9 @@ interface PictureProps {
 
 // Pictures that tell something on their own are named for a screen reader.
 const spokenPictures: Partial<Record<PictureName, OwnTextKey>> = {
-  'big-blood': 'noReading',
-  'big-blood-drop': 'inRange',
-  'big-blood-drop-Alert': 'outOfRange',
+  'big-blood': 'statusNoReading',
+  'big-blood-drop': 'statusInRange',
+  'big-blood-drop-Alert': 'statusOutOfRange',
 };
 
 /** One of the app's own pictures, drawn to fill the box it is given. */

@@ -22,9 +22,9 @@ const ownTexts = {
   },
   // The switch shows the other language's own name, which its spoken name keeps.
   // The range pictures tell a reading's status by colour; these tell it in words.
-  inRange: { en: 'in range', ar: 'ضمن النطاق' },
-  outOfRange: { en: 'out of range', ar: 'خارج النطاق' },
-  noReading: { en: 'no reading', ar: 'لا توجد قراءة' },
+  statusInRange: { en: 'in range', ar: 'ضمن النطاق' },
+  statusOutOfRange: { en: 'out of range', ar: 'خارج النطاق' },
+  statusNoReading: { en: 'no reading', ar: 'لا توجد قراءة' },
   switchToArabic: { en: 'Switch to Arabic, عربي', ar: 'التبديل إلى العربية، عربي' },
   switchToEnglish: { en: 'Switch to English, English', ar: 'التبديل إلى الإنجليزية، English' },
 } as const;
