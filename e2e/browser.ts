@@ -1,20 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium as findOn, thisMachine } from '../scripts/chromium';
+
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
+  return findOn(thisMachine());
 }
 
 // This machine's network is closed: keep Chromium from calling home.
@@ -43,9 +36,11 @@ export function appUrl(): string {
 /** A phone-sized page with the app open; a context of its own, so storage starts empty. */
 export async function openApp(): Promise<AppSession> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that functions sent to page.evaluate call.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();
   await page.goto(appUrl());
   return { browser, context, page, close: () => browser.close() };

@@ -10,16 +10,17 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serveStatic';
 import { startClinicServer } from '../server/app';
 import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../server/settings';
-import { findChromium } from './browser';
+import { ensureChromium, thisMachine } from '../scripts/chromium';
 
 const host = '127.0.0.1';
 
 async function main(): Promise<number> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.error('browser tests could not run: no Chromium (install it or set CHROMIUM_PATH)');
+  const chromium = ensureChromium(thisMachine());
+  if ('error' in chromium) {
+    console.error(`browser tests could not run. ${chromium.error}`);
     return 1;
   }
+  const chromiumPath = chromium.path;
   const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-web-'));
   const web = await serveStatic(buildDir, 0, host);
   const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;

@@ -1,29 +1,47 @@
 // One command for the whole product on this machine: the reference clinic server with its demo
 // clinic (REST, chat socket, pictures, development push, analytics sink) and the web app.
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startClinicServer } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
 import { buildWeb } from './buildWeb';
 import { serveStatic } from './serveStatic';
+import { startBanner, type DemoPatient } from './startBanner';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const webPort = Number(process.env.GLYVIA_WEB_PORT || 8080);
-  const clinic = await startClinicServer({ ...settings, quiet: true });
-  console.log(`clinic backend  ${clinic.httpUrl}`);
-  console.log(`chat server     ${clinic.chatUrl}`);
-
   const outputDir = path.resolve(__dirname, '..', 'dist');
+  // Listening first tells the app's own address, which the clinic server must allow (CORS).
+  const web = await serveStatic(outputDir, webPort, settings.host);
+  const appUrl = `http://localhost:${(web.address() as AddressInfo).port}`;
+  const clinic = await startClinicServer({
+    ...settings,
+    appOrigins: [...new Set([...settings.appOrigins, appUrl])],
+    quiet: true,
+  });
+  const local = (url: string) => url.replace('127.0.0.1', 'localhost');
+
   console.log('building the web app...');
   await buildWeb(outputDir, {
-    EXPO_PUBLIC_BACKEND_URL:
-      process.env.EXPO_PUBLIC_BACKEND_URL || clinic.httpUrl.replace('127.0.0.1', 'localhost'),
-    EXPO_PUBLIC_CHAT_URL:
-      process.env.EXPO_PUBLIC_CHAT_URL || clinic.chatUrl.replace('127.0.0.1', 'localhost'),
+    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
+    EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
   });
-  const web = await serveStatic(outputDir, webPort, settings.host);
-  console.log(`Glyvia web app  http://localhost:${webPort}`);
+  const patients = clinic.db
+    .prepare(
+      'SELECT username, first_name AS firstName, last_name AS lastName FROM patients ORDER BY rowid',
+    )
+    .all() as DemoPatient[];
+  console.log(
+    startBanner({
+      appUrl,
+      backendUrl: local(clinic.httpUrl),
+      chatUrl: local(clinic.chatUrl),
+      demoPassword: settings.demoPassword,
+      patients,
+    }),
+  );
 
   const stop = () => {
     web.close();

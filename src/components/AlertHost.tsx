@@ -16,7 +16,8 @@ export function AlertHost() {
   };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss}>
+      {/* A tap beside the box dismisses it; a screen reader is offered the buttons instead. */}
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
@@ -25,6 +26,7 @@ export function AlertHost() {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => answerAlert(alert.id, button)}
               >

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { ownText } from './ownTexts';
 import { isNumeric, isRTL, parseArabic, strings } from './strings';
 import { TEAL } from './colors';
 
@@ -47,7 +48,7 @@ export function CardItemText({
       key="confirm"
       testID="card-item-confirm"
       accessibilityRole="button"
-      accessibilityLabel={strings.save}
+      accessibilityLabel={ownText('confirm')}
       onPress={onAdd}
       style={[styles.ring, { borderColor: TEAL }]}
     >
@@ -80,6 +81,7 @@ export function CardItemText({
         {editable ? (
           <TextInput
             testID="card-item-field"
+            accessibilityLabel={firstLabel}
             value={value}
             placeholder="0"
             keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}

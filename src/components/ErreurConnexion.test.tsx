@@ -14,7 +14,11 @@ describe('ErreurConnexion', () => {
   `('in $code shows the glyph, the title and the text', ({ code, title, text }) => {
     setStringsLanguage(code);
     render(<ErreurConnexion />);
-    expect(screen.getByTestId('icon-ios-wifi-outline')).toBeTruthy();
+    // Drawn, but a screen reader skips the picture and reads the two texts.
+    expect(
+      screen.getByTestId('icon-ios-wifi-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('icon-ios-wifi-outline')).toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

@@ -7,8 +7,14 @@ import { strings } from './strings';
 export function ErreurConnexion() {
   const { height } = useWindowDimensions();
   return (
-    <View testID="offline-notice" style={[styles.block, { marginTop: height / 4 }]}>
-      <Icon name="ios-wifi-outline" size={80} />
+    <View
+      testID="offline-notice"
+      accessibilityRole="alert"
+      style={[styles.block, { marginTop: height / 4 }]}
+    >
+      <View aria-hidden>
+        <Icon name="ios-wifi-outline" size={80} />
+      </View>
       <Text style={styles.title}>{strings.dommage}</Text>
       <Text style={styles.text}>{strings.noConnexion}</Text>
     </View>

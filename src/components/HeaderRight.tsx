@@ -8,12 +8,25 @@ export interface HeaderRightProps {
   focused?: boolean;
   iconName?: PictureName;
   onPress?: () => void;
+  /** What a screen reader says for the glyph, in the language in use. */
+  accessibilityLabel?: string;
 }
 
 /** A white glyph button at the right end of a navigation header. */
-export function HeaderRight({ iconNameClicked, focused, iconName, onPress }: HeaderRightProps) {
+export function HeaderRight({
+  iconNameClicked,
+  focused,
+  iconName,
+  onPress,
+  accessibilityLabel,
+}: HeaderRightProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.touch}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.touch}
+    >
       {focused && iconName ? (
         <Picture name={iconName} width={25} height={25} />
       ) : (

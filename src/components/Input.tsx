@@ -50,6 +50,7 @@ export function Input({
         autoCorrect={false}
         autoCapitalize="none"
         {...field}
+        accessibilityLabel={field.accessibilityLabel ?? field.placeholder}
         style={[styles.text, { width }, styleTextInput]}
       />
     </View>

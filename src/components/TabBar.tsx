@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ownText } from './ownTexts';
 import { Picture, type PictureName } from './Picture';
+import { fillText } from './strings';
 
 export interface TabBarProps {
   image?: boolean;
@@ -19,6 +21,12 @@ export interface TabBarProps {
 /** A counter that is not a number of at least 1 shows no badge. */
 function badgeCount(number: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : 0;
+}
+
+/** What a screen reader says for a tab's icon: its name, and the counter that the badge shows. */
+export function tabBarLabel(name: string, number: unknown): string {
+  const count = badgeCount(number);
+  return count > 0 ? fillText(ownText('withNewCount'), [name, count]) : name;
 }
 
 /** The icon of one tab: a picture with its counter badge, or a text label with its dot. */
@@ -65,7 +73,7 @@ const styles = StyleSheet.create({
     top: -8,
     left: 19,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
     backgroundColor: 'red',

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { ownText } from './ownTexts';
 import { Picture } from './Picture';
 import { TEAL } from './colors';
 
@@ -37,6 +38,18 @@ export function middleLook({
       return 'send-disabled';
     default:
       return 'idle';
+  }
+}
+
+/** What a screen reader says for the centre button in each of its looks. */
+export function middleLabel(look: MiddleLook): string {
+  switch (look) {
+    case 'send':
+      return ownText('sendReadings');
+    case 'send-disabled':
+      return ownText('sendReadingsUnavailable');
+    default:
+      return ownText('addReadings');
   }
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../components';
+import { Icon, ownText } from '../components';
 import { TEAL } from '../components/colors';
 
 export const HEADER_COLOR = TEAL;
@@ -21,17 +21,19 @@ export function Header({ title, onBack, right, flat }: HeaderProps) {
   return (
     <View
       testID="header"
+      role="banner"
       style={[styles.header, { paddingTop: top }, flat ? styles.flat : styles.raised]}
     >
       <View style={styles.bar}>
-        <Text testID="header-title" style={styles.title} numberOfLines={1}>
+        <Text testID="header-title" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        <View style={styles.side}>
+        <View style={[styles.side, styles.start]}>
           {onBack && (
             <Pressable
               testID="header-back"
               accessibilityRole="button"
+              accessibilityLabel={ownText('back')}
               hitSlop={10}
               onPress={onBack}
               style={styles.back}
@@ -58,28 +60,26 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   flat: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
-  bar: {
-    height: Platform.OS === 'ios' ? 44 : 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  // The title is centred on the whole bar, whatever the two sides hold.
+  // At least a bar's height; a title enlarged by the system font size wraps and the bar grows.
+  bar: { minHeight: Platform.OS === 'ios' ? 44 : 56, justifyContent: 'center' },
+  // Centred on the whole bar, whatever the two sides hold.
   title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
     marginHorizontal: 64,
+    paddingVertical: 8,
     textAlign: 'center',
-    textAlignVertical: 'center',
-    lineHeight: Platform.OS === 'ios' ? 44 : 56,
     color: 'white',
     fontSize: 17,
     fontWeight: '600',
   },
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
-  end: { justifyContent: 'flex-end' },
+  side: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    minWidth: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  start: { left: 0 },
+  end: { right: 0, justifyContent: 'flex-end' },
   back: { paddingHorizontal: 14 },
 });

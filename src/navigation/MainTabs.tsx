@@ -1,7 +1,9 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabBar, TabBarMiddle } from '../components';
+import { ownText, TabBar, TabBarMiddle } from '../components';
+import { middleLook, middleLabel } from '../components/TabBarMiddle';
+import { tabBarLabel } from '../components/TabBar';
 import { pressCentreTab } from './centreTab';
 import { navigationFor } from './navigationHandle';
 import type { NavRoute, TabState } from './navState';
@@ -46,7 +48,11 @@ export function MainTabs({ tabs, ...view }: MainTabsProps) {
 function BottomTabBar({ tabs, ...view }: MainTabsProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View testID="bottom-tab-bar" style={[styles.bar, { paddingBottom: bottom }]}>
+    <View
+      testID="bottom-tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: bottom }]}
+    >
       {tabs.routes.map((route, index) => (
         <BottomTab key={route.key} route={route} focused={index === tabs.index} {...view} />
       ))}
@@ -61,20 +67,24 @@ function BottomTab({
 }: NavigatorViewProps & { route: NavRoute; focused: boolean }) {
   const { screenProps } = view;
   if (route.name === READINGS_TAB) {
+    const middle = {
+      focused,
+      page: screenProps.name,
+      isActive: screenProps.isActiveButton,
+      isActiveYest: screenProps.isActiveButtonYest,
+      isConnected: screenProps.isConnected,
+    };
     return (
       <Pressable
         testID={`tab-${route.name}`}
         accessibilityRole="tab"
+        accessibilityLabel={middleLabel(middleLook(middle))}
         accessibilityState={{ selected: focused }}
         style={styles.tab}
         onPress={() => pressCentreTab(screenProps, focused)}
       >
         <TabBarMiddle
-          focused={focused}
-          page={screenProps.name}
-          isActive={screenProps.isActiveButton}
-          isActiveYest={screenProps.isActiveButtonYest}
-          isConnected={screenProps.isConnected}
+          {...middle}
           iconName="ios-add-outline"
           sizeIcon={Platform.OS === 'ios' ? 38 : 34}
         />
@@ -82,6 +92,7 @@ function BottomTab({
     );
   }
   const tab = pictureTabs[route.name as keyof typeof pictureTabs];
+  const counter = tab?.counter ? screenProps[tab.counter] : 0;
   const onPress = () => {
     const navigation = navigationFor(route, view.nav, view.dispatch);
     if (!focused) navigation.navigate(route.name);
@@ -91,6 +102,7 @@ function BottomTab({
     <Pressable
       testID={`tab-${route.name}`}
       accessibilityRole="tab"
+      accessibilityLabel={tab ? tabBarLabel(ownText(tab.label), counter) : route.name}
       accessibilityState={{ selected: focused }}
       style={styles.tab}
       onPress={onPress}
@@ -99,7 +111,7 @@ function BottomTab({
         image
         uriImage={tab?.pictures.unfocused}
         uriImageClicked={tab?.pictures.focused}
-        number={tab?.counter ? screenProps[tab.counter] : 0}
+        number={counter}
         focused={focused}
         tintColor={TAB_TINT}
       />

@@ -105,7 +105,8 @@ function StackRoute({
           flat={tabs?.routes[tabs.index].name === READINGS_TAB}
         />
       )}
-      <View style={styles.fill}>
+      {/* Landmarks let a screen reader jump between the header and the screen. */}
+      <View role="main" style={styles.fill}>
         {tabs ? <MainTabs tabs={tabs} {...view} /> : <RouteScreen route={route} {...view} />}
       </View>
     </View>

@@ -37,6 +37,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
       page.key,
       {
         testID: `tab-${page.name}`,
+        accessibilityLabel: strings[topTabLabels[page.name as TopTabName]],
         label: ({ focused }) => (
           <TabBar
             labelTab={strings[topTabLabels[page.name as TopTabName]]}
@@ -58,6 +59,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
       renderTabBar={(props) => (
         <TopTabBar
           {...props}
+          testID="reading-tab-bar"
           style={styles.bar}
           renderIndicator={noIndicator}
           onTabPress={({ route: page, preventDefault }) => {

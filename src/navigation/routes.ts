@@ -1,3 +1,4 @@
+import type { OwnTextKey } from '../components/ownTexts';
 import type { PictureName } from '../components/Picture';
 import type { StringKey } from '../components/stringsTable';
 import type { CounterField } from '../reducers/appLoading';
@@ -54,6 +55,8 @@ export const headerTitles: Partial<Record<StackRouteName, HeaderTitleSource>> = 
 
 interface PictureTab {
   title: StringKey;
+  /** What a screen reader calls the tab's icon. */
+  label: OwnTextKey;
   pictures: { unfocused: PictureName; focused: PictureName };
   counter: CounterField | null;
 }
@@ -62,21 +65,25 @@ interface PictureTab {
 export const pictureTabs: Record<Exclude<BottomTabName, 'AddBgl'>, PictureTab> = {
   Home: {
     title: 'dashboard',
+    label: 'tabHome',
     pictures: { unfocused: 'home-grey', focused: 'home-green' },
     counter: 'notificationOther',
   },
   Chart: {
     title: 'progress',
+    label: 'tabChart',
     pictures: { unfocused: 'progress-grey', focused: 'pregress-green' },
     counter: null,
   },
   Chat: {
     title: 'chatPage',
+    label: 'tabChat',
     pictures: { unfocused: 'chat-grey', focused: 'chat-green' },
     counter: 'notificationChat',
   },
   Medication: {
     title: 'medication',
+    label: 'tabMedication',
     pictures: { unfocused: 'syringeGrey', focused: 'syringeGreen' },
     counter: 'notificationMedication',
   },

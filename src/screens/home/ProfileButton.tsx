@@ -12,6 +12,7 @@ export function ProfileButton() {
       <HeaderRight
         iconNameClicked="ios-contact-outline"
         focused={false}
+        accessibilityLabel={strings.myProfile}
         onPress={() => dispatch(navigateAction('Settings', { title: strings.myProfile }))}
       />
     </View>

@@ -4,7 +4,15 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { changeMessageErreur, passwordChanged, userNameChanged } from '../../actions/auth';
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import type { AppDispatch, RootState } from '../../app/store';
-import { Button, Input, isRTL, Picture, setStringsLanguage, strings } from '../../components';
+import {
+  Button,
+  Input,
+  isRTL,
+  ownText,
+  Picture,
+  setStringsLanguage,
+  strings,
+} from '../../components';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
 import { TEAL } from '../../components/colors';
@@ -36,6 +44,7 @@ export function SignIn() {
       <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={ownText(rtl ? 'switchToEnglish' : 'switchToArabic')}
         testID="language-switch"
         onPress={switchLanguage}
         style={[styles.switch, rtl ? styles.switchLeft : styles.switchRight]}

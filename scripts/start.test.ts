@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startBanner } from './startBanner';
+
+const root = path.resolve(__dirname, '..');
+
+describe('the banner of npm start', () => {
+  const demo = {
+    appUrl: 'http://localhost:8080',
+    chatUrl: 'http://localhost:5003',
+    demoPassword: 'glyvia-demo',
+    patients: [
+      { username: 'demo', firstName: 'Omar', lastName: 'Khalil' },
+      { username: 'demo2', firstName: 'Lina', lastName: 'Saleh' },
+    ],
+  };
+  const cases: [string, string, RegExp[], RegExp[]][] = [
+    [
+      'default ports',
+      'http://localhost:3000',
+      [
+        /Open the app at {2}http:\/\/localhost:8080/,
+        /Sign in as demo \(Omar Khalil\) or demo2 \(Lina Saleh\), password glyvia-demo/,
+        /^ {2}npm run clinic -- message demo /m,
+        /^ {2}npm run clinic -- monitoring demo /m,
+      ],
+      [/GLYVIA_HTTP_PORT/],
+    ],
+    [
+      'another backend port, which the clinic commands must be told',
+      'http://localhost:4100',
+      [/^ {2}GLYVIA_HTTP_PORT=4100 npm run clinic -- notify demo /m],
+      [/^ {2}npm run clinic/m],
+    ],
+  ];
+  for (const [name, backendUrl, present, absent] of cases) {
+    test(name, () => {
+      const banner = startBanner({ ...demo, backendUrl });
+      for (const pattern of present) assert.match(banner, pattern);
+      for (const pattern of absent) assert.doesNotMatch(banner, pattern);
+    });
+  }
+});
+
+// `npm start` for real, on free ports with a throwaway database: what it prints must work.
+describe('npm start', () => {
+  let child: ChildProcess;
+  let banner = '';
+
+  before(async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        GLYVIA_WEB_PORT: '0',
+        GLYVIA_HTTP_PORT: '0',
+        GLYVIA_CHAT_PORT: '0',
+        GLYVIA_DB: ':memory:',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on('data', (chunk: Buffer) => {
+        banner += chunk.toString();
+        if (banner.includes('Ctrl-C')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${banner}`)));
+    });
+  });
+
+  after(() => {
+    child.kill('SIGTERM');
+  });
+
+  const found = (pattern: RegExp) => {
+    const match = banner.match(pattern);
+    assert.ok(match, `${pattern} in:\n${banner}`);
+    return match;
+  };
+
+  test('serves the app where it says, and the clinic lets that app in', async () => {
+    const [, appUrl] = found(/Open the app at {2}(\S+)/);
+    const [, backendUrl] = found(/Clinic backend (\S+),/);
+    const page = await fetch(appUrl);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<title>Glyvia<\/title>/);
+    const preflight = await fetch(`${backendUrl}/patient/authenticate`, {
+      method: 'OPTIONS',
+      headers: { Origin: appUrl, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), appUrl);
+  });
+
+  test('the credentials it prints sign in, and each clinic command it prints works', async () => {
+    const [, username, password] = found(/Sign in as (\S+) .*, password (\S+)/);
+    const [, backendUrl] = found(/Clinic backend (\S+),/);
+    const signIn = await fetch(`${backendUrl}/patient/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+    assert.equal(signIn.status, 200);
+    const { idPatient, token } = (await signIn.json()) as { idPatient: string; token: string };
+
+    const commands = banner.match(/^ {2}.*npm run clinic -- .*$/gm) ?? [];
+    assert.deepEqual(
+      commands.map((line) => line.split('-- ')[1].split(' ')[0]),
+      ['message', 'medication', 'notify', 'monitoring'],
+    );
+    for (const command of commands) {
+      const run = spawnSync('sh', ['-c', command.trim()], { cwd: root, encoding: 'utf8' });
+      assert.equal(run.status, 0, `${command}\n${run.stderr}`);
+    }
+    const feed = await fetch(`${backendUrl}/notification/patient/${idPatient}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.match(await feed.text(), /Your lab results are ready/);
+  });
+});

@@ -1,0 +1,38 @@
+export interface DemoPatient {
+  username: string;
+  firstName: string;
+  lastName: string;
+}
+
+export interface StartedDemo {
+  appUrl: string;
+  backendUrl: string;
+  chatUrl: string;
+  demoPassword: string;
+  patients: DemoPatient[];
+}
+
+/** What `npm start` prints once everything listens: where to go, who to be, how to play the clinic. */
+export function startBanner({ appUrl, backendUrl, chatUrl, demoPassword, patients }: StartedDemo) {
+  const who = patients.map((p) => `${p.username} (${p.firstName} ${p.lastName})`).join(' or ');
+  const patient = patients[0]?.username ?? 'demo';
+  // The clinic commands look for the backend on port 3000 unless told otherwise.
+  const port = new URL(backendUrl).port;
+  const clinic = `${port === '3000' ? '' : `GLYVIA_HTTP_PORT=${port} `}npm run clinic --`;
+  return [
+    '',
+    `Glyvia is running. Open the app at  ${appUrl}`,
+    `  (a phone-sized window, or the browser's device toolbar, shows it as on a phone)`,
+    '',
+    `Sign in as ${who || 'a patient of the database'}, password ${demoPassword}`,
+    '',
+    `Clinic backend ${backendUrl}, chat server ${chatUrl}.`,
+    'Act as the clinic from another terminal and watch the app follow:',
+    `  ${clinic} message ${patient} "How were your readings this morning?"`,
+    `  ${clinic} medication ${patient} "metformin=850/-/850:With food" insulin-glargine=///14`,
+    `  ${clinic} notify ${patient} other "Your lab results are ready" "نتائج المختبر جاهزة"`,
+    `  ${clinic} monitoring ${patient} fasting bedtime=90-160`,
+    '',
+    'Ctrl-C stops it all.',
+  ].join('\n');
+}
