@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { refreshChart } from '../../actions/chart';
@@ -55,7 +55,9 @@ export function Chart() {
         />
         <ChartBottomView />
       </Card>
-      <TimeInRange />
+      <View style={styles.fullWidth}>
+        <TimeInRange />
+      </View>
     </ScrollView>
   );
 }
@@ -63,6 +65,7 @@ export function Chart() {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 10 },
   block: { width: WIDTH - 20 },
+  fullWidth: { width: WIDTH },
   medianBlock: { padding: 15, alignItems: 'flex-start' },
   mirrored: { alignItems: 'flex-end' },
   medianTitle: { fontSize: 16, color: 'grey', alignSelf: 'stretch' },
