@@ -139,6 +139,7 @@ describe('day records', () => {
     assert.equal(stored.times.before_break.changed, true);
 
     times.after_lunch.value = '150';
+    times.after_lunch.changed = true;
     const again = await create(demo, {
       dateGlucose: new Date().toISOString(),
       idMeasure: null,
@@ -152,6 +153,7 @@ describe('day records', () => {
     assert.equal(list[0].times.after_lunch.value, '150');
 
     times.bedtime.value = '175';
+    times.bedtime.changed = true;
     const put = await h.call(`/glucose/${id}`, {
       method: 'PUT',
       token: demo.token,
