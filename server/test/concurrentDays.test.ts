@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { dayText, startHarness, type Harness, type SignedIn } from './harness';
+import { SLOT_KEYS as KEYS } from '../glucose/slots';
+import { dayText, localNoon, startHarness, type Harness, type SignedIn } from './harness';
 
 interface Slot {
   value: string;
@@ -12,22 +13,6 @@ interface DayRecord {
   _id: string;
   dateGlucose: string | null;
   times: Record<string, Slot>;
-}
-
-const KEYS = [
-  'before_break',
-  'after_break',
-  'before_lunch',
-  'after_lunch',
-  'before_diner',
-  'after_diner',
-  'bedtime',
-  'fasting',
-];
-
-function localNoon(back: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
 }
 
 describe('concurrent writers of one day', () => {

@@ -134,3 +134,9 @@ export function noEvent(socket: Socket, event: string, during = 300): Promise<vo
 export function dayText(moment: Date): string {
   return encodeURIComponent(moment.toString());
 }
+
+/** Noon of a local calendar day, `back` days before today. */
+export function localNoon(back: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+}

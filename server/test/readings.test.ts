@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { dayText, startHarness, type Harness, type SignedIn } from './harness';
+import { dayText, localNoon, startHarness, type Harness, type SignedIn } from './harness';
 
 interface Slot {
   name: string;
@@ -29,12 +29,6 @@ const KEYS = [
   'bedtime',
   'fasting',
 ];
-
-/** Noon of a local calendar day, `back` days before today. */
-function localNoon(back: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
-}
 
 describe('day records', () => {
   let h: Harness;

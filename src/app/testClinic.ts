@@ -1,6 +1,6 @@
 // Test support: a whole reference clinic on free ports, with the app pointed at it.
 import { createAdminClient, type AdminClient } from '../../server/adminClient';
-import { startClinicServer, type ClinicServer } from '../../server/app';
+import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../../server/app';
 import { setChatAddress, socket } from '../actions/chat';
 import { setStringsLanguage } from '../components/strings';
 import { secureStorage } from '../platform/secureStorage';
@@ -23,8 +23,9 @@ export interface TestClinic {
   close(): Promise<void>;
 }
 
-export async function startTestClinic(): Promise<TestClinic> {
+export async function startTestClinic(options: ClinicServerOptions = {}): Promise<TestClinic> {
   const server = await startClinicServer({
+    ...options,
     httpPort: 0,
     chatPort: 0,
     dbPath: ':memory:',
