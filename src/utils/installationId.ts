@@ -1,15 +1,12 @@
+import { getRandomBytes } from 'expo-crypto';
+
 import { plainStorage } from '../platform/storage';
 
 export const INSTALLATION_ID_KEY = 'installationId';
 
+// The platform's secure random source: Hermes on a phone has no crypto.getRandomValues of its own.
 function randomId(): string {
-  const bytes = new Uint8Array(16);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') {
-    globalThis.crypto.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 let pending: Promise<string> | null = null;
