@@ -3,15 +3,16 @@ import { describe, test } from 'node:test';
 
 import { openApp, screenshot } from './browser';
 import { backendUrl, clinic } from './clinic';
-import { feedLoaded, signInAs } from './signIn';
+import { feedLoaded, fillSignIn, signInAs } from './signIn';
+import { demoPassword } from './clinic';
 
 const languages = [
-  { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.' },
-  { code: 'ar', sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' },
+  { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.', retry: 'Try again' },
+  { code: 'ar', sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.', retry: 'حاول مرة أخرى' },
 ] as const;
 
 describe('sessions and faults in the browser', () => {
-  for (const { code, sessionEnded } of languages) {
+  for (const { code, sessionEnded, retry } of languages) {
     test(`a session ended on the backend opens sign-in with a message (${code})`, async () => {
       const app = await openApp();
       try {
@@ -63,6 +64,29 @@ describe('sessions and faults in the browser', () => {
         await screenshot(page, `feed-recovered-${code}`);
       } finally {
         await admin.setFaults([]);
+        await app.close();
+      }
+    });
+
+    test(`a screen whose code can't be fetched shows a message and loads on "Try again" (${code})`, async () => {
+      const app = await openApp();
+      try {
+        const { page } = app;
+        // The Home screen's code comes in its own file when first shown: that download drops.
+        await page.route('**/Home-*.js', (route) => route.abort('connectionreset'));
+        await page.getByTestId('signin-username').waitFor();
+        if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+        await fillSignIn(page, 'demo', demoPassword());
+        await page.getByTestId('screen-failed-Home').waitFor();
+        // The rest of the app goes on: the tab bar is there.
+        await page.getByTestId('bottom-tab-bar').waitFor();
+        await screenshot(page, `screen-failed-${code}`);
+
+        await page.unroute('**/Home-*.js');
+        await page.getByRole('button', { name: retry }).click();
+        await feedLoaded(page);
+        assert.equal(await page.getByTestId('screen-failed-Home').count(), 0);
+      } finally {
         await app.close();
       }
     });

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setStringsLanguage } from '../components/strings';
+import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import type { ScreenContext } from './types';
 
 let broken = false;
 function Flaky() {
@@ -40,3 +42,22 @@ test.each([
     expect(screen.queryByTestId('screen-failed-Home')).toBeNull();
   },
 );
+
+test('a lazily loaded screen whose code could not be fetched loads again on "Try again"', async () => {
+  let reachable = false;
+  const load = jest.fn(async () => {
+    if (!reachable) throw new Error('the chunk could not be fetched');
+    return { default: () => <Text>loaded</Text> };
+  });
+  const Lazy = lazyScreen('Home', load);
+  render(
+    <ScreenErrorBoundary routeName="Home">
+      <Lazy {...({} as ScreenContext)} />
+    </ScreenErrorBoundary>,
+  );
+  await screen.findByTestId('screen-failed-Home');
+  reachable = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('loaded')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});
