@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openApp, screenshot } from './browser';
-import { backendUrl, clinic } from './clinic';
+import { backendUrl, clinic, demoPassword } from './clinic';
 import { feedLoaded, fillSignIn, signInAs } from './signIn';
-import { demoPassword } from './clinic';
 
 const languages = [
   { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.', retry: 'Try again' },
