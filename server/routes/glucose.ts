@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
-import { SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
+import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findDayRow, listDays, replaceTimes, saveDay } from '../store/glucose';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
@@ -39,9 +39,6 @@ interface CreateDay {
   times: Times;
   idPatient: string;
 }
-
-/** The app's own bound on a reading (mg/dl): above it the row refuses the value. */
-export const MAX_READING = 800;
 
 /** Each slot is the one its key names, holds a reading in (0, 800] or none, and a range low to high. */
 function checkSlots(given: Times): void {

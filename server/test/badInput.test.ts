@@ -284,6 +284,13 @@ describe('malformed requests', () => {
         },
       ]),
       {
+        name: 'an update whose changed mark is a text',
+        method: 'PUT',
+        path: `/glucose/${day._id}`,
+        body: { times: slots((t) => Object.assign(t.bedtime, { value: '120', changed: 'yes' })) },
+        status: 400,
+      },
+      {
         name: 'a create with a range whose min is above its max',
         method: 'POST',
         path: '/glucose/',
