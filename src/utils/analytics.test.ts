@@ -9,7 +9,6 @@ import {
   trackingScreen,
 } from './analytics';
 import { forgetInstallationId, INSTALLATION_ID_KEY } from './installationId';
-import { pseudonym } from './pseudonym';
 import { plainStorage } from '../platform/storage';
 import type { AppStateName } from '../platform/types';
 
@@ -152,7 +151,7 @@ describe('analytics', () => {
     const first = await userIds(['Lina Haddad', 'Sami Haddad']);
     expect(first[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(first[1]).toBe(first[0]);
-    expect(first[0]).not.toBe(pseudonym('Lina Haddad'));
+    expect(first[0]).toBe(await plainStorage.getItem(INSTALLATION_ID_KEY));
 
     // The next launch of the same installation keeps it; a new installation draws another.
     forgetInstallationId();
