@@ -3,6 +3,10 @@
  * browser tests. It only uses fetch, so it runs anywhere.
  */
 
+import type { Fault } from './http/faults';
+
+export type { Fault, FaultMode } from './http/faults';
+
 export type MemberRole = 'doctor' | 'educator' | 'dietician' | 'support';
 export type SlotKey =
   | 'before_break'
@@ -83,6 +87,8 @@ export interface AdminClient {
     textAr: string;
   }): Promise<{ notification: NotificationRecord }>;
   analytics(filter?: HitFilter): Promise<AnalyticsHit[]>;
+  /** Replaces the routes' faults; an empty list makes every route sound again. */
+  setFaults(faults: Fault[]): Promise<{ faults: Fault[] }>;
 }
 
 export class AdminError extends Error {
@@ -95,7 +101,11 @@ export class AdminError extends Error {
 }
 
 export function createAdminClient(baseUrl: string, adminToken: string): AdminClient {
-  const call = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+  const call = async <T>(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    body?: unknown,
+  ): Promise<T> => {
     const response = await fetch(`${baseUrl}/admin${path}`, {
       method,
       headers: {
@@ -114,6 +124,7 @@ export function createAdminClient(baseUrl: string, adminToken: string): AdminCli
     issueMedication: (input) => call('POST', '/medication', input),
     changeMonitoring: (input) => call('POST', '/monitoring', input),
     postNotification: (input) => call('POST', '/notifications', input),
+    setFaults: (faults) => call('PUT', '/faults', { faults }),
     analytics: (filter = {}) => {
       const query = new URLSearchParams(filter as Record<string, string>).toString();
       return call('GET', `/analytics${query ? `?${query}` : ''}`);

@@ -3,7 +3,10 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { DEFAULT_ADMIN_TOKEN, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_PASSWORD } from './settings';
 import { openDatabase, type Db } from './db/open';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
+import { setSessionIdleLimit } from './auth/sessions';
 import { installErrorHandling } from './http/errors';
+import { FaultTable, installFaults, type Fault } from './http/faults';
 import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
 import { seedDemoClinic } from './seed/demoClinic';
@@ -31,6 +34,12 @@ export interface ClinicServerOptions {
   appOrigins?: string[];
   /** No request log. */
   quiet?: boolean;
+  /** Failed sign-ins allowed per user name and per address, and over what time. */
+  signInLimit?: SignInLimit;
+  /** A session unused for this long ends (default 30 days). */
+  sessionIdleMs?: number;
+  /** Routes that misbehave from the start (the admin endpoint /admin/faults changes them). */
+  faults?: Fault[];
 }
 
 export interface ClinicServer {
@@ -56,6 +65,7 @@ function buildHttp(deps: RouteDeps, origins: string[], quiet: boolean) {
   });
   app.decorateRequest('session', null);
   installErrorHandling(app);
+  installFaults(app, deps.faults);
   // Several of the app's PUTs carry the JSON content type and no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -92,6 +102,8 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
   const origins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const adminToken = options.adminToken ?? DEFAULT_ADMIN_TOKEN;
   const db = openDatabase(options.dbPath ?? ':memory:');
+  if (options.sessionIdleMs !== undefined) setSessionIdleLimit(db, options.sessionIdleMs);
+  const faults = new FaultTable(options.faults);
   let realtime: Realtime | null = null;
   let app: ReturnType<typeof buildHttp> | null = null;
   try {
@@ -103,7 +115,17 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       origins,
       adminToken,
     });
-    app = buildHttp({ db, realtime, adminToken }, origins, options.quiet ?? false);
+    app = buildHttp(
+      {
+        db,
+        realtime,
+        adminToken,
+        signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+        faults,
+      },
+      origins,
+      options.quiet ?? false,
+    );
     await app.listen({ host, port: options.httpPort ?? 3000 });
     const http = app;
     const started = realtime;
@@ -112,6 +134,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       chatUrl: urlOf(host, started.port),
       db,
       close: async () => {
+        faults.releaseAll();
         await Promise.all([http.close(), started.close()]);
         db.close();
       },

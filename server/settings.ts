@@ -5,6 +5,9 @@ export const DEFAULT_ADMIN_TOKEN = 'glyvia-dev-admin';
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8080', 'http://localhost:8081'];
 export const DEFAULT_DB_PATH = 'data/clinic.sqlite';
 
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface ServerSettings {
@@ -15,6 +18,7 @@ export interface ServerSettings {
   demoPassword: string;
   adminToken: string;
   appOrigins: string[];
+  sessionIdleMs: number;
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -24,6 +28,13 @@ function port(value: string | undefined, fallback: number, name: string): number
     throw new Error(`${name} must be a port number, got "${value}"`);
   }
   return parsed;
+}
+
+function days(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback * DAY_MS;
+  const parsed = Number(value);
+  if (!(parsed > 0)) throw new Error(`${name} must be a number of days, got "${value}"`);
+  return parsed * DAY_MS;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -44,5 +55,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    sessionIdleMs: days(
+      env.GLYVIA_SESSION_IDLE_DAYS,
+      DEFAULT_SESSION_IDLE_DAYS,
+      'GLYVIA_SESSION_IDLE_DAYS',
+    ),
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { newId, nowIso } from '../db/ids';
+import { DEFAULT_SESSION_IDLE_DAYS } from '../settings';
 import { newSecret, sha256 } from './secrets';
 
 export interface Session {
@@ -7,21 +8,49 @@ export interface Session {
   patientId: string;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const USE_RECORD_MS = 60 * 1000;
+
+// Kept per database so that the route modules keep asking for a session with the database alone.
+const idleLimits = new WeakMap<Db, number>();
+
+/** How long a session may go unused before it ends. */
+export function setSessionIdleLimit(db: Db, idleMs: number): void {
+  idleLimits.set(db, idleMs);
+}
+
+function idleLimitOf(db: Db): number {
+  return idleLimits.get(db) ?? DEFAULT_SESSION_IDLE_DAYS * DAY_MS;
+}
+
 /** Opens a session; only the token's hash is kept. */
 export function createSession(db: Db, patientId: string): { token: string; sessionId: string } {
   const token = newSecret();
   const sessionId = newId();
+  const now = nowIso();
   db.prepare(
-    'INSERT INTO sessions (id, patient_id, token_hash, created_at) VALUES (?, ?, ?, ?)',
-  ).run(sessionId, patientId, sha256(token), nowIso());
+    'INSERT INTO sessions (id, patient_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sessionId, patientId, sha256(token), now, now);
   return { token, sessionId };
 }
 
-export function findSession(db: Db, token: string): Session | null {
+/** The live session of a token; each use moves its idle deadline, an idle one is ended. */
+export function findSession(db: Db, token: string, now: Date = new Date()): Session | null {
   const row = db
-    .prepare('SELECT id, patient_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(sha256(token)) as { id: string; patient_id: string } | undefined;
-  return row ? { sessionId: row.id, patientId: row.patient_id } : null;
+    .prepare(
+      'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    )
+    .get(sha256(token)) as { id: string; patient_id: string; used: string } | undefined;
+  if (!row) return null;
+  if (now.getTime() - Date.parse(row.used) > idleLimitOf(db)) {
+    revokeSession(db, row.id);
+    return null;
+  }
+  // Written at most once a minute: the idle limit is counted in days, and reads stay reads.
+  if (now.getTime() - Date.parse(row.used) > USE_RECORD_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  }
+  return { sessionId: row.id, patientId: row.patient_id };
 }
 
 /** Ends a session and forgets the device tokens registered through it. */

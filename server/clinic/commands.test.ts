@@ -51,6 +51,28 @@ describe('clinic commands', () => {
       { patient: 'demo', type: 'adherence', text: 'Missed readings', textAr: 'Missed readings' },
     ],
     [['analytics', 't=event', 'ea=Reading Sent'], 'analytics', { t: 'event', ea: 'Reading Sent' }],
+    [
+      ['fault', 'GET', '/notification/patient/:idPatient', '503', '2'],
+      'setFaults',
+      [
+        {
+          route: 'GET /notification/patient/:idPatient',
+          mode: { kind: 'status', status: 503 },
+          times: 2,
+        },
+      ],
+    ],
+    [
+      ['fault', 'GET', '/educational', 'delay=30000'],
+      'setFaults',
+      [{ route: 'GET /educational', mode: { kind: 'delay', ms: 30000 } }],
+    ],
+    [
+      ['fault', 'POST', '/patient/authenticate', 'wrongShape'],
+      'setFaults',
+      [{ route: 'POST /patient/authenticate', mode: { kind: 'wrongShape' } }],
+    ],
+    [['fault', 'clear'], 'setFaults', []],
   ];
   for (const [argv, call, input] of cases) {
     it(`${argv.join(' ')} calls ${call}`, async () => {
@@ -69,6 +91,12 @@ describe('clinic commands', () => {
     ['medication', 'demo', 'metformin=1/2/3/4/5'],
     ['monitoring', 'demo', 'fasting=80'],
     ['analytics', 'colour=red'],
+    ['fault', 'GET', '/educational'],
+    ['fault', 'DELETE', '/educational', 'drop'],
+    ['fault', 'GET', 'educational', 'drop'],
+    ['fault', 'GET', '/educational', '404'],
+    ['fault', 'GET', '/educational', 'delay=soon'],
+    ['fault', 'GET', '/educational', 'drop', '0'],
   ];
   for (const argv of wrong) {
     it(`refuses "${argv.join(' ')}" with the usage`, () => {

@@ -1,6 +1,7 @@
 import type {
   AdminClient,
   DoseKey,
+  FaultMode,
   HitFilter,
   MemberRole,
   PlanDrug,
@@ -20,6 +21,10 @@ export const USAGE = `Usage: npm run clinic -- <command> ...
                                             a notification (type: care team, adherence, unchecked,
                                             monitoring, medication, or any other)
   analytics [<key>=<value> ...]             the analytics hits received, e.g. t=event ec=Readings
+  fault <METHOD> <route> <mode> [<times>]   make a route misbehave: mode 5xx (e.g. 503), delay=<ms>,
+                                            drop, malformed or wrongShape, e.g.
+                                            fault GET /educational delay=30000
+  fault clear                               every route sound again
 
 <patient> is a user name (demo, demo2) or a patient id.`;
 
@@ -72,6 +77,14 @@ function monitoredSlot(word: string): [SlotKey, { min: number; max: number } | t
   if (!match) throw new UsageError(`a slot is <slot> or <slot>=<min>-<max>, got "${word}"`);
   const key = match[1] as SlotKey;
   return [key, match[2] === undefined ? true : { min: Number(match[2]), max: Number(match[3]) }];
+}
+
+function faultMode(word: string): FaultMode {
+  if (/^5\d\d$/.test(word)) return { kind: 'status', status: Number(word) };
+  const delay = /^delay=(\d{1,6})$/.exec(word);
+  if (delay) return { kind: 'delay', ms: Number(delay[1]) };
+  if (word === 'drop' || word === 'malformed' || word === 'wrongShape') return { kind: word };
+  throw new UsageError(`a fault is 5xx, delay=<ms>, drop, malformed or wrongShape, got "${word}"`);
 }
 
 function need(words: string[], count: number, command: string): void {
@@ -132,6 +145,23 @@ export function parseCommand(argv: string[]): Run {
         filter[key as keyof HitFilter] = value.join('=');
       }
       return (client) => client.analytics(filter);
+    }
+    case 'fault': {
+      if (words.length === 1 && words[0] === 'clear') return (client) => client.setFaults([]);
+      need(words, 3, command);
+      const [method, path, mode, times] = words;
+      if (!['GET', 'POST', 'PUT'].includes(method) || !path.startsWith('/')) {
+        throw new UsageError('fault: the route is a method (GET, POST, PUT) and a path');
+      }
+      if (times !== undefined && !/^[1-9]\d{0,5}$/.test(times)) {
+        throw new UsageError('fault: <times> is a whole number above 0');
+      }
+      const fault = {
+        route: `${method} ${path}`,
+        mode: faultMode(mode),
+        ...(times ? { times: Number(times) } : {}),
+      };
+      return (client) => client.setFaults([fault]);
     }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');

@@ -39,7 +39,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   patient_id TEXT NOT NULL REFERENCES patients (id),
   token_hash TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL,
-  revoked_at TEXT
+  revoked_at TEXT,
+  last_used_at TEXT
 );
 
 CREATE TABLE IF NOT EXISTS device_tokens (
@@ -141,6 +142,12 @@ CREATE TABLE IF NOT EXISTS educational (
   created_at TEXT NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_key ON sign_in_failures (key, at);
+
 CREATE TABLE IF NOT EXISTS analytics_hits (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   received_at TEXT NOT NULL,
@@ -148,6 +155,15 @@ CREATE TABLE IF NOT EXISTS analytics_hits (
 );
 `;
 
+/** Columns added after a database file may already have been made. */
+function addMissingColumns(db: Db): void {
+  const sessionColumns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!sessionColumns.some((column) => column.name === 'last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+  }
+}
+
 export function createSchema(db: Db): void {
   db.exec(STATEMENTS);
+  addMissingColumns(db);
 }

@@ -11,6 +11,9 @@ export const SLOT_KEYS = [
 
 export type SlotKey = (typeof SLOT_KEYS)[number];
 
+/** The app's own bound on a reading (mg/dl): above it the row refuses the value. */
+export const MAX_READING = 800;
+
 export interface SlotDefinition {
   key: SlotKey;
   name: string;

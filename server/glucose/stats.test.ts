@@ -60,6 +60,20 @@ describe('weekStats', () => {
     assert.deepEqual(stats.median, { y: 100 });
   });
 
+  it('leaves out stored values that no reading can have', () => {
+    const stats = weekStats(
+      [
+        {
+          day: '2025-01-05',
+          times: day({ fasting: '1e308', bedtime: '1e308', after_lunch: '120' }),
+        },
+      ],
+      '2025-01-05',
+    );
+    assert.deepEqual(stats.allVals, [{ x: 6, y: 120 }]);
+    assert.deepEqual(stats.median, { y: 120 });
+  });
+
   it('has no median for a week without readings', () => {
     const stats = weekStats([{ day: '2025-01-05', times: day({}) }], '2025-01-05');
     assert.deepEqual(stats.vals, []);

@@ -1,5 +1,5 @@
 import { addDays } from './days';
-import type { Times } from './slots';
+import { MAX_READING, type Times } from './slots';
 
 export interface Point {
   x: number;
@@ -28,13 +28,16 @@ export function median(values: number[]): number | null {
 }
 
 function readings(times: Times): number[] {
-  return Object.values(times)
-    .filter((slot) => slot !== undefined)
-    .sort((a, b) => a.rank - b.rank)
-    .map((slot) =>
-      typeof slot.value === 'string' && slot.value.trim() !== '' ? Number(slot.value) : NaN,
-    )
-    .filter((value) => Number.isFinite(value) && value > 0);
+  return (
+    Object.values(times)
+      .filter((slot) => slot !== undefined)
+      .sort((a, b) => a.rank - b.rank)
+      .map((slot) =>
+        typeof slot.value === 'string' && slot.value.trim() !== '' ? Number(slot.value) : NaN,
+      )
+      // Days stored before readings were bounded may hold values no reading can have.
+      .filter((value) => Number.isFinite(value) && value > 0 && value <= MAX_READING)
+  );
 }
 
 /** The seven days ending with `today`: one label per day, daily medians and every reading. */

@@ -9,7 +9,8 @@ import {
 } from '../clinic/actions';
 import { pictureBase, type RouteDeps } from '../http/deps';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { isLoopback } from '../http/loopback';
+import { completeMode, faultListSchema, type Fault } from '../http/faults';
+import { isLoopback, isLoopbackHost } from '../http/loopback';
 import { id } from '../http/schemas';
 import { isDay, localDay } from '../glucose/days';
 import { SLOT_KEYS, slotDefinition, type Assignment, type SlotKey } from '../glucose/slots';
@@ -150,7 +151,7 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.register(
     async (admin) => {
       admin.addHook('onRequest', async (request: FastifyRequest) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
+        if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
           throw new HttpError(403, 'Admin endpoints answer on loopback only');
         }
         const token = bearerToken(request.headers.authorization);
@@ -223,6 +224,22 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
         async (request, reply) => {
           const { patient, ...notice } = request.body;
           return reply.status(201).send(postNotification(deps, patientNamed(db, patient), notice));
+        },
+      );
+
+      admin.get('/faults', async () => ({ faults: deps.faults.list() }));
+
+      admin.put<{ Body: { faults: (Omit<Fault, 'mode'> & { mode: Record<string, unknown> })[] } }>(
+        '/faults',
+        { schema: { body: faultListSchema } },
+        async (request) => {
+          const faults = request.body.faults.map((fault, index) => {
+            const mode = completeMode(fault.mode);
+            if (!mode) throw badRequest(`faults[${index}].mode lacks the field its kind needs`);
+            return { ...fault, mode };
+          });
+          deps.faults.set(faults);
+          return { faults: deps.faults.list() };
         },
       );
 

@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
-import { SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
+import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findDayRow, listDays, replaceTimes, saveDay } from '../store/glucose';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
@@ -40,10 +40,20 @@ interface CreateDay {
   idPatient: string;
 }
 
-function checkSlotNames(given: Times): void {
+/** Each slot is the one its key names, holds a reading in (0, 800] or none, and a range low to high. */
+function checkSlots(given: Times): void {
   for (const [key, value] of Object.entries(given)) {
-    if (value && value.name !== slotDefinition(key as SlotKey).name) {
-      throw badRequest(`times.${key} must be the slot "${slotDefinition(key as SlotKey).name}"`);
+    if (!value) continue;
+    const expected = slotDefinition(key as SlotKey).name;
+    if (value.name !== expected) throw badRequest(`times.${key} must be the slot "${expected}"`);
+    if (value.value.trim() !== '') {
+      const reading = Number(value.value);
+      if (!(reading > 0 && reading <= MAX_READING)) {
+        throw badRequest(`times.${key}.value must be above 0 and at most ${MAX_READING}`);
+      }
+    }
+    if (value.min !== null && value.max !== null && value.min > value.max) {
+      throw badRequest(`times.${key}: min must not exceed max`);
     }
   }
 }
@@ -118,7 +128,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (Number.isNaN(Date.parse(request.body.dateGlucose))) {
         throw badRequest('dateGlucose must name a moment in time');
       }
-      checkSlotNames(request.body.times);
+      checkSlots(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
       const record = saveDay(db, idPatient, day, request.body.dateGlucose, request.body.times);
       return reply.status(201).send(record);
@@ -138,7 +148,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       const row = findDayRow(db, request.params.idMeasure);
       if (!row) throw notFound('Day record');
       if (row.patient_id !== sessionOf(request).patientId) throw forbidden();
-      checkSlotNames(request.body.times);
+      checkSlots(request.body.times);
       return replaceTimes(db, row.id, request.body.times);
     },
   );

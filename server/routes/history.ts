@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
+import { badRequest, HttpError } from '../http/errors';
 import type { RouteDeps } from '../http/deps';
 import { id } from '../http/schemas';
 import { requirePatient, sessionGuard } from '../http/session';
 import { nowIso } from '../db/ids';
 import {
   addMeasurement,
+  countEntries,
   historyEntries,
+  historyEntry,
   HISTORY_KINDS,
+  MAX_HISTORY_ENTRIES,
   type HistoryKind,
 } from '../store/measurements';
 
@@ -70,16 +73,23 @@ export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (request.body.idEdit !== idPatient)
         throw badRequest('idEdit must be the signed-in patient');
       const value = String(request.body.value).trim().replace(',', '.');
-      const entryId = addMeasurement(
-        db,
-        idPatient,
-        type,
-        value,
-        { type: 'patient', id: idPatient },
-        nowIso(),
-      );
-      const entry = historyEntries(db, idPatient, type).find((item) => item.id === entryId);
-      return reply.status(201).send(entry);
+      const entryId = db.transaction(() => {
+        if (countEntries(db, idPatient, type) >= MAX_HISTORY_ENTRIES) {
+          throw new HttpError(
+            409,
+            `The ${type} history holds ${MAX_HISTORY_ENTRIES} entries already`,
+          );
+        }
+        return addMeasurement(
+          db,
+          idPatient,
+          type,
+          value,
+          { type: 'patient', id: idPatient },
+          nowIso(),
+        );
+      })();
+      return reply.status(201).send(historyEntry(db, entryId));
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { createSession, revokeSession } from '../auth/sessions';
+import { attemptKeys, countAttempt, retryAfterSeconds } from '../auth/signInLimit';
 import { HttpError, notFound } from '../http/errors';
 import type { RouteDeps } from '../http/deps';
 import { patientParams, type PatientParams } from '../http/schemas';
@@ -24,7 +25,10 @@ interface SignIn {
 
 const deviceToken = { type: 'string', maxLength: 512 } as const;
 
-export function patientRoutes(app: FastifyInstance, { db, realtime }: RouteDeps): void {
+export function patientRoutes(
+  app: FastifyInstance,
+  { db, realtime, signInLimit }: RouteDeps,
+): void {
   const guard = sessionGuard(db);
   const ownPatient = (request: Parameters<typeof requirePatient>[0], idPatient: string) => {
     const session = requirePatient(request, idPatient);
@@ -46,13 +50,23 @@ export function patientRoutes(app: FastifyInstance, { db, realtime }: RouteDeps)
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.body;
+      const keys = attemptKeys(username, request.socket.remoteAddress);
+      const wait = retryAfterSeconds(db, keys, signInLimit, Date.now());
+      if (wait > 0) {
+        return reply
+          .status(429)
+          .header('Retry-After', String(wait))
+          .send({ error: 'Too many failed sign-ins; try again later' });
+      }
+      const attempt = countAttempt(db, keys, Date.now());
       const patient = findPatientByUsername(db, username);
       if (!patient) throw notFound('User');
       if (!(await verifyPassword(password, patient.password_hash))) {
         throw new HttpError(401, 'Wrong password');
       }
+      attempt.forgive();
       return db.transaction(() => {
         const { token, sessionId } = createSession(db, patient.id);
         if (request.body.deviceToken) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { nowIso } from '../db/ids';
 import { sha256 } from '../auth/secrets';
+import { mergeTimes } from '../glucose/merge';
 import { emptyTimes, type Times } from '../glucose/slots';
 import type { StoredDay } from '../glucose/stats';
 import { assignmentFor } from './monitoring';
@@ -53,7 +54,10 @@ export function dayRecord(db: Db, patientId: string, day: string): DayRecord {
   };
 }
 
-/** Creates the day's record, or replaces the slots of the one already there. */
+/**
+ * Creates the day's record, or merges the slots into the one already there (read and write in
+ * one transaction, so no other write comes between).
+ */
 export function saveDay(
   db: Db,
   patientId: string,
@@ -62,21 +66,30 @@ export function saveDay(
   times: Times,
 ): DayRecord {
   const id = dayId(patientId, day);
-  db.prepare(
-    `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (patient_id, day) DO UPDATE SET times = excluded.times, updated_at = excluded.updated_at`,
-  ).run(id, patientId, day, dateGlucose, JSON.stringify(times), nowIso());
-  return record(findDayRow(db, id) as DayRow);
+  return db.transaction(() => {
+    const stored = findDayRow(db, id);
+    const merged = stored ? mergeTimes(JSON.parse(stored.times) as Times, times) : times;
+    db.prepare(
+      `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (patient_id, day) DO UPDATE SET times = excluded.times, updated_at = excluded.updated_at`,
+    ).run(id, patientId, day, dateGlucose, JSON.stringify(merged), nowIso());
+    return record(findDayRow(db, id) as DayRow);
+  })();
 }
 
+/** Merges a writer's slots into a stored day (see `mergeTimes`). */
 export function replaceTimes(db: Db, id: string, times: Times): DayRecord {
-  db.prepare('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?').run(
-    JSON.stringify(times),
-    nowIso(),
-    id,
-  );
-  return record(findDayRow(db, id) as DayRow);
+  return db.transaction(() => {
+    const stored = findDayRow(db, id) as DayRow;
+    const merged = mergeTimes(JSON.parse(stored.times) as Times, times);
+    db.prepare('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?').run(
+      JSON.stringify(merged),
+      nowIso(),
+      id,
+    );
+    return record(findDayRow(db, id) as DayRow);
+  })();
 }
 
 export function listDays(db: Db, patientId: string): DayRecord[] {

@@ -33,26 +33,52 @@ export function measurementValues(db: Db, patientId: string, kind: MeasurementKi
   return rows(db, patientId, kind).map((row) => ({ value: valueOf(row.value), date: row.date }));
 }
 
-const EDITOR_QUERIES = {
-  patient: 'SELECT first_name, last_name FROM patients WHERE id = ?',
-  member: 'SELECT first_name, last_name FROM members WHERE id = ?',
-};
+/** Entries a patient may keep per kind of history; the care team reads the whole list. */
+export const MAX_HISTORY_ENTRIES = 1000;
 
-function editorOf(db: Db, row: MeasurementRow) {
-  const query = row.editor_type === 'patient' ? EDITOR_QUERIES.patient : EDITOR_QUERIES.member;
-  const editor = db.prepare(query).get(row.editor_id) as
-    { first_name: string; last_name: string } | undefined;
-  return editor ? { firstName: editor.first_name, lastName: editor.last_name } : null;
+interface EntryRow extends MeasurementRow {
+  first_name: string | null;
+  last_name: string | null;
 }
 
-export function historyEntries(db: Db, patientId: string, kind: HistoryKind) {
-  return rows(db, patientId, kind).map((row) => ({
+// One query for the entries and their editors, whoever edited them.
+const ENTRIES = `SELECT m.id, m.value, m.date, m.editor_type, m.editor_id,
+    COALESCE(p.first_name, e.first_name) AS first_name, COALESCE(p.last_name, e.last_name) AS last_name
+  FROM measurements m
+  LEFT JOIN patients p ON m.editor_type = 'patient' AND p.id = m.editor_id
+  LEFT JOIN members e ON m.editor_type <> 'patient' AND e.id = m.editor_id`;
+
+function entry(row: EntryRow) {
+  return {
     id: row.id,
     value: valueOf(row.value),
     date: row.date,
-    editor: editorOf(db, row),
+    editor:
+      row.first_name === null || row.last_name === null
+        ? null
+        : { firstName: row.first_name, lastName: row.last_name },
     typeEditor: row.editor_type,
-  }));
+  };
+}
+
+export function historyEntries(db: Db, patientId: string, kind: HistoryKind) {
+  const rows = db
+    .prepare(`${ENTRIES} WHERE m.patient_id = ? AND m.kind = ? ORDER BY m.date, m.seq`)
+    .all(patientId, kind) as EntryRow[];
+  return rows.map(entry);
+}
+
+/** One entry by its id, as the history lists it. */
+export function historyEntry(db: Db, entryId: string) {
+  const row = db.prepare(`${ENTRIES} WHERE m.id = ?`).get(entryId) as EntryRow | undefined;
+  return row ? entry(row) : undefined;
+}
+
+export function countEntries(db: Db, patientId: string, kind: MeasurementKind): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS count FROM measurements WHERE patient_id = ? AND kind = ?')
+    .get(patientId, kind) as { count: number };
+  return row.count;
 }
 
 export function addMeasurement(

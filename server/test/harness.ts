@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { startClinicServer, type ClinicServer } from '../app';
+import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../app';
 import { createAdminClient, type AdminClient } from '../adminClient';
 
 export const DEMO_PASSWORD = 'test-password';
@@ -25,8 +25,9 @@ export interface Harness {
 }
 
 /** A whole clinic server on free ports with a fresh in-memory database. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: ClinicServerOptions = {}): Promise<Harness> {
   const server = await startClinicServer({
+    ...options,
     httpPort: 0,
     chatPort: 0,
     dbPath: ':memory:',
@@ -92,11 +93,17 @@ export function snapshot(server: ClinicServer): string {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     )
     .all() as { name: string }[];
+  // A session's last use and the count of failed sign-ins are bookkeeping, not stored data.
+  const bookkeeping = new Set(['sign_in_failures']);
   return JSON.stringify(
-    tables.map(({ name }) => [
-      name,
-      server.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-    ]),
+    tables
+      .filter(({ name }) => !bookkeeping.has(name))
+      .map(({ name }) => [
+        name,
+        (server.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as object[]).map(
+          (row) => (name === 'sessions' ? { ...row, last_used_at: undefined } : row),
+        ),
+      ]),
   );
 }
 
@@ -126,4 +133,10 @@ export function noEvent(socket: Socket, event: string, during = 300): Promise<vo
 /** The date text the app puts in a day path, for a local moment. */
 export function dayText(moment: Date): string {
   return encodeURIComponent(moment.toString());
+}
+
+/** Noon of a local calendar day, `back` days before today. */
+export function localNoon(back: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { dayText, startHarness, type Harness, type SignedIn } from './harness';
+import { dayText, localNoon, startHarness, type Harness, type SignedIn } from './harness';
 
 interface Slot {
   name: string;
@@ -29,12 +29,6 @@ const KEYS = [
   'bedtime',
   'fasting',
 ];
-
-/** Noon of a local calendar day, `back` days before today. */
-function localNoon(back: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
-}
 
 describe('day records', () => {
   let h: Harness;
@@ -139,6 +133,7 @@ describe('day records', () => {
     assert.equal(stored.times.before_break.changed, true);
 
     times.after_lunch.value = '150';
+    times.after_lunch.changed = true;
     const again = await create(demo, {
       dateGlucose: new Date().toISOString(),
       idMeasure: null,
@@ -152,6 +147,7 @@ describe('day records', () => {
     assert.equal(list[0].times.after_lunch.value, '150');
 
     times.bedtime.value = '175';
+    times.bedtime.changed = true;
     const put = await h.call(`/glucose/${id}`, {
       method: 'PUT',
       token: demo.token,

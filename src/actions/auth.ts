@@ -2,6 +2,7 @@ import { request, RequestError, segment } from '../api/request';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import { isSessionUser, type SessionUser } from '../app/types';
+import { ownText } from '../components/ownTexts';
 import { strings } from '../components/strings';
 import { CACHE_KEY } from '../utils/constants';
 import { onSignOut } from '../utils/storage';
@@ -15,10 +16,14 @@ export const changeMessageErreur = (text: string) => ({
   payload: text,
 });
 
-/** 404: no such user; another 4xx: the password; no reply, a 5xx or an unusable reply: the link. */
+/**
+ * 404: no such user; 429: too many failed attempts; another 4xx: the password; no reply, a 5xx or
+ * an unusable reply: the link.
+ */
 function failureText(error: unknown): string {
   const status = error instanceof RequestError ? error.status : undefined;
   if (status === 404) return strings.userNotFound;
+  if (status === 429) return ownText('tooManyAttempts');
   if (status !== undefined && status >= 400 && status <= 499) return strings.passwordIncorrect;
   return strings.noConnexion;
 }

@@ -8,12 +8,21 @@ export const getNotificationsPatient =
     dispatch({ type: types.START_NOTIFICATIONS_PATIENT });
     try {
       const feed = await request<unknown>('GET', `/notification/patient/${segment(idPatient)}`);
-      // A reply that is not a list is no feed: the card keeps waiting, as after a failure.
-      if (Array.isArray(feed)) dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: feed });
+      if (!Array.isArray(feed)) throw new Error('the feed reply is not a list');
+      dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: feed });
     } catch {
-      // The card keeps its busy indicator until a later fetch succeeds.
+      // The indicator ends; the Home tab or the network's return fetches again.
+      dispatch({ type: types.GET_NOTIFICATIONS_PATIENT_FAILED });
     }
   };
+
+/** Fetches the feed again when the last fetch failed; otherwise does nothing. */
+export const refetchFailedFeed = (): AppThunk => (dispatch, getState) => {
+  const { home, appLoading } = getState();
+  if (home.feedFailed && appLoading.user) {
+    void dispatch(getNotificationsPatient(String(appLoading.user.idPatient)));
+  }
+};
 
 export const getDashboardImage = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: types.GET_DASHBOARD_IMAGE });

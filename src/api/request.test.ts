@@ -2,7 +2,7 @@ import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 import { store } from '../app/store';
-import { request, RequestError, segment, setBaseAddress } from './request';
+import { request, RequestError, segment, setBaseAddress, setRequestTimeLimit } from './request';
 
 let server: Server;
 let lastRequest: { method?: string; url?: string; headers: Record<string, unknown>; body: string };
@@ -22,6 +22,13 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       lastRequest = { method: req.method, url: req.url, headers: req.headers, body };
+      // Accepts the request and never answers, or answers the head and never the body.
+      if (req.url === '/silent') return;
+      if (req.url === '/stalled-body') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+        return;
+      }
       const reply = replies[req.url ?? ''] ?? { status: 200, body: '{}' };
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(reply.body);
@@ -30,7 +37,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 function baseUrl(): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -82,6 +95,20 @@ describe('request', () => {
     await request('GET', '/ok');
     expect(lastRequest.headers.authorization).toBe('Bearer s3cret');
   });
+
+  test.each(['/silent', '/stalled-body'])(
+    'a backend that takes longer than the time limit (%s) fails with no reply',
+    async (path) => {
+      setBaseAddress(baseUrl());
+      setRequestTimeLimit(300);
+      const started = Date.now();
+      const failure = await request('GET', path).catch((error: unknown) => error);
+      setRequestTimeLimit(20000);
+      expect(failure).toBeInstanceOf(RequestError);
+      expect((failure as RequestError).status).toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(3000);
+    },
+  );
 
   test('segments are escaped so they cannot change the path', async () => {
     expect(segment('../admin?x=1')).toBe('..%2Fadmin%3Fx%3D1');

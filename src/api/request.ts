@@ -1,5 +1,6 @@
+import { endRejectedSession } from '../actions/session';
 import { store } from '../app/store';
-import { URL } from './settings';
+import { REQUEST_TIMEOUT_MS, URL } from './settings';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -15,15 +16,25 @@ export class RequestError extends Error {
 }
 
 let baseAddress = URL;
+let timeLimitMs = REQUEST_TIMEOUT_MS;
 
 /** Points every later request at another backend (tests start their own server). */
 export function setBaseAddress(address: string): void {
   baseAddress = address;
 }
 
-function authorization(): Record<string, string> {
+export function currentBaseAddress(): string {
+  return baseAddress;
+}
+
+/** How long a request may take, reply body included, before it fails with no reply. */
+export function setRequestTimeLimit(ms: number): void {
+  timeLimitMs = ms;
+}
+
+function sessionToken(): string | null {
   const token = store.getState().appLoading.user?.token;
-  return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /**
@@ -35,27 +46,43 @@ export async function request<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...authorization() };
-  const init: RequestInit = { method, headers };
+  const token = sessionToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const controller = new AbortController();
+  const init: RequestInit = { method, headers, signal: controller.signal };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
   }
-  let response: Response;
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  let status: number;
+  let text: string;
   try {
-    response = await fetch(`${baseAddress}${path}`, init);
+    const response = await fetch(`${baseAddress}${path}`, init);
+    status = response.status;
+    text = await response.text();
   } catch (error) {
-    throw new RequestError(error instanceof Error ? error.message : 'no reply');
+    throw new RequestError(
+      controller.signal.aborted
+        ? `${method} ${path} had no reply within ${timeLimitMs} ms`
+        : error instanceof Error
+          ? error.message
+          : 'no reply',
+    );
+  } finally {
+    clearTimeout(timer);
   }
-  const text = await response.text().catch(() => '');
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestError(`${method} ${path} answered ${response.status}`, response.status);
+  if (status < 200 || status > 299) {
+    // The signed-in patient's session is dead: every screen would stay empty.
+    if (status === 401 && token !== null) void endRejectedSession(token);
+    throw new RequestError(`${method} ${path} answered ${status}`, status);
   }
   if (text === '') return null as T;
   try {
     return JSON.parse(text) as T;
   } catch {
-    throw new RequestError(`${method} ${path} answered a body that is not JSON`, response.status);
+    throw new RequestError(`${method} ${path} answered a body that is not JSON`, status);
   }
 }
 

@@ -3,6 +3,9 @@
 /** Base address of the clinic backend. */
 export const URL = process.env.EXPO_PUBLIC_BACKEND_URL || 'http://localhost:3000';
 
+/** How long a backend request may take before it counts as failed with no reply. */
+export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 20000;
+
 /** Address of the chat server (Socket.IO, path "/"). */
 export const CHAT_URL = process.env.EXPO_PUBLIC_CHAT_URL || 'http://localhost:5003';
 
@@ -14,12 +17,8 @@ export const DEV_PUSH_URL = process.env.EXPO_PUBLIC_DEV_PUSH_URL || `${CHAT_URL}
 
 export const ANALYTICS_PROPERTY_ID = process.env.EXPO_PUBLIC_ANALYTICS_ID || 'UA-000000-1';
 
-export const ANALYTICS_ENDPOINT =
-  process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT || `${URL}/analytics/batch`;
-
-/** Key of the one-way pseudonym that stands for people's names in analytics hits. */
-export const ANALYTICS_PSEUDONYM_KEY =
-  process.env.EXPO_PUBLIC_ANALYTICS_PSEUDONYM_KEY || 'glyvia-dev-pseudonym-key';
+/** Where analytics batches go; unset, the backend's own sink at /analytics/batch. */
+export const ANALYTICS_ENDPOINT = process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT || null;
 
 export const APP_STORE_ID = process.env.EXPO_PUBLIC_APP_STORE_ID || '1000000000';
 

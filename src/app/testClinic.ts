@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createAdminClient, type AdminClient } from '../../server/adminClient';
-import { startClinicServer, type ClinicServer } from '../../server/app';
+import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../../server/app';
 import { closeChat, setChatAddress } from '../actions/chat';
 import { setStringsLanguage } from '../components/strings';
 import { secureStorage } from '../platform/secureStorage';
@@ -26,8 +26,9 @@ export interface TestClinic {
   close(): Promise<void>;
 }
 
-export async function startTestClinic(): Promise<TestClinic> {
+export async function startTestClinic(options: ClinicServerOptions = {}): Promise<TestClinic> {
   const server = await startClinicServer({
+    ...options,
     httpPort: 0,
     chatPort: 0,
     dbPath: ':memory:',

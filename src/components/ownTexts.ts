@@ -86,6 +86,22 @@ const ownTexts = {
   statusNoReading: { en: 'no reading', ar: 'لا توجد قراءة' },
   switchToArabic: { en: 'Switch to Arabic, عربي', ar: 'التبديل إلى العربية، عربي' },
   switchToEnglish: { en: 'Switch to English, English', ar: 'التبديل إلى الإنجليزية، English' },
+  sessionEnded: {
+    en: 'Your session has ended. Please sign in again.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  tooManyAttempts: {
+    en: 'Too many attempts. Please try again later.',
+    ar: 'محاولات كثيرة جداً. يرجى المحاولة لاحقاً.',
+  },
+  screenFailed: {
+    en: 'Something went wrong on this screen.',
+    ar: 'حدث خطأ في هذه الشاشة.',
+  },
+  tryAgain: {
+    en: 'Try again',
+    ar: 'حاول مرة أخرى',
+  },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

@@ -4,6 +4,7 @@ import type { AppDispatch } from '../app/store';
 import { navigationFor } from './navigationHandle';
 import type { NavState } from './navReducer';
 import type { NavRoute } from './navState';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenTable';
 import type { ScreenProps } from './types';
 
@@ -20,5 +21,9 @@ export function RouteScreen({ route, nav, screenProps, dispatch }: RouteScreenPr
   // The table is fixed at load, so each route keeps one component type.
   const screen = screenFor(route.name);
   if (!screen) return null;
-  return createElement(screen, { navigation: navigationFor(route, nav, dispatch), screenProps });
+  return createElement(
+    ScreenErrorBoundary,
+    { routeName: route.name },
+    createElement(screen, { navigation: navigationFor(route, nav, dispatch), screenProps }),
+  );
 }

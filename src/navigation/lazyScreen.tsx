@@ -24,7 +24,14 @@ export function lazyScreen(
   load: () => Promise<ScreenModule>,
   navigationOptions?: NavigableScreen['navigationOptions'],
 ): NavigableScreen {
-  const Loaded = lazy(load);
+  // A load that failed (its code could not be fetched) is tried anew at the next drawing, which
+  // the screen's error boundary offers: React keeps a lazy component's failure for good.
+  const loadAnew = (): Promise<ScreenModule> =>
+    load().catch((error: unknown) => {
+      Loaded = lazy(loadAnew);
+      throw error;
+    });
+  let Loaded = lazy(loadAnew);
   function LazyScreen(context: ScreenContext) {
     return createElement(
       Suspense,

@@ -71,9 +71,39 @@ describe('the feed', () => {
   test('entries that cannot be drawn are left out', () => {
     const state = homeReducer(initialHomeState, {
       type: types.GET_NOTIFICATIONS_PATIENT,
-      payload: [entry('kept'), null, 'text', { type: 'other', text: { en: 'x' }, textAr: 'y' }],
+      payload: [entry('kept'), null, 'text', { type: 'other', text: 7, textAr: null }],
     });
     expect(texts(state)).toEqual(['kept']);
+  });
+
+  test.each([
+    ['no Arabic text', { text: 'Take your pills' }, 'Take your pills', 'Take your pills'],
+    ['no English text', { textAr: 'خذ دواءك' }, 'خذ دواءك', 'خذ دواءك'],
+    ['an English text that is no text', { text: { en: 'x' }, textAr: 'y' }, 'y', 'y'],
+    ['both texts', { text: 'a', textAr: 'ب' }, 'a', 'ب'],
+  ])('an entry with %s is shown in both languages', (_name, texts, text, textAr) => {
+    const record = {
+      type: 'other',
+      viewed: false,
+      dateNotif: '2026-03-04T05:06:00.000Z',
+      ...texts,
+    };
+    for (const type of [types.GET_NOTIFICATIONS_PATIENT, types.SET_NOTIFY_IN_LIST_NOTIFICATIONS]) {
+      const [shown] = homeReducer(initialHomeState, { type, payload: [record] }).notifications;
+      expect(shown).toMatchObject({ text, textAr, type: 'other' });
+    }
+  });
+
+  test('a failed fetch ends the loader and keeps the feed, until a fetch succeeds', () => {
+    const loading = homeReducer(withFeed(feedOf('a')), { type: types.START_NOTIFICATIONS_PATIENT });
+    const failed = homeReducer(loading, { type: types.GET_NOTIFICATIONS_PATIENT_FAILED });
+    expect(failed).toMatchObject({ loader: false, feedFailed: true });
+    expect(texts(failed)).toEqual(['a']);
+    const fetched = homeReducer(failed, {
+      type: types.GET_NOTIFICATIONS_PATIENT,
+      payload: feedOf('b'),
+    });
+    expect(fetched).toMatchObject({ loader: false, feedFailed: false });
   });
 
   test('marking viewed makes every entry viewed in a new list', () => {

@@ -24,6 +24,8 @@ export interface HomeState {
   loaderPicture: boolean;
   /** undefined: the backend has no cover text */
   dashboardImage: EducationalRecord | undefined;
+  /** The last feed fetch failed: a Home tab press or the network's return fetches again. */
+  feedFailed: boolean;
 }
 
 export const initialHomeState: HomeState = {
@@ -31,6 +33,7 @@ export const initialHomeState: HomeState = {
   loader: true,
   loaderPicture: true,
   dashboardImage: {},
+  feedFailed: false,
 };
 
 /** The feed keeps at most this many entries before a push trims its tail (by one entry). */
@@ -40,14 +43,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The feed's rows draw these fields as texts: an entry without them can't be shown.
-function isNotificationRecord(value: unknown): value is NotificationRecord {
-  return isRecord(value) && typeof value.text === 'string' && typeof value.textAr === 'string';
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * The feed's rows draw a text in each language: an entry with only one of them shows it in
+ * both; an entry with neither can't be shown.
+ */
+function drawable(value: unknown): NotificationRecord | null {
+  if (!isRecord(value)) return null;
+  const { text, textAr } = value;
+  if (!isText(text) && !isText(textAr)) return null;
+  return {
+    ...value,
+    text: isText(text) ? text : (textAr as string),
+    textAr: isText(textAr) ? textAr : (text as string),
+  } as NotificationRecord;
 }
 
 /** The entries of a feed reply or a push that can be shown; anything but a list holds none. */
 export function notificationList(value: unknown): NotificationRecord[] {
-  return Array.isArray(value) ? value.filter(isNotificationRecord) : [];
+  if (!Array.isArray(value)) return [];
+  return value.map(drawable).filter((entry): entry is NotificationRecord => entry !== null);
 }
 
 function withPushed(state: HomeState, action: AnyAction): HomeState {
@@ -63,6 +79,13 @@ export const homeReducer = sliceReducer<HomeState>(initialHomeState, {
     ...state,
     notifications: notificationList(action.payload),
     loader: false,
+    feedFailed: false,
+  }),
+  // The feed shown stays; only the busy indicator ends.
+  [types.GET_NOTIFICATIONS_PATIENT_FAILED]: (state) => ({
+    ...state,
+    loader: false,
+    feedFailed: true,
   }),
   [types.SET_NOTIFY_IN_LIST_NOTIFICATIONS]: withPushed,
   [types.CHANGE_NOTIFY_VIEWED]: (state) => ({

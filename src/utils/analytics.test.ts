@@ -1,4 +1,5 @@
 import {
+  currentTracker,
   getNumbersOfReadingsAnalytics,
   initiateAppAnalytics,
   loginAnalytics,
@@ -7,6 +8,21 @@ import {
   timeForReadingAnalytics,
   trackingScreen,
 } from './analytics';
+import { forgetInstallationId, INSTALLATION_ID_KEY } from './installationId';
+import { plainStorage } from '../platform/storage';
+import type { AppStateName } from '../platform/types';
+
+// The app's state can't change here: the test holds the listener that analytics registers.
+let mockAppStateListener: ((state: AppStateName) => void) | null = null;
+jest.mock('../platform/appState', () => ({
+  currentAppState: () => 'active',
+  subscribeAppState: (listener: (state: AppStateName) => void) => {
+    mockAppStateListener = listener;
+    return () => {
+      if (mockAppStateListener === listener) mockAppStateListener = null;
+    };
+  },
+}));
 
 type Hit = Record<string, string>;
 
@@ -26,8 +42,10 @@ async function flush(): Promise<Hit[]> {
   return batches.flat().map(gist);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
+  // The tracker a test left sends its queue when stopped: not into the next test's batches.
+  await currentTracker()?.stop();
   batches.length = 0;
   transport.mockClear();
 });
@@ -100,7 +118,7 @@ describe('analytics', () => {
 
   test("timings, and no person's name in any hit", async () => {
     initiateAppAnalytics(transport);
-    setUserPropertyAnalytics('p1', 'Lina Haddad');
+    await setUserPropertyAnalytics('p1', 'Lina Haddad');
     timeForReadingAnalytics(4200, 'Bedtime');
     timeForChattingAnalytics(65000, 'educator');
     const hits = (await flush()).slice(2);
@@ -120,14 +138,57 @@ describe('analytics', () => {
     }
   });
 
-  test('the same name always gives the same pseudonym, another name another', async () => {
-    initiateAppAnalytics(transport);
-    for (const name of ['Lina Haddad', 'Lina Haddad', 'Sami Haddad']) {
-      setUserPropertyAnalytics('p1', name);
-      loginAnalytics();
-    }
-    const ids = (await flush()).slice(2).map((hit) => hit.uid);
-    expect(ids[0]).toBe(ids[1]);
-    expect(ids[2]).not.toBe(ids[0]);
+  test('the user id is a random identifier kept per installation, whatever the name', async () => {
+    const userIds = async (names: string[]) => {
+      batches.length = 0;
+      initiateAppAnalytics(transport);
+      for (const name of names) {
+        await setUserPropertyAnalytics('p1', name);
+        loginAnalytics();
+      }
+      return (await flush()).slice(2).map((hit) => hit.uid);
+    };
+    const first = await userIds(['Lina Haddad', 'Sami Haddad']);
+    expect(first[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(first[1]).toBe(first[0]);
+    expect(first[0]).toBe(await plainStorage.getItem(INSTALLATION_ID_KEY));
+
+    // The next launch of the same installation keeps it; a new installation draws another.
+    forgetInstallationId();
+    expect(await userIds(['Lina Haddad'])).toEqual([first[0]]);
+    forgetInstallationId();
+    await plainStorage.removeItem(INSTALLATION_ID_KEY);
+    const reinstalled = await userIds(['Lina Haddad']);
+    expect(reinstalled[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(reinstalled[0]).not.toBe(first[0]);
+  });
+});
+
+describe('the queue of hits', () => {
+  test.each([
+    ['the tracker stops (sign-out starts another)', () => initiateAppAnalytics(transport)],
+    ['the app goes to the background', () => mockAppStateListener?.('background')],
+  ])('is sent when %s', async (_name, event) => {
+    const tracker = initiateAppAnalytics(transport);
+    trackingScreen('Chart');
+    expect(tracker.pendingHits()).toHaveLength(4);
+    event();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(batches.flat().map(gist)).toEqual([
+      { t: 'event', ec: 'Navigation', ea: 'App Opened' },
+      { t: 'screenview', cd: 'Home' },
+      { t: 'screenview', cd: 'Chart' },
+      { t: 'event', ec: 'Navigation', ea: 'Home -> Chart' },
+    ]);
+    expect(tracker.pendingHits()).toHaveLength(0);
+  });
+
+  test('is kept while the app is only inactive', async () => {
+    const tracker = initiateAppAnalytics(transport);
+    mockAppStateListener?.('inactive');
+    await Promise.resolve();
+    expect(transport).not.toHaveBeenCalled();
+    expect(tracker.pendingHits()).toHaveLength(2);
   });
 });

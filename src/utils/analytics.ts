@@ -1,6 +1,8 @@
 import { ANALYTICS_PROPERTY_ID } from '../api/settings';
+import { subscribeAppState } from '../platform/appState';
+import type { Unsubscribe } from '../platform/types';
 import { MeasurementTracker, type BatchTransport } from './analyticsTracker';
-import { pseudonym } from './pseudonym';
+import { installationId } from './installationId';
 
 const DISPATCH_INTERVAL_SECONDS = 120;
 
@@ -13,11 +15,22 @@ interface ReportedSlot {
 
 let tracker: MeasurementTracker | null = null;
 let previousScreen = 'Home';
+let unsubscribeAppState: Unsubscribe | null = null;
+
+/** The hits still queued go out now: a phone may end an app in the background at any time. */
+function sendQueueOnBackground(): void {
+  unsubscribeAppState?.();
+  unsubscribeAppState = subscribeAppState((state) => {
+    if (state === 'background') void tracker?.dispatch();
+  });
+}
 
 /** Creates the tracker of this run; a transport may be given where the default can't be used. */
 export function initiateAppAnalytics(transport?: BatchTransport): MeasurementTracker {
-  tracker?.stop();
+  // The tracker of before (a sign-out starts a new one) sends what it still holds.
+  void tracker?.stop();
   tracker = new MeasurementTracker(ANALYTICS_PROPERTY_ID, transport);
+  sendQueueOnBackground();
   tracker.setDispatchInterval(DISPATCH_INTERVAL_SECONDS);
   tracker.setDryRun(false);
   previousScreen = 'Home';
@@ -40,9 +53,17 @@ export function loginAnalytics(): void {
   tracker?.trackEvent('Navigation', 'Logged In');
 }
 
-/** The user id is a pseudonym of the full name; the patient id is not used. */
-export function setUserPropertyAnalytics(_idPatient: string, fullName: string): void {
-  tracker?.setUser(pseudonym(fullName));
+/**
+ * The user id is a random identifier of this installation: nothing derived from a name or the
+ * patient id leaves the phone, since a hash of a name can be matched against guesses.
+ */
+export async function setUserPropertyAnalytics(
+  _idPatient: string,
+  _fullName: string,
+): Promise<void> {
+  const target = tracker;
+  const id = await installationId().catch(() => null);
+  if (id !== null) target?.setUser(id);
 }
 
 export function getNumbersOfReadingsAnalytics(times: Record<string, ReportedSlot>): void {

@@ -37,7 +37,7 @@ export class MeasurementTracker {
   ) {}
 
   setDispatchInterval(seconds: number): void {
-    this.stop();
+    this.clearTimer();
     this.timer = setInterval(() => void this.dispatch(), seconds * 1000);
   }
 
@@ -84,7 +84,13 @@ export class MeasurementTracker {
     }
   }
 
-  stop(): void {
+  /** Ends the batching; what is still queued goes out now rather than being lost. */
+  stop(): Promise<void> {
+    this.clearTimer();
+    return this.dispatch();
+  }
+
+  private clearTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }

@@ -99,11 +99,12 @@ test('without a stored session the sign-in screen opens and a stored language wa
 test.each([
   ['text that is not JSON', '{"idPatient":'],
   ['a record naming no patient', '{"firstName":"Omar"}'],
-])('a stored session of %s chooses no route', async (_name, text) => {
+  ['a bare number', '42'],
+])('a stored session of %s is removed and the sign-in screen opens', async (_name, text) => {
   await secureStorage.setItem(CACHE_KEY, text);
-  const push = launch();
-  await waitFor(() => expect(push.setBadge).toHaveBeenCalled());
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(route()).toBe('AppLoading');
+  launch();
+  await waitFor(() => expect(route()).toBe('SignIn'));
+  expect(await secureStorage.getItem(CACHE_KEY)).toBeNull();
   expect(store.getState().appLoading.user).toBeNull();
+  expect(requests).toEqual([]);
 });

@@ -14,7 +14,9 @@ beforeAll(async () => {
   clinic = await startTestClinic();
 });
 
-afterAll(() => clinic.close());
+afterAll(async () => {
+  await clinic.close().catch(() => {});
+});
 
 beforeEach(async () => {
   await resetApp();
@@ -95,5 +97,45 @@ test('signing in while Arabic is shown keeps the session and "ar", then opens th
   await expect(getStorage(LANGUAGE_KEY)).resolves.toEqual({
     status: true,
     response: { language: 'ar' },
+  });
+});
+
+test('the tab counters and the chat count are fetched once the patient is signed in', async () => {
+  open();
+  type('demo', TEST_PASSWORD);
+  pressSignIn();
+  await waitFor(() => expect(route()).toBe('MainApp'));
+  // The demo patient has unseen notifications and unread care-team messages.
+  await waitFor(() => {
+    const { notificationOther, notificationMedication, notificationChat } =
+      store.getState().appLoading;
+    expect(notificationOther).toBeGreaterThan(0);
+    expect(notificationMedication).toBeGreaterThan(0);
+    expect(notificationChat).toBeGreaterThan(0);
+  });
+});
+
+describe('against a clinic that limits failed sign-ins', () => {
+  let limited: TestClinic;
+  beforeAll(async () => {
+    await clinic.close();
+    limited = await startTestClinic({ signInLimit: { failures: 2, windowMs: 60000 } });
+  });
+  afterAll(() => limited.close());
+
+  test('too many failures show our own message, in the language in use', async () => {
+    open();
+    type('demo', 'wrong');
+    for (const expected of ['Password Incorrect', 'Password Incorrect']) {
+      pressSignIn();
+      await waitFor(() => expect(errorText()).toBe(expected));
+    }
+    type('demo', TEST_PASSWORD);
+    pressSignIn();
+    await waitFor(() => expect(errorText()).toBe('Too many attempts. Please try again later.'));
+    fireEvent.press(screen.getByText('عربي'));
+    pressSignIn();
+    await waitFor(() => expect(errorText()).toBe('محاولات كثيرة جداً. يرجى المحاولة لاحقاً.'));
+    expect(route()).not.toBe('MainApp');
   });
 });

@@ -1,10 +1,11 @@
 import { setUserInReducer } from '../../actions/appLoading';
 import { savingClient } from '../../actions/chat';
+import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, type LanguageFlag } from '../../components/strings';
 import { loginAnalytics } from '../../utils/analytics';
-import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';
+import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
 import { setInStorage } from '../../utils/storage';
 
@@ -13,7 +14,11 @@ export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, us
   loginAnalytics();
   // The session goes to the store first: the chat socket's handshake shows its token.
   dispatch(setUserInReducer(user));
-  savingClient(String(user.idPatient));
+  const idPatient = String(user.idPatient);
+  savingClient(idPatient);
+  // As at start-up: the tab counters show the unseen entries before any push comes.
+  void dispatch(getNumberOfNotifications(idPatient));
+  void dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
   const code = language === 'EN' ? 'en' : 'ar';
   setInStorage({ language: code }, LANGUAGE_KEY).then(
     () => setStringsLanguage(code),

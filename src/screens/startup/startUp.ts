@@ -7,9 +7,9 @@ import { fullName } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
-import { LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
+import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
-import { getStorage, isSignedIn } from '../../utils/storage';
+import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
 
 function applyStoredLanguage(dispatch: AppDispatch): void {
   getStorage(LANGUAGE_KEY).then(
@@ -35,7 +35,10 @@ export async function startUp(dispatch: AppDispatch, push: PushService): Promise
   try {
     session = await isSignedIn();
   } catch {
-    // An unreadable session: no route is chosen.
+    // An unreadable session (not JSON, or naming no patient) can never be restored: without
+    // removing it every launch would stay on this background.
+    await onSignOut(CACHE_KEY).catch(() => {});
+    navigateInit('SignIn', dispatch);
     return;
   }
   const { user } = session;

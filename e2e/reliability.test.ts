@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp, screenshot } from './browser';
+import { backendUrl, clinic, demoPassword } from './clinic';
+import { feedLoaded, fillSignIn, signInAs } from './signIn';
+
+const languages = [
+  { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.', retry: 'Try again' },
+  { code: 'ar', sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.', retry: 'حاول مرة أخرى' },
+] as const;
+
+describe('sessions and faults in the browser', () => {
+  for (const { code, sessionEnded, retry } of languages) {
+    test(`a session ended on the backend opens sign-in with a message (${code})`, async () => {
+      const app = await openApp();
+      try {
+        const { page } = app;
+        await page.getByTestId('signin-username').waitFor();
+        if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+        await signInAs(page, 'demo');
+        const stored = await page.evaluate(() => window.localStorage.getItem('user'));
+        const { idPatient, token } = JSON.parse(stored ?? '{}') as Record<string, string>;
+        // Signed out behind the app's back, as another device or an expiry would.
+        const logout = await fetch(`${backendUrl()}/patient/logout/${idPatient}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        assert.equal(logout.status, 200);
+
+        await page.reload();
+        await page.getByTestId('signin-error').getByText(sessionEnded).waitFor();
+        assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+        await screenshot(page, `session-ended-${code}`);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test(`a failed feed ends its indicator and comes back with the network (${code})`, async () => {
+      const app = await openApp();
+      const admin = clinic();
+      try {
+        const { page, context } = app;
+        await page.getByTestId('signin-username').waitFor();
+        if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+        await signInAs(page, 'demo');
+        await admin.setFaults([
+          { route: 'GET /notification/patient/:idPatient', mode: { kind: 'status', status: 503 } },
+        ]);
+        await page.reload();
+        await page.getByTestId('feed-empty').waitFor();
+        assert.equal(await page.getByTestId('feed-loading').count(), 0);
+        await screenshot(page, `feed-failed-${code}`);
+
+        await context.setOffline(true);
+        await page.getByTestId('offline-notice').waitFor();
+        await screenshot(page, `offline-${code}`);
+        await admin.setFaults([]);
+        await context.setOffline(false);
+        await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+        await feedLoaded(page);
+        assert.ok((await page.getByTestId('feed-row').count()) > 0, 'the feed came back');
+        await screenshot(page, `feed-recovered-${code}`);
+      } finally {
+        await admin.setFaults([]);
+        await app.close();
+      }
+    });
+
+    test(`a screen whose code can't be fetched shows a message and loads on "Try again" (${code})`, async () => {
+      const app = await openApp();
+      try {
+        const { page } = app;
+        // The Home screen's code comes in its own file when first shown: that download drops.
+        await page.route('**/Home-*.js', (route) => route.abort('connectionreset'));
+        await page.getByTestId('signin-username').waitFor();
+        if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+        await fillSignIn(page, 'demo', demoPassword());
+        await page.getByTestId('screen-failed-Home').waitFor();
+        // The rest of the app goes on: the tab bar is there.
+        await page.getByTestId('bottom-tab-bar').waitFor();
+        await screenshot(page, `screen-failed-${code}`);
+
+        await page.unroute('**/Home-*.js');
+        await page.getByRole('button', { name: retry }).click();
+        await feedLoaded(page);
+        assert.equal(await page.getByTestId('screen-failed-Home').count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
