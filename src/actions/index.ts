@@ -4,6 +4,7 @@ export * from './auth';
 export * from './chat';
 export * from './home';
 export * from './language';
+export * from './monitoring';
 export * from './notifications';
 export * from './today';
 export * from './yesterday';

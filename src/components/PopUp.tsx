@@ -15,7 +15,12 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
         <View accessibilityRole="alert" style={styles.box}>
           <Text style={styles.title}>{strings.alert}</Text>
           <Text style={styles.message}>{strings.timeErreur}</Text>
-          <TouchableOpacity accessibilityRole="button" onPress={onClosePopUp} style={styles.button}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={strings.ok}
+            onPress={onClosePopUp}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{strings.ok}</Text>
           </TouchableOpacity>
         </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabBarMiddle } from '../components';
 import { pressCentreTab } from './centreTab';
 import { navigationFor } from './navigationHandle';
-import type { NavRoute, TabState } from './navState';
+import { tabsOf, type NavRoute, type TabState } from './navState';
 import { ReadingTabs } from './ReadingTabs';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { pictureTabs, READINGS_TAB } from './routes';
@@ -61,17 +61,19 @@ function BottomTab({
 }: NavigatorViewProps & { route: NavRoute; focused: boolean }) {
   const { screenProps } = view;
   if (route.name === READINGS_TAB) {
+    const readingTabs = tabsOf(route);
+    const shownTopTab = readingTabs?.routes[readingTabs.index].name;
     return (
       <Pressable
         testID={`tab-${route.name}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: focused }}
         style={styles.tab}
-        onPress={() => pressCentreTab(screenProps, focused)}
+        onPress={() => pressCentreTab(screenProps, focused, shownTopTab)}
       >
         <TabBarMiddle
           focused={focused}
-          page={screenProps.name}
+          page={shownTopTab}
           isActive={screenProps.isActiveButton}
           isActiveYest={screenProps.isActiveButtonYest}
           isConnected={screenProps.isConnected}

@@ -19,7 +19,10 @@ import { navigateInit, navigateScreens } from '../utils/navigation';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { NavigatorContainer } from './NavigatorContainer';
 
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
 
 const ALERT_DELAY_MS = 500;
 

@@ -51,9 +51,15 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
   Chart: placeholderScreen('Chart'),
   Chat: placeholderScreen('Chat'),
   Medication: placeholderScreen('Medication'),
-  Yesterday: placeholderScreen('Yesterday'),
-  Today: placeholderScreen('Today'),
-  Monitoring: placeholderScreen('Monitoring'),
+  Yesterday: lazyScreen('Yesterday', () =>
+    import('../screens/readings/Yesterday').then((module) => ({ default: module.Yesterday })),
+  ),
+  Today: lazyScreen('Today', () =>
+    import('../screens/readings/Today').then((module) => ({ default: module.Today })),
+  ),
+  Monitoring: lazyScreen('Monitoring', () =>
+    import('../screens/readings/Monitoring').then((module) => ({ default: module.Monitoring })),
+  ),
 };
 
 export function screenFor(routeName: string): NavigableScreen | undefined {
