@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d9d9d9',
   },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: 'grey' },
-  picker: { margin: 15 },
+  picker: { margin: 15, minHeight: 44, fontSize: 16, color: '#333' },
 });

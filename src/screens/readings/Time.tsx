@@ -24,6 +24,7 @@ export interface TimeProps {
 
 const NOTE_GREEN = '#2ecc71';
 const NOTE_GREY = '#c4c4c4';
+const PLACEHOLDER_GREY = '#b5b5b5';
 
 /** One reading slot: its name, the value field with its check, the range picture, the note. */
 function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: TimeProps) {
@@ -97,7 +98,7 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
   return (
     <View testID={`time-${time.name}`}>
       <Card raduis styleCard={styles.card}>
-        <View style={[styles.line, rtl && styles.mirrored]}>
+        <View testID="time-line" style={[styles.line, rtl && styles.mirrored]}>
           <Text
             testID="time-name"
             style={[styles.name, { textAlign: rtl ? 'right' : 'left' }]}
@@ -112,6 +113,7 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
               style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
               value={text}
               placeholder={rangePlaceholder(time)}
+              placeholderTextColor={PLACEHOLDER_GREY}
               keyboardType="numeric"
               inputMode="decimal"
               autoCorrect={false}
