@@ -142,6 +142,27 @@ describe('the centre tab', () => {
     expect(await storedValue('today', 'Fasting')).toBe('');
   });
 
+  test('back from another bottom tab with Yesterday still shown, the button follows and sends yesterday', async () => {
+    typeReading('yesterday', 'Fasting', '120');
+    pressCentre();
+    swipeTo(0);
+    act(() => {
+      store.dispatch(navigateScreens('Chart'));
+    });
+    pressCentre();
+    expect(store.getState().nav.name).toBe('AddBgl');
+    // Today has nothing to send; the day shown has.
+    expect(screen.getByTestId('tab-middle-send')).toBeTruthy();
+
+    pressCentre();
+    const alert = await confirmation();
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+    await confirm();
+    await waitFor(() => expect(store.getState().yesterday.dateGlucose).not.toBeNull());
+    expect(await storedValue('yesterday', 'Fasting')).toBe('120');
+    expect(store.getState().today.dateGlucose).toBeNull();
+  });
+
   test.each([
     { when: 'nothing changed on Today', typed: false, shown: 'Today' },
     { when: 'the history tab is shown', typed: true, shown: 'Monitoring' },
