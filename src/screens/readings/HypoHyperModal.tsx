@@ -72,6 +72,7 @@ export function HypoHyperModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      language={language}
       testID="hypo-hyper-modal"
       height={hypoHyperHeight(hypoHyper, height)}
       actions={[

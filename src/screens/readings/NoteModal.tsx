@@ -32,6 +32,7 @@ export function NoteModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      language={language}
       testID="note-modal"
       width={width - 40}
       actions={[

@@ -219,6 +219,10 @@ describe('the note dialog', () => {
     render(<NoteModal isVisible timeSelected={bedtime} language="AR" {...handlers} />);
     const input = screen.getByTestId('note-input');
     expect(StyleSheet.flatten(input.props.style).textAlign).toBe('right');
+    // Save, the first button, stands at the right.
+    expect(StyleSheet.flatten(screen.getByTestId('dialog-buttons').props.style).flexDirection).toBe(
+      'row-reverse',
+    );
     fireEvent.changeText(input, 'بعد المشي');
     fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
     fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
