@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayRecord } from '../../api/glucose';
-import { Card, isRTL, ownText, Picture, strings } from '../../components';
-import { rangePicture, sortByRank, type ReadingSlot } from '../../utils/readingSlots';
-import { dateLine, rangeLabels, slotName } from './readingEntry';
+import { Card, isRTL, strings } from '../../components';
+import { sortByRank, type ReadingSlot } from '../../utils/readingSlots';
+import { RangePicture } from './RangePicture';
+import { dateLine, slotName } from './readingEntry';
 
 export interface ListTimesProps {
   item: DayRecord;
@@ -46,7 +47,6 @@ function DayCard({ item, language }: ListTimesProps) {
       </Text>
       <Card raduis styleCard={styles.card}>
         {slots.map((slot, index) => {
-          const picture = rangePicture(slot);
           return (
             <View
               key={slot.name}
@@ -63,14 +63,7 @@ function DayCard({ item, language }: ListTimesProps) {
               <Text testID="day-reading" style={styles.reading}>
                 {readingText(slot)}
               </Text>
-              <View
-                testID="day-range"
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={ownText(rangeLabels[picture])}
-              >
-                <Picture name={picture} width={26} height={26} />
-              </View>
+              <RangePicture slot={slot} size={26} testID="day-range" />
             </View>
           );
         })}

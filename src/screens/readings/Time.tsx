@@ -1,16 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Card, Icon, isRTL, ownText, Picture, PopUp } from '../../components';
+import { Card, Icon, isRTL, ownText, PopUp } from '../../components';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { rangePicture, type ReadingSlot } from '../../utils/readingSlots';
-import {
-  checkReading,
-  rangeLabels,
-  rangePlaceholder,
-  READING_WAIT_MS,
-  slotName,
-} from './readingEntry';
+import type { ReadingSlot } from '../../utils/readingSlots';
+import { RangePicture } from './RangePicture';
+import { checkReading, rangePlaceholder, READING_WAIT_MS, slotName } from './readingEntry';
 
 export interface TimeProps {
   time: ReadingSlot;
@@ -93,7 +88,6 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
     timeForReading(Date.now() - dateBegin.current, time.name);
   };
 
-  const picture = rangePicture(time);
   const name = slotName(time, language);
   return (
     <View testID={`time-${time.name}`}>
@@ -125,14 +119,7 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
             />
             <Text style={styles.unit}>mg/dl</Text>
           </View>
-          <View
-            testID="time-range"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={ownText(rangeLabels[picture])}
-          >
-            <Picture name={picture} width={30} height={30} />
-          </View>
+          <RangePicture slot={time} size={30} testID="time-range" />
           <TouchableOpacity
             testID="time-note"
             accessibilityRole="button"
