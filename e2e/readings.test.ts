@@ -261,6 +261,8 @@ describe('reading entry in the browser', () => {
         await noting.getByRole('button', { name: t.save }).click();
         await noting.waitFor({ state: 'detached' });
         assert.equal((await storedSlot(new Date(), 'After Dinner'))?.note, 'after a long walk');
+        // The slot added and not sent yet stays on screen through the note save.
+        assert.equal(await row(page, 'Bedtime').count(), 1);
 
         const before = await field(page, 'Fasting').inputValue();
         await typeReading(page, 'Fasting', '101');
