@@ -1,4 +1,4 @@
-import { fetchDayList } from '../api/glucose';
+import { getDayRecords } from '../api/dayRecords';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 
@@ -7,7 +7,7 @@ export function getListTimes(idPatient: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: types.GET_LIST_TIMES });
     try {
-      const payload = await fetchDayList(idPatient);
+      const payload = await getDayRecords(idPatient);
       dispatch({ type: types.GET_LIST_TIMES_SUCCESS, payload });
     } catch (error) {
       dispatch({ type: types.GET_LIST_TIMES_FAILED, payload: error });

@@ -12,7 +12,7 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
   return (
     <Modal transparent animationType="fade" visible={isModalVisible} onRequestClose={onClosePopUp}>
       <View testID="popup-backdrop" style={styles.backdrop}>
-        <View accessibilityRole="alert" style={styles.box}>
+        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
           <Text style={styles.title}>{strings.alert}</Text>
           <Text style={styles.message}>{strings.timeErreur}</Text>
           <TouchableOpacity

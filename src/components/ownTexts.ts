@@ -6,9 +6,10 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
-  inRange: { en: 'in range', ar: 'ضمن النطاق' },
-  outOfRange: { en: 'out of range', ar: 'خارج النطاق' },
-  noReading: { en: 'no reading', ar: 'لا توجد قراءة' },
+  // The range pictures tell a reading's status by colour; these tell it in words.
+  statusInRange: { en: 'in range', ar: 'ضمن النطاق' },
+  statusOutOfRange: { en: 'out of range', ar: 'خارج النطاق' },
+  statusNoReading: { en: 'no reading', ar: 'لا توجد قراءة' },
   noteFor: { en: 'Note for', ar: 'ملاحظة' },
   readingFor: { en: 'Reading for', ar: 'قراءة' },
 } as const;

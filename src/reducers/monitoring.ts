@@ -1,5 +1,5 @@
 import * as types from '../app/actionTypes';
-import type { DayRecord } from '../api/glucose';
+import type { DayRecord } from '../utils/dayRecords';
 import { sliceReducer } from './resetOnSignOut';
 
 export interface MonitoringState {

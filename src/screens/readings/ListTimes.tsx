@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DayRecord } from '../../api/glucose';
+import type { DayRecord } from '../../utils/dayRecords';
 import { Card, isRTL, strings } from '../../components';
 import { sortByRank, type ReadingSlot } from '../../utils/readingSlots';
 import { RangePicture } from './RangePicture';
-import { dateLine, slotName } from './readingEntry';
+import { dateLine } from '../../utils/dateLine';
+import { languageCodeOf, slotName } from './readingEntry';
 
 export interface ListTimesProps {
   item: DayRecord;
@@ -39,7 +40,9 @@ function DayCard({ item, language }: ListTimesProps) {
   const rtl = isRTL(language);
   const slots = assignedSlots(item);
   const getLengthTimes = slots.length;
-  const date = item.dateGlucose === null ? '' : dateLine(new Date(item.dateGlucose), language);
+  const stored = new Date(item.dateGlucose ?? Number.NaN);
+  // A day with nothing stored, or a date that names no moment, has no date line.
+  const date = Number.isNaN(stored.getTime()) ? '' : dateLine(stored, languageCodeOf(language));
   return (
     <View testID="day-card" style={styles.day}>
       <Text testID="day-date" style={[styles.date, { textAlign: rtl ? 'right' : 'left' }]}>

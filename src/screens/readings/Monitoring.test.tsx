@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
-import type { DayRecord } from '../../api/glucose';
+import type { DayRecord } from '../../utils/dayRecords';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
 import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';

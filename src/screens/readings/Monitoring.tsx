@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 're
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getListTimes } from '../../actions/monitoring';
-import type { DayRecord } from '../../api/glucose';
+import type { DayRecord } from '../../utils/dayRecords';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ErreurConnexion } from '../../components';
 import { TEAL } from '../../components/colors';

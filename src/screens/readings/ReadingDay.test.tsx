@@ -14,7 +14,7 @@ import { navigationFor } from '../../navigation/navigationHandle';
 import { selectScreenProps } from '../../navigation/screenProps';
 import { dateText, oneDayEarlier } from '../../utils/dates';
 import type { ReadingSlot } from '../../utils/readingSlots';
-import { dateLine } from './readingEntry';
+import { dateLine } from '../../utils/dateLine';
 import { Today } from './Today';
 import { Yesterday } from './Yesterday';
 
@@ -83,7 +83,7 @@ describe('the Today screen', () => {
     const { view, element } = show();
     expect(screen.getByTestId('today-loading')).toBeTruthy();
     await shownDay();
-    expect(screen.getByTestId('date-line')).toHaveTextContent(dateLine(new Date(), 'EN'));
+    expect(screen.getByTestId('date-line')).toHaveTextContent(dateLine(new Date(), 'en'));
     expect(
       screen.getAllByTestId(/^time-(?!input|name|range|note|line)/).map((r) => r.props.testID),
     ).toEqual(['time-Fasting', 'time-After Breakfast', 'time-After Dinner']);
@@ -222,7 +222,7 @@ describe('the Yesterday screen', () => {
     show(Yesterday);
     await shownDay();
     expect(screen.getByTestId('date-line')).toHaveTextContent(
-      dateLine(oneDayEarlier(new Date()), 'EN'),
+      dateLine(oneDayEarlier(new Date()), 'en'),
     );
     jest.useFakeTimers();
     fireEvent.changeText(field('Fasting'), '100');

@@ -21,7 +21,8 @@ import { HypoHyperModal } from './HypoHyperModal';
 import { ModalGlucose } from './ModalGlucose';
 import { NoteModal } from './NoteModal';
 import type { ReadingDayBinding } from './readingDays';
-import { dateLine } from './readingEntry';
+import { dateLine } from '../../utils/dateLine';
+import { languageCodeOf } from './readingEntry';
 import { Time } from './Time';
 
 /** The readings of one day (today's or yesterday's): rows, the add button and the dialogs. */
@@ -119,7 +120,7 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
           testID={`${day.slice}-scroll`}
         >
           <Text testID="date-line" style={[styles.date, { textAlign: rtl ? 'right' : 'left' }]}>
-            {dateLine(day.dayOf(new Date()), language)}
+            {dateLine(day.dayOf(new Date()), languageCodeOf(language))}
           </Text>
           {noneAssigned ? (
             <Text testID="empty-times" style={[styles.empty, { marginTop: height / 4 }]}>

@@ -1,4 +1,4 @@
-import { isNumeric, parseArabic, type LanguageFlag } from '../../components/strings';
+import { isNumeric, isRTL, parseArabic, type LanguageCode } from '../../components/strings';
 import type { OwnTextKey } from '../../components/ownTexts';
 import type { RangePicture, ReadingSlot } from '../../utils/readingSlots';
 
@@ -30,47 +30,14 @@ export function rangePlaceholder(slot: Pick<ReadingSlot, 'min' | 'max'>): string
 
 /** What a range picture says, for a screen reader. */
 export const rangeLabels: Record<RangePicture, OwnTextKey> = {
-  'big-blood': 'noReading',
-  'big-blood-drop': 'inRange',
-  'big-blood-drop-Alert': 'outOfRange',
+  'big-blood': 'statusNoReading',
+  'big-blood-drop': 'statusInRange',
+  'big-blood-drop-Alert': 'statusOutOfRange',
 };
 
-const MONTHS: Record<LanguageFlag, readonly string[]> = {
-  EN: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  AR: [
-    'جانفي',
-    'فيفري',
-    'مارس',
-    'أفريل',
-    'ماي',
-    'جوان',
-    'جويلية',
-    'أوت',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
-};
-
-/** "6 March 2026" in the device's calendar, the month in the display language. */
-export function dateLine(date: Date, language: string): string {
-  if (Number.isNaN(date.getTime())) return '';
-  const months = MONTHS[language === 'AR' ? 'AR' : 'EN'];
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
+/** The strings table's language for a language flag. */
+export function languageCodeOf(language: string): LanguageCode {
+  return isRTL(language) ? 'ar' : 'en';
 }
 
 /** The name a slot shows in the display language. */
