@@ -40,9 +40,9 @@ describe('navigation in the browser', () => {
         await page.getByTestId('tab-Today').waitFor();
         await screenshot(page, `reading-tabs-today-${language}`);
         await page.getByTestId('tab-Yesterday').click();
-        await page.getByTestId('placeholder-Yesterday').waitFor();
+        await page.getByTestId('yesterday-screen').waitFor();
         await page.getByTestId('tab-Monitoring').click();
-        await page.getByTestId('placeholder-Monitoring').waitFor();
+        await page.getByTestId('monitoring-list').waitFor();
         await screenshot(page, `reading-tabs-monitoring-${language}`);
 
         // A pushed screen: the profile button opens Settings with a back arrow.

@@ -7,6 +7,7 @@ export * from './home';
 export * from './language';
 export * from './logbook';
 export * from './medication';
+export * from './monitoring';
 export * from './notifications';
 export * from './profile';
 export * from './today';

@@ -26,6 +26,7 @@ const days = [
     changeValueTime: todayActions.changeValueTime,
     changeListTimes: todayActions.changeListTimes,
     changeButtonSend: todayActions.changeButtonSend,
+    changeActiveButton: todayActions.changeActiveButton,
     setTimeSelected: todayActions.setTimeSelected,
     changeModalHypoHyper: todayActions.changeModalHypoHyper,
     onSendGlucose: todayActions.onSendGlucose,
@@ -40,6 +41,7 @@ const days = [
     changeValueTime: yesterdayActions.changeValueTimeYesterday,
     changeListTimes: yesterdayActions.changeListTimesYesterday,
     changeButtonSend: yesterdayActions.changeButtonSendYesterday,
+    changeActiveButton: yesterdayActions.changeActiveButtonYesterday,
     setTimeSelected: yesterdayActions.setTimeSelectedYesterday,
     changeModalHypoHyper: yesterdayActions.changeModalHypoHyperYesterday,
     onSendGlucose: yesterdayActions.onSendGlucoseYesterday,
@@ -292,6 +294,72 @@ describe.each(days)('the $day readings', (d) => {
     expect(state.isModalVisible).toBe(false);
     expect(state.dateGlucose).not.toBeNull();
     expect(readingHits()).toEqual([]);
+  });
+  test('a value typed before a note save stays unsent: it activates send, survives a refetch, is checked and stored', async () => {
+    const store = await loadedStore();
+    type(store, 'After Dinner', '250');
+    store.dispatch(d.changeActiveButton());
+    const { listIntake, listIntakeOrigin, idMeasure, dateGlucose } = slice(store);
+    const selected = { ...listIntake.find((s) => s.name === 'Fasting')!, note: 'no breakfast' };
+    store.dispatch(d.setTimeSelected(selected));
+    await store.dispatch(
+      d.onSaveNote(listIntake, listIntakeOrigin, user, idMeasure, dateGlucose, selected),
+    );
+
+    const afterNote = slice(store);
+    const dinner = (list: ReadingSlot[]) => list.find((s) => s.name === 'After Dinner')?.value;
+    expect([dinner(afterNote.listIntake), dinner(afterNote.listIntakeOrigin)]).toEqual(['250', '']);
+    expect(afterNote.isActiveButton).toBe(true);
+    expect(afterNote.listIntakeOrigin.find((s) => s.name === 'Fasting')?.note).toBe('no breakfast');
+
+    await store.dispatch(d.getTimes(d.dayOf(new Date()), user.idPatient));
+    expect(dinner(slice(store).listIntake)).toBe('250');
+
+    expect(pressSend(store)).toBeUndefined();
+    const state = slice(store);
+    expect(state.hypoHyper?.hyper.map((s) => s.name)).toEqual(['After Dinner']);
+    await store.dispatch(
+      d.onSendGlucoseSuccess(
+        state.listIntake,
+        state.listIntakeOrigin,
+        user,
+        state.idMeasure,
+        state.dateGlucose,
+      ),
+    );
+    const { times } = await storedDay();
+    expect(times.after_diner).toMatchObject({ value: '250', changed: true });
+    expect(times.fasting.note).toBe('no breakfast');
+    expect(slice(store).sendPending).toBe(false);
+  });
+
+  test('a second press while a send waits or asks does nothing; after the answer it sends again', async () => {
+    const store = await loadedStore();
+    type(store, 'Fasting', '100');
+    const pressCentre = () => {
+      const { listIntake, listIntakeOrigin, idMeasure, dateGlucose } = slice(store);
+      store.dispatch(d.onSendGlucose(listIntake, listIntakeOrigin, user, idMeasure, dateGlucose));
+    };
+    jest.useFakeTimers();
+    pressCentre();
+    jest.advanceTimersByTime(200);
+    pressCentre();
+    jest.advanceTimersByTime(500);
+    pressCentre();
+    jest.advanceTimersByTime(1000);
+    jest.useRealTimers();
+    expect(pendingAlerts()).toHaveLength(1);
+
+    answerAlert(
+      pendingAlerts()[0].id,
+      pendingAlerts()[0].buttons.find((b) => b.text === 'Cancel')!,
+    );
+    expect(slice(store).sendPending).toBe(false);
+    type(store, 'Fasting', '105');
+    pressSend(store);
+    press('Confirm');
+    await waitFor(() => expect(slice(store).sendPending).toBe(false));
+    expect(writes()).toHaveLength(1);
   });
 });
 

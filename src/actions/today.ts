@@ -83,6 +83,8 @@ function updateDay(idMeasure: string, times: KeyedSlots): Promise<unknown> {
 }
 
 export interface ReadingDayOptions {
+  /** the slice the actions change */
+  slice: 'today' | 'yesterday';
   types: ReadingDayTypes;
   /** the date a created record carries, from the moment of the request */
   recordDate: (now: Date) => Date;
@@ -94,6 +96,7 @@ export interface ReadingDayOptions {
 
 /** The action functions of one reading day (today's or yesterday's slice). */
 export function readingDayActions({
+  slice,
   types: t,
   recordDate,
   confirmFirst,
@@ -115,11 +118,21 @@ export function readingDayActions({
     return { dateGlucose: sentDate, idMeasure: id };
   }
 
-  function storedAction(created: Created | null, next: BuiltList): AnyAction {
+  function storedAction(
+    created: Created | null,
+    next: BuiltList,
+    storedList?: ReadingSlot[],
+  ): AnyAction {
+    const lists = storedList ? { ...next, listIntakeOrigin: storedList } : next;
     return created
-      ? { type: t.ADD_BGL_SUCCESS, ...next, ...created }
-      : { type: t.UPDATE_BGL_SUCCESS, ...next };
+      ? { type: t.ADD_BGL_SUCCESS, ...lists, ...created }
+      : { type: t.UPDATE_BGL_SUCCESS, ...lists };
   }
+
+  const sendPending = (pending: boolean): AnyAction => ({
+    type: t.SEND_GLUCOSE_PENDING,
+    payload: pending,
+  });
 
   function getTimes(day: Date, idPatient: string): AppThunk<Promise<void>> {
     return async (dispatch) => {
@@ -193,6 +206,7 @@ export function readingDayActions({
         created = await storeDay(times, user, idMeasure, dateGlucose);
       } catch {
         // The typed values are still unsent: say so and let the patient send again.
+        dispatch(sendPending(false));
         dispatch(changeButtonSend(hasUnsentValues(list, origin)));
         showAlert(ownText('readingsNotSaved'), '', [{ text: strings.ok }]);
         return;
@@ -210,7 +224,11 @@ export function readingDayActions({
     idMeasure: string,
     dateGlucose: string | null,
   ): AppThunk {
-    return (dispatch) => {
+    return (dispatch, getState) => {
+      // One press, one send: a second press while this one waits, asks or stores does nothing.
+      const day = getState()[slice];
+      if (day.sendPending || day.hypoHyper !== null) return;
+      dispatch(sendPending(true));
       const hypoHyper = getHypoHyper(list, origin);
       dismissKeyboard();
       if (hypoHyper.hypo.length > 0 || hypoHyper.hyper.length > 0) {
@@ -247,19 +265,30 @@ export function readingDayActions({
       dismissKeyboard();
       const noteList = changeNoteFromNewList(origin, selected);
       const times = changeFromArrayToObject(noteList);
+      const storedList = copyList(noteList).map((slot) => ({ ...slot, changed: false }));
       let created: Created | null;
       try {
         created = await storeDay(times, user, idMeasure, dateGlucose);
       } catch {
         return;
       }
-      dispatch(storedAction(created, initializeListIntakeNote(list, noteList)));
+      dispatch(storedAction(created, initializeListIntakeNote(list, noteList), storedList));
       dispatch(changeModalVisibility());
+    };
+  }
+
+  /** The send button is active exactly while some value differs from the baseline. */
+  function changeActiveButton(): AppThunk {
+    return (dispatch, getState) => {
+      const { listIntake, listIntakeOrigin } = getState()[slice];
+      if (listIntake.length === 0) return;
+      dispatch(changeButtonSend(hasUnsentValues(listIntake, listIntakeOrigin)));
     };
   }
 
   return {
     getTimes,
+    changeActiveButton,
     changeValueTime,
     setTimeSelected,
     changeModalVisibility,
@@ -275,6 +304,7 @@ export function readingDayActions({
 }
 
 const today = readingDayActions({
+  slice: 'today',
   types: todayTypes,
   recordDate: (now) => now,
   confirmFirst: false,
@@ -283,6 +313,7 @@ const today = readingDayActions({
 
 export const getTodayTimes = today.getTimes;
 export const {
+  changeActiveButton,
   changeValueTime,
   setTimeSelected,
   changeModalVisibility,

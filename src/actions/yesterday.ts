@@ -5,6 +5,7 @@ import { readingDayActions } from './today';
 // Yesterday's record is dated a day back; its alert puts Confirm first, and its readings are
 // reported only once they are stored.
 const yesterday = readingDayActions({
+  slice: 'yesterday',
   types: yesterdayTypes,
   recordDate: oneDayEarlier,
   confirmFirst: true,
@@ -12,6 +13,7 @@ const yesterday = readingDayActions({
 });
 
 export const getYesterdayTimes = yesterday.getTimes;
+export const changeActiveButtonYesterday = yesterday.changeActiveButton;
 export const changeValueTimeYesterday = yesterday.changeValueTime;
 export const setTimeSelectedYesterday = yesterday.setTimeSelected;
 export const changeModalVisibilityYesterday = yesterday.changeModalVisibility;

@@ -102,6 +102,8 @@ const ownTexts = {
     en: 'Try again',
     ar: 'حاول مرة أخرى',
   },
+  noteFor: { en: 'Note for', ar: 'ملاحظة' },
+  readingFor: { en: 'Reading for', ar: 'قراءة' },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

@@ -6,7 +6,7 @@ import { middleLook, middleLabel } from '../components/TabBarMiddle';
 import { tabBarLabel } from '../components/TabBar';
 import { pressCentreTab } from './centreTab';
 import { navigationFor } from './navigationHandle';
-import type { NavRoute, TabState } from './navState';
+import { tabsOf, type NavRoute, type TabState } from './navState';
 import { ReadingTabs } from './ReadingTabs';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { pictureTabs, READINGS_TAB } from './routes';
@@ -67,9 +67,11 @@ function BottomTab({
 }: NavigatorViewProps & { route: NavRoute; focused: boolean }) {
   const { screenProps } = view;
   if (route.name === READINGS_TAB) {
+    const readingTabs = tabsOf(route);
+    const shownTopTab = readingTabs?.routes[readingTabs.index].name;
     const middle = {
       focused,
-      page: screenProps.name,
+      page: shownTopTab,
       isActive: screenProps.isActiveButton,
       isActiveYest: screenProps.isActiveButtonYest,
       isConnected: screenProps.isConnected,
@@ -81,7 +83,7 @@ function BottomTab({
         accessibilityLabel={middleLabel(middleLook(middle))}
         accessibilityState={{ selected: focused }}
         style={styles.tab}
-        onPress={() => pressCentreTab(screenProps, focused)}
+        onPress={() => pressCentreTab(screenProps, focused, shownTopTab)}
       >
         <TabBarMiddle
           {...middle}

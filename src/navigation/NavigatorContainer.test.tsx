@@ -17,7 +17,10 @@ import { setScrollToTop } from './scrollToTop';
 import type { NavigableScreen, ScreenContext } from './types';
 
 // The phone's back button can't be pressed here: the test holds the handler the app registers.
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
 jest.mock('../platform/backHandler', () => ({
   subscribeBackButton: jest.fn(() => () => undefined),
   exitApp: jest.fn(),
@@ -144,6 +147,10 @@ function ChartProbe() {
   return <View testID="probe-Chart" />;
 }
 
+function NoScreen() {
+  return null;
+}
+
 function OwnButton() {
   return <View testID="own-right" />;
 }
@@ -190,13 +197,13 @@ describe('the bottom tabs', () => {
     try {
       showNavigator();
       expect(screen.queryByTestId('probe-Chart')).toBeNull();
-      expect(screen.queryByTestId('placeholder-Yesterday')).toBeNull();
+      expect(screen.queryByTestId('yesterday-screen')).toBeNull();
       fireEvent.press(screen.getByTestId('tab-Chart'));
       fireEvent.press(screen.getByTestId('tab-Home'));
       const everything = { includeHiddenElements: true };
       expect(screen.getByTestId('probe-Chart', everything)).toBeTruthy();
       expect(screen.queryByTestId('probe-Chart')).toBeNull();
-      expect(screen.queryByTestId('placeholder-Chat', everything)).toBeNull();
+      expect(screen.queryByTestId('chat-list', everything)).toBeNull();
     } finally {
       screens.Chart = Chart;
     }
@@ -219,19 +226,22 @@ describe('the bottom tabs', () => {
 });
 
 describe('the reading tabs', () => {
-  test('open on Today, and a swipe shows another tab and names it', () => {
+  test('open on Today, and a swipe shows another tab and names it', async () => {
     showNavigator();
     fireEvent.press(screen.getByTestId('tab-AddBgl'));
-    expect(screen.getByTestId('placeholder-Today')).toBeTruthy();
+    expect(await screen.findByTestId('today-screen')).toBeTruthy();
     fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', {
       nativeEvent: { position: 0 },
     });
     expect(shownTabs(nav())).toEqual({ bottom: 'AddBgl', top: 'Yesterday' });
     expect(nav().name).toBe('Yesterday');
-    expect(screen.getByTestId('placeholder-Yesterday')).toBeTruthy();
+    expect(await screen.findByTestId('yesterday-screen')).toBeTruthy();
   });
 
   test('a press scrolls the pressed screen to its top, then shows its tab', () => {
+    // A screen that registers nothing of its own, so the operation below stays the one run.
+    const Monitoring = screens.Monitoring;
+    screens.Monitoring = NoScreen;
     showNavigator();
     fireEvent.press(screen.getByTestId('tab-AddBgl'));
     const readings = nav().routes[0].state?.routes[2].state;
@@ -246,6 +256,7 @@ describe('the reading tabs', () => {
       expect(scrolled).toHaveBeenCalledTimes(2);
     } finally {
       setScrollToTop(monitoringKey, null);
+      screens.Monitoring = Monitoring;
     }
   });
 });

@@ -19,7 +19,10 @@ import { navigateInit, navigateScreens } from '../utils/navigation';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { NavigatorContainer } from './NavigatorContainer';
 
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
 
 const ALERT_DELAY_MS = 500;
 
@@ -137,6 +140,27 @@ describe('the centre tab', () => {
     expect(store.getState().nav.name).toBe('Yesterday');
     expect(store.getState().today).toMatchObject({ isActiveButton: true, dateGlucose: null });
     expect(await storedValue('today', 'Fasting')).toBe('');
+  });
+
+  test('back from another bottom tab with Yesterday still shown, the button follows and sends yesterday', async () => {
+    typeReading('yesterday', 'Fasting', '120');
+    pressCentre();
+    swipeTo(0);
+    act(() => {
+      store.dispatch(navigateScreens('Chart'));
+    });
+    pressCentre();
+    expect(store.getState().nav.name).toBe('AddBgl');
+    // Today has nothing to send; the day shown has.
+    expect(screen.getByTestId('tab-middle-send')).toBeTruthy();
+
+    pressCentre();
+    const alert = await confirmation();
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+    await confirm();
+    await waitFor(() => expect(store.getState().yesterday.dateGlucose).not.toBeNull());
+    expect(await storedValue('yesterday', 'Fasting')).toBe('120');
+    expect(store.getState().today.dateGlucose).toBeNull();
   });
 
   test.each([

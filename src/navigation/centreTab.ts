@@ -7,20 +7,25 @@ import type { ScreenProps } from './types';
 
 /**
  * A press on the centre tab: while the reading tabs are shown it sends the readings of the day
- * shown, when they changed; otherwise it switches to the reading tabs.
+ * shown, when they changed; otherwise it switches to the reading tabs. `shownTopTab` is the
+ * reading tab actually on screen: the last name navigated to can be a bottom tab's.
  */
-export function pressCentreTab(data: ScreenProps, readingsShown: boolean): void {
+export function pressCentreTab(
+  data: ScreenProps,
+  readingsShown: boolean,
+  shownTopTab: string | undefined,
+): void {
   if (!readingsShown) {
     store.dispatch(navigateAction(ADD_BGL));
     return;
   }
-  const { user, name } = data;
+  const { user } = data;
   if (!user) return;
-  if (data.isActiveButton && (name === TODAY || name === ADD_BGL)) {
+  if (data.isActiveButton && shownTopTab === TODAY) {
     store.dispatch(
       onSendGlucose(data.listIntake, data.listIntakeOrigin, user, data.idMeasure, data.dateGlucose),
     );
-  } else if (data.isActiveButtonYest && name === YESTERDAY) {
+  } else if (data.isActiveButtonYest && shownTopTab === YESTERDAY) {
     store.dispatch(
       onSendGlucoseYesterday(
         data.listIntakeYest,

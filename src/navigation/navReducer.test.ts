@@ -8,7 +8,10 @@ import { backAction, navigateAction } from './navActions';
 import { initialNavState, type NavState } from './navReducer';
 import { shownTabs } from './navState';
 
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
 
 type Store = ReturnType<typeof createAppStore>;
 

@@ -7,7 +7,6 @@ import { onChartTabPress } from '../screens/chart/chartTab';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
 import { onMedicationTabPress } from '../screens/medication/medicationTab';
-import { placeholderScreen } from '../screens/placeholders/PlaceholderScreen';
 import { AppLoading } from '../screens/startup/AppLoading';
 import { SignIn } from '../screens/startup/SignIn';
 import { UpdateApp } from '../screens/startup/UpdateApp';
@@ -92,9 +91,15 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
         onMedicationTabPress(screenProps.notificationMedication, store, pushService),
     }),
   ),
-  Yesterday: placeholderScreen('Yesterday'),
-  Today: placeholderScreen('Today'),
-  Monitoring: placeholderScreen('Monitoring'),
+  Yesterday: lazyScreen('Yesterday', () =>
+    import('../screens/readings/Yesterday').then((module) => ({ default: module.Yesterday })),
+  ),
+  Today: lazyScreen('Today', () =>
+    import('../screens/readings/Today').then((module) => ({ default: module.Today })),
+  ),
+  Monitoring: lazyScreen('Monitoring', () =>
+    import('../screens/readings/Monitoring').then((module) => ({ default: module.Monitoring })),
+  ),
 };
 
 export function screenFor(routeName: string): NavigableScreen | undefined {

@@ -1,9 +1,11 @@
+import * as types from '../app/actionTypes';
+import type { DayRecord } from '../utils/dayRecords';
 import { sliceReducer } from './resetOnSignOut';
 
 export interface MonitoringState {
   loader: boolean;
   refreshing: boolean;
-  listTimes: Record<string, unknown>[];
+  listTimes: DayRecord[];
 }
 
 export const initialMonitoringState: MonitoringState = {
@@ -12,4 +14,13 @@ export const initialMonitoringState: MonitoringState = {
   listTimes: [],
 };
 
-export const monitoringReducer = sliceReducer(initialMonitoringState);
+export const monitoringReducer = sliceReducer(initialMonitoringState, {
+  [types.GET_LIST_TIMES]: (state) => ({ ...state, loader: true, refreshing: true }),
+  [types.GET_LIST_TIMES_SUCCESS]: (state, action) => ({
+    ...state,
+    loader: false,
+    refreshing: false,
+    listTimes: action.payload as DayRecord[],
+  }),
+  [types.GET_LIST_TIMES_FAILED]: (state) => ({ ...state, loader: false, refreshing: false }),
+});

@@ -21,6 +21,8 @@ export interface TodayState {
   isActiveButton: boolean;
   timeSelected: ReadingSlot | null;
   hypoHyper: HypoHyper | null;
+  /** a send was pressed and is waiting, asking or storing: a further press does nothing */
+  sendPending: boolean;
 }
 
 export const initialTodayState: TodayState = {
@@ -35,6 +37,7 @@ export const initialTodayState: TodayState = {
   isActiveButton: false,
   timeSelected: null,
   hypoHyper: null,
+  sendPending: false,
 };
 
 /** The action types of one reading day, named as today's; yesterday's carry its own strings. */
@@ -54,6 +57,7 @@ export interface ReadingDayTypes {
   SET_HYPO_HYPER_EMPTY_SEND: string;
   ADD_BGL_SUCCESS: string;
   UPDATE_BGL_SUCCESS: string;
+  SEND_GLUCOSE_PENDING: string;
 }
 
 export const todayTypes: ReadingDayTypes = {
@@ -72,6 +76,7 @@ export const todayTypes: ReadingDayTypes = {
   SET_HYPO_HYPER_EMPTY_SEND: types.SET_HYPO_HYPER_EMPTY_SEND,
   ADD_BGL_SUCCESS: types.ADD_BGL_SUCCESS,
   UPDATE_BGL_SUCCESS: types.UPDATE_BGL_SUCCESS,
+  SEND_GLUCOSE_PENDING: types.SEND_GLUCOSE_PENDING,
 };
 
 const slots = (value: unknown) => value as ReadingSlot[];
@@ -93,14 +98,20 @@ function keepUnsentValues(state: TodayState, fetched: ReadingSlot[], idMeasure: 
   });
 }
 
+/**
+ * The stored list becomes the baseline. A note save stores other values than the edited list
+ * holds and names what it stored, so values typed and not sent stay unsent.
+ */
 function stored(state: TodayState, action: AnyAction): TodayState {
   const listIntake = slots(action.listIntake);
+  const storedList = action.listIntakeOrigin ? slots(action.listIntakeOrigin) : listIntake;
   return {
     ...state,
     listIntake,
-    listIntakeOrigin: copyList(listIntake),
+    listIntakeOrigin: copyList(storedList),
     pickerModal: slots(action.picker),
     hypoHyper: null,
+    sendPending: false,
   };
 }
 
@@ -164,6 +175,7 @@ export function readingDayReducer(t: ReadingDayTypes, initial: TodayState) {
       listIntake: slots(action.payload),
       pickerModal: slots(action.picker),
       isActiveButton: false,
+      sendPending: false,
     }),
     [t.SET_HYPO_HYPER_EMPTY_SEND]: (state) => ({ ...state, hypoHyper: null }),
     [t.ADD_BGL_SUCCESS]: (state, action) => ({
@@ -172,6 +184,10 @@ export function readingDayReducer(t: ReadingDayTypes, initial: TodayState) {
       idMeasure: action.idMeasure as string,
     }),
     [t.UPDATE_BGL_SUCCESS]: stored,
+    [t.SEND_GLUCOSE_PENDING]: (state, action) => ({
+      ...state,
+      sendPending: action.payload === true,
+    }),
   });
 }
 

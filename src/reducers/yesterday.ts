@@ -25,6 +25,7 @@ export const yesterdayTypes: ReadingDayTypes = {
   SET_HYPO_HYPER_EMPTY_SEND: types.YESTERDAY_SET_HYPO_HYPER_EMPTY_SEND,
   ADD_BGL_SUCCESS: types.YESTERDAY_ADD_BGL_SUCCESS,
   UPDATE_BGL_SUCCESS: types.YESTERDAY_UPDATE_BGL_SUCCESS,
+  SEND_GLUCOSE_PENDING: types.YESTERDAY_SEND_GLUCOSE_PENDING,
 };
 
 export const yesterdayReducer = readingDayReducer(yesterdayTypes, initialYesterdayState);

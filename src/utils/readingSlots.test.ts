@@ -217,6 +217,19 @@ describe('a note save', () => {
     expect(picker).toEqual([listIntake[3]]);
   });
 
+  test('a slot added and not sent stays assigned through a note save, with its bounds and value', () => {
+    const origin = storedDay();
+    const list = copyList(origin);
+    Object.assign(list[3], { status: true, min: 80, max: 130, value: '150' });
+    const noteList = changeNoteFromNewList(origin, { ...list[0], note: 'before the run' });
+
+    const { listIntake, picker } = initializeListIntakeNote(list, noteList);
+
+    expect(listIntake[3]).toMatchObject({ status: true, min: 80, max: 130, value: '150' });
+    expect(listIntake[0].note).toBe('before the run');
+    expect(picker).toEqual([]);
+  });
+
   test('with two slots of one name, the value of the last one is taken', () => {
     const noteList = [slot('Snack')];
     initializeListIntakeNote(

@@ -149,7 +149,10 @@ export function initializeListIntakeCancel(
   return { listIntake: originCopy, picker };
 }
 
-/** The list a note save leaves: the note list, with values typed and not sent kept. */
+/**
+ * The list a note save leaves: the note list, with what the patient changed and has not sent
+ * kept: typed values, and slots added since (with the bounds they got), which stay assigned.
+ */
 export function initializeListIntakeNote(
   list: readonly ReadingSlot[],
   noteList: ReadingSlot[],
@@ -157,8 +160,13 @@ export function initializeListIntakeNote(
   const picker: ReadingSlot[] = [];
   for (const slot of noteList) {
     slot.changed = false;
+    const typed = list.filter((edited) => edited.name === slot.name).pop();
+    if (!slot.status && typed?.status) {
+      slot.status = true;
+      slot.min = typed.min;
+      slot.max = typed.max;
+    }
     if (slot.status) {
-      const typed = list.filter((edited) => edited.name === slot.name).pop();
       if (typed) slot.value = typed.value;
     } else {
       picker.push(slot);

@@ -1,0 +1,151 @@
+// How long the monitoring history takes to draw its first cards once the day list has arrived,
+// for a year of stored days against ten, in the web build in Chromium. A virtualised list draws
+// only what fits the screen, so the two should cost about the same.
+//
+//   npx tsx bench/monitoring.bench.ts [repetitions]
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp } from '../e2e/browser';
+import { signInAs } from '../e2e/signIn';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/serveStatic';
+import { startClinicServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
+
+const host = '127.0.0.1';
+const repetitions = Number(process.argv[2] ?? 9);
+
+/** `count` stored days, newest first, each with the eight slots and some readings. */
+function days(count: number) {
+  const names = [
+    'Fasting',
+    'Before Breakfast',
+    'After Breakfast',
+    'Before Lunch',
+    'After Lunch',
+    'Before Dinner',
+    'After Dinner',
+    'Bedtime',
+  ];
+  return Array.from({ length: count }, (_, back) => {
+    const date = new Date();
+    date.setDate(date.getDate() - back);
+    const times = Object.fromEntries(
+      names.map((name, rank) => [
+        `slot${rank}`,
+        {
+          name,
+          arName: name,
+          rank,
+          status: rank % 2 === 0,
+          min: 80,
+          max: 180,
+          value: back % 3 === 0 ? '' : String(90 + ((back * 7 + rank * 13) % 120)),
+          note: '',
+        },
+      ]),
+    );
+    return { _id: `bench-${back}`, dateGlucose: date.toISOString(), times };
+  });
+}
+
+// In the page: when the day list's reply came, and when the first card was drawn after it.
+const probe = () => {
+  const marks = { reply: 0, drawn: 0 };
+  Object.assign(window, { benchMarks: marks });
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await realFetch(input, init);
+    if (/\/glucose\/patient\/[^/]+$/.test(new URL(String(input)).pathname)) {
+      marks.reply = performance.now();
+      marks.drawn = 0;
+    }
+    return response;
+  };
+  new MutationObserver(() => {
+    if (marks.reply && !marks.drawn && document.querySelector('[data-testid="day-card"]')) {
+      marks.drawn = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function firstDraw(page: Page): Promise<number> {
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('tab-AddBgl').click();
+  await page.getByTestId('today-screen').waitFor();
+  await page.getByTestId('tab-Monitoring').click();
+  await page.getByTestId('day-card').first().waitFor();
+  const marks = (await page.evaluate('window.benchMarks')) as { reply: number; drawn: number };
+  return marks.drawn - marks.reply;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-bench-'));
+  const web = await serveStatic(buildDir, 0, host);
+  const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
+  const clinic = await startClinicServer({
+    host,
+    httpPort: 0,
+    chatPort: 0,
+    dbPath: ':memory:',
+    appOrigins: [appUrl],
+    quiet: true,
+  });
+  process.env.E2E_APP_URL = appUrl;
+  process.env.E2E_DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+  try {
+    await buildWeb(buildDir, {
+      EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
+      EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
+    });
+    const results: Record<number, number[]> = {};
+    for (const count of [10, 365]) {
+      const app = await openApp();
+      try {
+        await app.page.addInitScript(probe);
+        await app.page.route(/\/glucose\/patient\/[^/]+$/, (route) =>
+          route.fulfill({ json: days(count), headers: { 'access-control-allow-origin': '*' } }),
+        );
+        await signInAs(app.page, 'demo');
+        await firstDraw(app.page); // warm-up: the screen's code is fetched once
+        results[count] = [];
+        for (let i = 0; i < repetitions; i++) results[count].push(await firstDraw(app.page));
+      } finally {
+        await app.close();
+      }
+    }
+    const [ten, year] = [median(results[10]), median(results[365])];
+    console.log(`first draw of the history, median of n = ${repetitions} each:`);
+    console.log(
+      `  10 days:  ${ten.toFixed(1)} ms  (${results[10].map((v) => v.toFixed(0)).join(' ')})`,
+    );
+    console.log(
+      `  365 days: ${year.toFixed(1)} ms  (${results[365].map((v) => v.toFixed(0)).join(' ')})`,
+    );
+    console.log(`  ratio 365 / 10: ${(year / ten).toFixed(2)}`);
+  } finally {
+    await clinic.close();
+    await new Promise((resolve) => web.close(resolve));
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

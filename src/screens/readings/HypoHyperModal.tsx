@@ -1,0 +1,98 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isRTL, strings } from '../../components';
+import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
+import { DialogFrame } from './DialogFrame';
+import { guidance, type GuidanceKind } from './guidance';
+import { slotName } from './readingEntry';
+
+export interface HypoHyperModalProps {
+  isVisible: boolean;
+  hypoHyper: HypoHyper | null;
+  language: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Half the window, or all of it less 120 points when both high and low readings are shown. */
+export function hypoHyperHeight(hypoHyper: HypoHyper | null, windowHeight: number): number {
+  const both = (hypoHyper?.hypo.length ?? 0) > 0 && (hypoHyper?.hyper.length ?? 0) > 0;
+  return both ? windowHeight - 120 : windowHeight / 2;
+}
+
+/** The sections shown, high before low, each only when it has slots. */
+export function shownSections(hypoHyper: HypoHyper | null): [GuidanceKind, ReadingSlot[]][] {
+  if (!hypoHyper) return [];
+  const sections: [GuidanceKind, ReadingSlot[]][] = [
+    ['high', hypoHyper.hyper],
+    ['low', hypoHyper.hypo],
+  ];
+  return sections.filter(([, slots]) => slots.length > 0);
+}
+
+function Section({
+  kind,
+  slots,
+  language,
+}: {
+  kind: GuidanceKind;
+  slots: ReadingSlot[];
+  language: string;
+}) {
+  const rtl = isRTL(language);
+  const texts = guidance[kind][rtl ? 'AR' : 'EN'];
+  const align = { textAlign: rtl ? ('right' as const) : ('left' as const) };
+  return (
+    <View testID={`guidance-${kind}`} style={styles.section}>
+      <Text testID="guidance-heading" style={[styles.heading, align]}>
+        {texts.opening}
+        <Text style={styles.names}>
+          {slots.map((slot) => `${slotName(slot, language)} `).join('')}
+        </Text>
+        {texts.closing}
+      </Text>
+      {texts.lines.map((line, index) => (
+        <Text key={index} testID="guidance-line" style={[styles.line, align]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** Readings out of range: which slots, what to do, then store them anyway or go back. */
+export function HypoHyperModal({
+  isVisible,
+  hypoHyper,
+  language,
+  onConfirm,
+  onCancel,
+}: HypoHyperModalProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <DialogFrame
+      isVisible={isVisible}
+      language={language}
+      testID="hypo-hyper-modal"
+      height={hypoHyperHeight(hypoHyper, height)}
+      actions={[
+        { label: strings.confirm, onPress: onConfirm, testID: 'hypo-hyper-confirm' },
+        { label: strings.cancel, onPress: onCancel, testID: 'hypo-hyper-cancel' },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {shownSections(hypoHyper).map(([kind, slots]) => (
+          <Section key={kind} kind={kind} slots={slots} language={language} />
+        ))}
+      </ScrollView>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 15 },
+  section: { marginBottom: 15 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
+  names: { fontSize: 13, color: 'grey', fontWeight: 'normal' },
+  line: { fontSize: 15, color: '#333', marginBottom: 6 },
+});
