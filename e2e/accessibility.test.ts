@@ -65,7 +65,8 @@ describe('the screens as a screen reader user or a user with large text meets th
         await page.getByTestId('header-back').click();
 
         await app.context.setOffline(true);
-        await page.getByTestId('offline-notice').waitFor();
+        // Every screen created so far shows the notice; Home's is the one in view.
+        await page.getByTestId('offline-notice').filter({ visible: true }).waitFor();
         await visitScreen(page, 'home-offline', language);
         await expectReadable(page, 'home-offline', language);
         await app.context.setOffline(false);

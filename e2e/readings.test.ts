@@ -329,7 +329,8 @@ describe('the history and the faults that were mended', () => {
       await page.getByTestId('tab-Today').click();
       await page.getByTestId('tab-Monitoring').click();
       assert.equal(await fetchesAfter(2), 2);
-      await page.getByTestId('tab-Chart').click();
+      // Medication, not Chart: the chart's time-in-range block reads the same day list.
+      await page.getByTestId('tab-Medication').click();
       await page.getByTestId('tab-AddBgl').click();
       assert.equal(await fetchesAfter(3), 3);
     } finally {
