@@ -1,7 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify from 'fastify';
-import { DEFAULT_ADMIN_TOKEN, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_PASSWORD } from './settings';
+import Fastify, { LogController } from 'fastify';
+import {
+  DEFAULT_ADMIN_TOKEN,
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_DEMO_PASSWORD,
+  type LogLevel,
+} from './settings';
 import { openDatabase, type Db } from './db/open';
 import { installErrorHandling } from './http/errors';
 import type { RouteDeps } from './http/deps';
@@ -29,8 +34,10 @@ export interface ClinicServerOptions {
   demoPassword?: string;
   adminToken?: string;
   appOrigins?: string[];
-  /** No request log. */
+  /** No log at all. */
   quiet?: boolean;
+  /** Requests are logged from "info" down; the default "warn" logs faults only. */
+  logLevel?: LogLevel;
 }
 
 export interface ClinicServer {
@@ -47,9 +54,15 @@ function urlOf(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
-function buildHttp(deps: RouteDeps, origins: string[], quiet: boolean) {
+const REQUEST_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
+
+function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null) {
   const app = Fastify({
-    logger: quiet ? false : { level: 'info' },
+    logger: logLevel ? { level: logLevel } : false,
+    // Below "info" the per-request lines would be dropped anyway: skip building them.
+    logController: new LogController({
+      disableRequestLogging: !logLevel || !REQUEST_LEVELS.includes(logLevel),
+    }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -103,7 +116,8 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       origins,
       adminToken,
     });
-    app = buildHttp({ db, realtime, adminToken }, origins, options.quiet ?? false);
+    const logLevel = options.quiet ? null : (options.logLevel ?? 'warn');
+    app = buildHttp({ db, realtime, adminToken }, origins, logLevel);
     await app.listen({ host, port: options.httpPort ?? 3000 });
     const http = app;
     const started = realtime;

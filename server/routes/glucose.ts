@@ -5,7 +5,9 @@ import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
-import { dayId, dayRecord, findDayRow, listDays, replaceTimes, saveDay } from '../store/glucose';
+import { dayId, dayRecord, findDayRow, replaceTimes, saveDay } from '../store/glucose';
+import { dayListCache } from '../store/dayList';
+import { createdDayReply, dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
 const READING = '^(\\s*[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)([eE][+-]?[0-9]+)?\\s*)?$';
@@ -63,6 +65,7 @@ function dayOfCreate(patientId: string, body: CreateDay): string {
 
 export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
+  const dayList = dayListCache(db);
 
   app.get<{ Params: PatientParams & { day: string } }>(
     '/glucose/patient/:idPatient/:day',
@@ -73,6 +76,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
           required: ['idPatient', 'day'],
           properties: { idPatient: id, day: { type: 'string', maxLength: 200 } },
         },
+        response: dayReply,
       },
       onRequest: guard,
     },
@@ -88,9 +92,9 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   app.get<{ Params: PatientParams }>(
     '/glucose/patient/:idPatient',
     { schema: { params: patientParams }, onRequest: guard },
-    async (request) => {
+    async (request, reply) => {
       requirePatient(request, request.params.idPatient);
-      return listDays(db, request.params.idPatient);
+      return reply.type('application/json; charset=utf-8').send(dayList(request.params.idPatient));
     },
   );
 
@@ -108,6 +112,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
             idPatient: id,
           },
         },
+        response: createdDayReply,
       },
       onRequest: guard,
     },
@@ -131,6 +136,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       schema: {
         params: { type: 'object', required: ['idMeasure'], properties: { idMeasure: id } },
         body: { type: 'object', required: ['times'], properties: { times } },
+        response: dayReply,
       },
       onRequest: guard,
     },
