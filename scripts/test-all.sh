@@ -5,6 +5,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx jest --ci
-mapfile -t server_tests < <(find server -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t server_tests < <(find server scripts -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test --test-concurrency=4 "${server_tests[@]}"
 npx tsx e2e/run.ts

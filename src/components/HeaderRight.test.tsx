@@ -8,7 +8,10 @@ describe('HeaderRight', () => {
     const onPress = jest.fn();
     render(<HeaderRight iconNameClicked="ios-contact-outline" focused={false} onPress={onPress} />);
     const glyph = screen.getByTestId('icon-ios-contact-outline');
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: 'white', fontSize: 35 });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ width: 35, height: 35 });
+    const strokes = glyph.findAll((node) => typeof node.props.stroke === 'string');
+    expect(strokes.length).toBeGreaterThan(0);
+    expect(new Set(strokes.map((node) => node.props.stroke))).toEqual(new Set(['white']));
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

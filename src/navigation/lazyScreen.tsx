@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TEAL } from '../components/colors';
@@ -14,6 +14,23 @@ function Loading() {
   );
 }
 
+/** A view whose code loads when it is first drawn, with the light fallback meanwhile. */
+export function lazyView<Props extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): (props: Props) => ReactElement {
+  const Loaded = lazy(load);
+  function LazyView(props: Props) {
+    return createElement(
+      Suspense,
+      { fallback: createElement(Loading) },
+      createElement(Loaded as ComponentType<Props>, props),
+    );
+  }
+  LazyView.displayName = `Lazy(${name})`;
+  return LazyView;
+}
+
 /**
  * A screen whose code loads when it is first drawn, so a heavy view (and the libraries it
  * imports) stays out of the start-up bundle. Its options stay synchronous: they are read by the
@@ -24,16 +41,7 @@ export function lazyScreen(
   load: () => Promise<ScreenModule>,
   navigationOptions?: NavigableScreen['navigationOptions'],
 ): NavigableScreen {
-  const Loaded = lazy(load);
-  function LazyScreen(context: ScreenContext) {
-    return createElement(
-      Suspense,
-      { fallback: createElement(Loading) },
-      createElement(Loaded, context),
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return Object.assign(LazyScreen, { navigationOptions });
+  return Object.assign(lazyView(name, load), { navigationOptions });
 }
 
 const styles = StyleSheet.create({
