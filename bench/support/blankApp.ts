@@ -1,4 +1,4 @@
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -39,7 +39,9 @@ export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 /** Writes the blank app into a fresh folder outside the repository, using our node_modules. */
 export function writeBlankApp(): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
-  const ours = require(path.join(ROOT, 'package.json')) as { dependencies: Record<string, string> };
+  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   const pick = (names: string[]) =>
     Object.fromEntries(names.map((name) => [name, ours.dependencies[name]]));
   const files: Record<string, unknown> = {
