@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './drawing';
 
 // The interface glyphs, drawn on a 24 by 24 grid in the colour they are given: thin outlines,
 // and two heavier marks for the check and close of a medication row.
