@@ -3,13 +3,15 @@
 // BENCH_SECONDS shortens the 30 s runs for a quick look.
 import type { ClinicFixture, BenchPatient } from './support/clinicProcess';
 import type { BareReplies } from './support/bareProcess';
-import { compare, table, type Figure } from './support/figures';
-import { load, type LoadRequest, type LoadResult } from './support/load';
+import { compare, median, table, type Figure } from './support/figures';
+import { load, loadOne, oneAtATime, type LoadRequest, type LoadResult } from './support/load';
 import { startScript } from './support/processes';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 30);
 const SHORT = Math.max(3, Math.round(SECONDS / 3));
 const PATIENTS = 200;
+const HISTORY_REQUESTS = 200;
+const LOAD_WORKERS = 8;
 
 interface DayRecord {
   _id: string;
@@ -159,9 +161,6 @@ async function main(): Promise<void> {
     );
     await pair(`day GET, 50 connections, ${SHORT} s`, 50, SHORT, dayGet, bareGet);
 
-    const history = (patient: BenchPatient) => (): LoadRequest[] => [
-      { method: 'GET', path: `/glucose/patient/${patient.idPatient}`, headers: auth(patient) },
-    ];
     const sizes = await Promise.all(
       ['30', '365'].map(async (days) => {
         const patient = fixture.histories[days];
@@ -171,13 +170,23 @@ async function main(): Promise<void> {
         return (await response.arrayBuffer()).byteLength;
       }),
     );
-    const year = history(fixture.histories['365']);
-    const month = history(fixture.histories['30']);
-    const oneMonth = await load(fixture.url, 1, SHORT, month);
-    const oneYear = await load(fixture.url, 1, SHORT, year);
-    const manyMonth = await load(fixture.url, 50, SHORT, month);
-    const manyYear = await load(fixture.url, 50, SHORT, year);
-    const perRequest = (result: LoadResult) => (1000 * SHORT) / Math.max(result.requests, 1);
+    const historyUrl = (days: string) =>
+      `${fixture.url}/glucose/patient/${fixture.histories[days].idPatient}`;
+    const historyAuth = (days: string) => auth(fixture.histories[days]);
+    const single = async (days: string) => {
+      await oneAtATime(historyUrl(days), historyAuth(days), 20);
+      return oneAtATime(historyUrl(days), historyAuth(days), HISTORY_REQUESTS);
+    };
+    const oneMonth = await single('30');
+    const oneYear = await single('365');
+    const many = (days: string) =>
+      loadOne(historyUrl(days), historyAuth(days), 50, SHORT, LOAD_WORKERS);
+    const manyMonth = await many('30');
+    const manyYear = await many('365');
+    const monthTime = median(oneMonth.times);
+    const yearTime = median(oneYear.times);
+    const historyFailures =
+      oneMonth.failures + oneYear.failures + manyMonth.failures + manyYear.failures;
     figures.push(
       {
         figure: 'history reply size (365 vs 30 days)',
@@ -188,13 +197,13 @@ async function main(): Promise<void> {
         met: true,
       },
       {
-        figure: `history time, one at a time, ${SHORT} s`,
-        value: ms(perRequest(oneYear)),
-        anchor: ms(perRequest(oneMonth)),
-        ...compare(perRequest(oneYear) / perRequest(oneMonth), { atMost: 3 }),
+        figure: `history time, one at a time, median of ${HISTORY_REQUESTS}`,
+        value: ms(yearTime),
+        anchor: ms(monthTime),
+        ...compare(yearTime / monthTime, { atMost: 3 }),
       },
       {
-        figure: `history time, 50 connections, ${SHORT} s`,
+        figure: `history, 50 connections, ${SHORT} s (${LOAD_WORKERS} client threads)`,
         value: `${rps(manyYear)} (p99 ${ms(manyYear.p99)})`,
         anchor: `${rps(manyMonth)} (p99 ${ms(manyMonth.p99)})`,
         ...compare(manyMonth.requestsPerSecond / manyYear.requestsPerSecond, { atMost: 3 }),
@@ -205,7 +214,7 @@ async function main(): Promise<void> {
         anchor: `${oneMonth.failures + manyMonth.failures}`,
         ratio: Number.NaN,
         target: '0',
-        met: oneYear.failures + manyYear.failures + oneMonth.failures + manyMonth.failures === 0,
+        met: historyFailures === 0,
       },
     );
     console.log(

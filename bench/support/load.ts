@@ -1,3 +1,4 @@
+import { Agent, get } from 'node:http';
 import autocannon from 'autocannon';
 
 export interface LoadRequest {
@@ -42,4 +43,62 @@ export async function load(
     failures: result.errors + result.timeouts + result.non2xx,
     requests: result.requests.total,
   };
+}
+
+/**
+ * The same request from `connections` connections driven by several worker threads, for replies
+ * so large that one thread reading them would measure the load generator instead of the server.
+ */
+export async function loadOne(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  seconds: number,
+  workers: number,
+): Promise<LoadResult> {
+  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+  const result = await autocannon({
+    url,
+    headers,
+    connections,
+    duration: seconds,
+    workers,
+    timeout: 10,
+  });
+  return {
+    requestsPerSecond: result.requests.total / seconds,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+    requests: result.requests.total,
+  };
+}
+
+/** Milliseconds of each of `count` requests made one after another on one kept-alive connection. */
+export async function oneAtATime(
+  url: string,
+  headers: Record<string, string>,
+  count: number,
+): Promise<{ times: number[]; failures: number }> {
+  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  let failures = 0;
+  try {
+    for (let index = 0; index < count; index += 1) {
+      const started = performance.now();
+      const status = await new Promise<number>((resolve, reject) => {
+        get(url, { agent, headers }, (response) => {
+          // The body is read and dropped: the time is the server's and the wire's, not a parser's.
+          response.on('data', () => {});
+          response.on('end', () => resolve(response.statusCode ?? 0));
+          response.on('error', reject);
+        }).on('error', reject);
+      });
+      times.push(performance.now() - started);
+      if (status < 200 || status > 299) failures += 1;
+    }
+  } finally {
+    agent.destroy();
+  }
+  return { times, failures };
 }

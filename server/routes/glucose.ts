@@ -6,7 +6,7 @@ import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findDayRow, replaceTimes, saveDay } from '../store/glucose';
-import { dayListCache } from '../store/dayList';
+import { dayListCache, storedDayJson } from '../store/dayList';
 import { createdDayReply, dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
@@ -63,6 +63,8 @@ function dayOfCreate(patientId: string, body: CreateDay): string {
   return named ?? localDay(moment);
 }
 
+const JSON_REPLY = 'application/json; charset=utf-8';
+
 export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
   const dayList = dayListCache(db);
@@ -80,11 +82,14 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       },
       onRequest: guard,
     },
-    async (request) => {
+    async (request, reply) => {
       requirePatient(request, request.params.idPatient);
       const day = calendarDayOfText(request.params.day);
       if (!day)
         throw badRequest('day must be a date text such as "Mon Dec 22 2025 20:35:00 GMT+0300"');
+      // A stored day goes out as stored; a day not yet stored is built from its assignment.
+      const stored = findDayRow(db, dayId(request.params.idPatient, day));
+      if (stored) return reply.type(JSON_REPLY).send(storedDayJson(stored));
       return dayRecord(db, request.params.idPatient, day);
     },
   );

@@ -12,7 +12,7 @@ import { listDays, replaceTimes, saveDay } from './glucose';
 import { startPlan } from './monitoring';
 import { findPatientByUsername } from './patients';
 
-const parsed = (json: string) => JSON.parse(json) as unknown;
+const parsed = (body: Buffer) => JSON.parse(body.toString()) as unknown;
 
 describe('the day list reply', () => {
   let db: Db;
