@@ -57,12 +57,13 @@ function urlOf(host: string, port: number): string {
 const REQUEST_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
 
 function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null) {
+  const requestLines = logLevel !== null && REQUEST_LEVELS.includes(logLevel);
   const app = Fastify({
     logger: logLevel ? { level: logLevel } : false,
-    // Below "info" the per-request lines would be dropped anyway: skip building them.
-    logController: new LogController({
-      disableRequestLogging: !logLevel || !REQUEST_LEVELS.includes(logLevel),
-    }),
+    // Below "info" the per-request lines would be dropped anyway: skip building them, and the
+    // per-request child logger that only they need (faults are logged by the server's logger).
+    logController: new LogController({ disableRequestLogging: !requestLines }),
+    ...(requestLines ? {} : { childLoggerFactory: (logger) => logger }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
