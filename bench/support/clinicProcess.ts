@@ -1,6 +1,10 @@
 // The reference clinic server as `npm run server` runs it (default log level), on free loopback
 // ports, with bench patients added: one session each, and two histories of a chosen length.
 // Prints one JSON line with what the load generator needs, then serves until it is killed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { startClinicServer } from '../../server/app';
 import { createSession } from '../../server/auth/sessions';
 import { newId } from '../../server/db/ids';
@@ -29,7 +33,13 @@ const EVERY_SLOT: Assignment = Object.fromEntries(
 );
 
 async function main(): Promise<void> {
-  const server = await startClinicServer({ httpPort: 0, chatPort: 0, dbPath: ':memory:' });
+  // A database file, as `npm run server` keeps it, in a folder of its own.
+  const folder = mkdtempSync(path.join(tmpdir(), 'glyvia-bench-db-'));
+  const server = await startClinicServer({
+    httpPort: 0,
+    chatPort: 0,
+    dbPath: process.env.BENCH_DB === 'memory' ? ':memory:' : path.join(folder, 'clinic.sqlite'),
+  });
   const { db } = server;
   const template = findPatientByUsername(db, 'demo');
   if (!template) throw new Error('the demo clinic has no demo patient');
@@ -59,7 +69,11 @@ async function main(): Promise<void> {
   }
   const fixture: ClinicFixture = { url: server.httpUrl, patients, histories };
   process.stdout.write(`${JSON.stringify(fixture)}\n`);
-  const stop = () => server.close().then(() => process.exit(0));
+  const stop = () =>
+    server.close().then(() => {
+      rmSync(folder, { recursive: true, force: true });
+      process.exit(0);
+    });
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
 }
