@@ -18,6 +18,19 @@ export interface LoadResult {
 
 const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
+function onLoopback(url: string): void {
+  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+}
+
+function resultOf(result: autocannon.Result, seconds: number): LoadResult {
+  return {
+    requestsPerSecond: result.requests.total / seconds,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+    requests: result.requests.total,
+  };
+}
+
 /**
  * Drives `connections` keep-alive connections against a loopback server for `seconds`; each
  * connection cycles through the requests that `requestsFor` gives it (one simulated patient).
@@ -28,7 +41,7 @@ export async function load(
   seconds: number,
   requestsFor: (connection: number) => LoadRequest[],
 ): Promise<LoadResult> {
-  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+  onLoopback(url);
   let next = 0;
   const result = await autocannon({
     url,
@@ -37,12 +50,7 @@ export async function load(
     timeout: 10,
     setupClient: (client) => client.setRequests(requestsFor(next++)),
   });
-  return {
-    requestsPerSecond: result.requests.total / seconds,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-    requests: result.requests.total,
-  };
+  return resultOf(result, seconds);
 }
 
 /**
@@ -56,7 +64,7 @@ export async function loadOne(
   seconds: number,
   workers: number,
 ): Promise<LoadResult> {
-  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+  onLoopback(url);
   const result = await autocannon({
     url,
     headers,
@@ -65,12 +73,7 @@ export async function loadOne(
     workers,
     timeout: 10,
   });
-  return {
-    requestsPerSecond: result.requests.total / seconds,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-    requests: result.requests.total,
-  };
+  return resultOf(result, seconds);
 }
 
 /** Milliseconds of each of `count` requests made one after another on one kept-alive connection. */
@@ -79,7 +82,7 @@ export async function oneAtATime(
   headers: Record<string, string>,
   count: number,
 ): Promise<{ times: number[]; failures: number }> {
-  if (!LOOPBACK.has(new URL(url).hostname)) throw new Error(`load only on loopback, not ${url}`);
+  onLoopback(url);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   let failures = 0;
