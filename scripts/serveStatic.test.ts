@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { CACHE_HASHED, CACHE_OTHER, chooseEncoding, serveStatic } from './serveStatic';
+import { CACHE_HASHED, CACHE_OTHER, serveStatic } from './serveStatic';
 
 interface Reply {
   status: number;
@@ -124,23 +124,5 @@ describe('the web build server', () => {
       assert.equal(reply.status, status, `${method} ${urlPath}`);
       assert.equal(reply.body.toString(), content, `${method} ${urlPath}`);
     }
-  });
-});
-
-describe('choosing the encoding', () => {
-  it('takes brotli, then gzip, never one the browser refuses', () => {
-    const cases: [string | undefined, string][] = [
-      [undefined, 'identity'],
-      ['', 'identity'],
-      ['gzip, deflate, br, zstd', 'br'],
-      ['GZIP', 'gzip'],
-      ['br;q=0, gzip;q=0.5', 'gzip'],
-      ['br; q=0.0, gzip; q=0', 'identity'],
-      ['*', 'br'],
-      ['*;q=0, gzip', 'gzip'],
-      ['deflate', 'identity'],
-      ['br;q=nonsense', 'identity'],
-    ];
-    for (const [header, encoding] of cases) assert.equal(chooseEncoding(header), encoding, header);
   });
 });

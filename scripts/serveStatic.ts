@@ -4,6 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { chooseEncoding, type Encoding } from '../server/http/encoding';
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -29,25 +31,6 @@ const HASHED = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_OTHER = 'no-cache';
-
-export type Encoding = 'br' | 'gzip' | 'identity';
-
-/** The best encoding the client accepts (a q of 0 refuses one); brotli first, then gzip. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...parameters] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    // A weight that is not a number counts as a refusal.
-    const q = parameters.map((parameter) => parameter.trim()).find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : /^q=[0-9.]+$/.test(q) ? Number(q.slice(2)) : 0;
-    accepted.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weightOf('br') > 0) return 'br';
-  if (weightOf('gzip') > 0) return 'gzip';
-  return 'identity';
-}
 
 interface Prepared {
   tag: string;

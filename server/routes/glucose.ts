@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../http/deps';
+import { chooseEncoding } from '../http/encoding';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
@@ -99,7 +100,13 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     { schema: { params: patientParams }, onRequest: guard },
     async (request, reply) => {
       requirePatient(request, request.params.idPatient);
-      return reply.type('application/json; charset=utf-8').send(dayList(request.params.idPatient));
+      // A year of days is some 400 KB of repetitive text: the app's fetch takes it gzipped.
+      const list = dayList(request.params.idPatient);
+      reply.type(JSON_REPLY).header('Vary', 'Accept-Encoding');
+      if (chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
+        return reply.header('Content-Encoding', 'gzip').send(list.gzipped());
+      }
+      return reply.send(list.json);
     },
   );
 

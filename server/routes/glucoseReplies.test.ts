@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { dayText, startHarness, type Harness, type SignedIn } from '../test/harness';
 
 interface DayRecord {
@@ -71,6 +73,38 @@ describe('day records through every reply', () => {
       ['list', await listed(record._id)],
     ];
     for (const [route, body] of answers) assert.deepEqual(body, expected, route);
+  });
+
+  it('sends the day list gzipped to a client that takes it, as it is to one that does not', async () => {
+    const raw = (acceptEncoding?: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const headers: Record<string, string> = { Authorization: `Bearer ${demo.token}` };
+        if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+        get(`${h.server.httpUrl}/glucose/patient/${demo.idPatient}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        }).on('error', reject);
+      });
+    const plain = await raw();
+    const expected = JSON.parse(plain.body.toString()) as DayRecord[];
+    assert.ok(expected.length > 0);
+    const cases: [string | undefined, string | undefined][] = [
+      [undefined, undefined],
+      ['gzip, deflate, br', 'gzip'],
+      ['br', undefined],
+      ['gzip;q=0', undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const reply = await raw(accept);
+      const label = String(accept);
+      assert.equal(reply.headers['content-encoding'], encoding, label);
+      assert.match(String(reply.headers['content-type']), /^application\/json/, label);
+      const text = encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
+      assert.deepEqual(JSON.parse(text.toString()), expected, label);
+    }
   });
 
   it('answers errors as JSON beside the reply schemas', async () => {

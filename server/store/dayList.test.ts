@@ -3,16 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { openDatabase, type Db } from '../db/open';
 import { addDays, localDay } from '../glucose/days';
 import { seedDemoClinic } from '../seed/demoClinic';
-import { dayListCache } from './dayList';
+import { dayListCache, type EncodedList } from './dayList';
 import { listDays, replaceTimes, saveDay } from './glucose';
 import { startPlan } from './monitoring';
 import { findPatientByUsername } from './patients';
 
-const parsed = (body: Buffer) => JSON.parse(body.toString()) as unknown;
+const parsed = (list: EncodedList) => JSON.parse(list.json.toString()) as unknown;
 
 describe('the day list reply', () => {
   let db: Db;
@@ -62,6 +63,13 @@ describe('the day list reply', () => {
       write();
       assert.deepEqual(parsed(list(patientId)), listDays(db, patientId), what);
     }
+  });
+
+  it('gzips the same text, once', () => {
+    const list = dayListCache(db)(patientId);
+    assert.deepEqual(gunzipSync(list.gzipped()), list.json);
+    assert.equal(list.gzipped(), list.gzipped());
+    assert.ok(list.gzipped().length < list.json.length / 3);
   });
 
   it('keeps the most recent patients within its size', () => {
