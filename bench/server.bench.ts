@@ -1,6 +1,8 @@
 // The reference clinic server under a clinic's load, against a bare fastify route answering the
 // same JSON, measured in the same run; then the history of 30 against 365 stored days.
 // BENCH_SECONDS shortens the 30 s runs for a quick look.
+import { get } from 'node:http';
+
 import type { ClinicFixture, BenchPatient } from './support/clinicProcess';
 import type { BareReplies } from './support/bareProcess';
 import { compare, median, table, type Figure } from './support/figures';
@@ -161,15 +163,20 @@ async function main(): Promise<void> {
     );
     await pair(`day GET, 50 connections, ${SHORT} s`, 50, SHORT, dayGet, bareGet);
 
-    const sizes = await Promise.all(
-      ['30', '365'].map(async (days) => {
+    // Bytes on the wire: as a client without compression gets it, and as the app's fetch does.
+    const wireSize = (days: string, acceptEncoding?: string) =>
+      new Promise<number>((resolve, reject) => {
         const patient = fixture.histories[days];
-        const response = await fetch(`${fixture.url}/glucose/patient/${patient.idPatient}`, {
-          headers: auth(patient),
-        });
-        return (await response.arrayBuffer()).byteLength;
-      }),
-    );
+        const headers: Record<string, string> = auth(patient);
+        if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+        get(`${fixture.url}/glucose/patient/${patient.idPatient}`, { headers }, (response) => {
+          let size = 0;
+          response.on('data', (chunk: Buffer) => (size += chunk.length));
+          response.on('end', () => resolve(size));
+        }).on('error', reject);
+      });
+    const sizes = [await wireSize('30'), await wireSize('365')];
+    const gzipped = [await wireSize('30', 'gzip'), await wireSize('365', 'gzip')];
     const historyUrl = (days: string) =>
       `${fixture.url}/glucose/patient/${fixture.histories[days].idPatient}`;
     const historyAuth = (days: string) => auth(fixture.histories[days]);
@@ -193,6 +200,14 @@ async function main(): Promise<void> {
         value: `${(sizes[1] / 1024).toFixed(0)} KB`,
         anchor: `${(sizes[0] / 1024).toFixed(0)} KB`,
         ratio: sizes[1] / sizes[0],
+        target: '(information)',
+        met: true,
+      },
+      {
+        figure: 'the same gzipped, as the app receives it',
+        value: `${(gzipped[1] / 1024).toFixed(0)} KB`,
+        anchor: `${(gzipped[0] / 1024).toFixed(0)} KB`,
+        ratio: gzipped[1] / gzipped[0],
         target: '(information)',
         met: true,
       },
