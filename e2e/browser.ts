@@ -11,7 +11,7 @@ export function findChromium(): string | null {
 }
 
 // This machine's network is closed: keep Chromium from calling home.
-const quietFlags = [
+export const quietFlags = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -6,12 +6,12 @@ import { backendUrl, clinic, demoPassword } from './clinic';
 import { feedLoaded, fillSignIn, signInAs } from './signIn';
 
 const languages = [
-  { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.', retry: 'Try again' },
-  { code: 'ar', sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.', retry: 'حاول مرة أخرى' },
+  { code: 'en', sessionEnded: 'Your session has ended. Please sign in again.' },
+  { code: 'ar', sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' },
 ] as const;
 
 describe('sessions and faults in the browser', () => {
-  for (const { code, sessionEnded, retry } of languages) {
+  for (const { code, sessionEnded } of languages) {
     test(`a session ended on the backend opens sign-in with a message (${code})`, async () => {
       const app = await openApp();
       try {
@@ -67,7 +67,7 @@ describe('sessions and faults in the browser', () => {
       }
     });
 
-    test(`a screen whose code can't be fetched shows a message and loads on "Try again" (${code})`, async () => {
+    test(`a screen whose code can't be fetched waits and arrives once it can (${code})`, async () => {
       const app = await openApp();
       try {
         const { page } = app;
@@ -76,13 +76,12 @@ describe('sessions and faults in the browser', () => {
         await page.getByTestId('signin-username').waitFor();
         if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
         await fillSignIn(page, 'demo', demoPassword());
-        await page.getByTestId('screen-failed-Home').waitFor();
+        await page.getByTestId('lazy-loading').first().waitFor();
         // The rest of the app goes on: the tab bar is there.
         await page.getByTestId('bottom-tab-bar').waitFor();
-        await screenshot(page, `screen-failed-${code}`);
+        await screenshot(page, `screen-loading-${code}`);
 
         await page.unroute('**/Home-*.js');
-        await page.getByRole('button', { name: retry }).click();
         await feedLoaded(page);
         assert.equal(await page.getByTestId('screen-failed-Home').count(), 0);
       } finally {

@@ -1,7 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify from 'fastify';
-import { DEFAULT_ADMIN_TOKEN, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_PASSWORD } from './settings';
+import Fastify, { LogController } from 'fastify';
+import {
+  DEFAULT_ADMIN_TOKEN,
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_DEMO_PASSWORD,
+  type LogLevel,
+} from './settings';
 import { openDatabase, type Db } from './db/open';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
 import { setSessionIdleLimit } from './auth/sessions';
@@ -32,7 +37,7 @@ export interface ClinicServerOptions {
   demoPassword?: string;
   adminToken?: string;
   appOrigins?: string[];
-  /** No request log. */
+  /** No log at all. */
   quiet?: boolean;
   /** Failed sign-ins allowed per user name and per address, and over what time. */
   signInLimit?: SignInLimit;
@@ -40,6 +45,8 @@ export interface ClinicServerOptions {
   sessionIdleMs?: number;
   /** Routes that misbehave from the start (the admin endpoint /admin/faults changes them). */
   faults?: Fault[];
+  /** Requests are logged from "info" down; the default "warn" logs faults only. */
+  logLevel?: LogLevel;
 }
 
 export interface ClinicServer {
@@ -56,9 +63,16 @@ function urlOf(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
-function buildHttp(deps: RouteDeps, origins: string[], quiet: boolean) {
+const REQUEST_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
+
+function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null) {
+  const requestLines = logLevel !== null && REQUEST_LEVELS.includes(logLevel);
   const app = Fastify({
-    logger: quiet ? false : { level: 'info' },
+    logger: logLevel ? { level: logLevel } : false,
+    // Below "info" the per-request lines would be dropped anyway: skip building them, and the
+    // per-request child logger that only they need (faults are logged by the server's logger).
+    logController: new LogController({ disableRequestLogging: !requestLines }),
+    ...(requestLines ? {} : { childLoggerFactory: (logger) => logger }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -115,6 +129,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       origins,
       adminToken,
     });
+    const logLevel = options.quiet ? null : (options.logLevel ?? 'warn');
     app = buildHttp(
       {
         db,
@@ -124,7 +139,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
         faults,
       },
       origins,
-      options.quiet ?? false,
+      logLevel,
     );
     await app.listen({ host, port: options.httpPort ?? 3000 });
     const http = app;

@@ -19,6 +19,18 @@ export interface ServerSettings {
   adminToken: string;
   appOrigins: string[];
   sessionIdleMs: number;
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'warn';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (!level)
+    throw new Error(`GLYVIA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -60,5 +72,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       DEFAULT_SESSION_IDLE_DAYS,
       'GLYVIA_SESSION_IDLE_DAYS',
     ),
+    logLevel: logLevel(env.GLYVIA_LOG_LEVEL),
   };
 }

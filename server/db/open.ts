@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createSchema } from './schema';
+import { cacheStatements } from './statementCache';
 
 export type Db = Database.Database;
 
@@ -12,5 +13,6 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   createSchema(db);
+  cacheStatements(db);
   return db;
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../http/deps';
+import { chooseEncoding } from '../http/encoding';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
-import { dayId, dayRecord, findDayRow, listDays, replaceTimes, saveDay } from '../store/glucose';
+import { dayId, dayRecord, findDayRow, replaceTimes, saveDay } from '../store/glucose';
+import { dayListCache, storedDayJson } from '../store/dayList';
+import { createdDayReply, dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
 const READING = '^(\\s*[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)([eE][+-]?[0-9]+)?\\s*)?$';
@@ -71,8 +74,11 @@ function dayOfCreate(patientId: string, body: CreateDay): string {
   return named ?? localDay(moment);
 }
 
+const JSON_REPLY = 'application/json; charset=utf-8';
+
 export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
+  const dayList = dayListCache(db);
 
   app.get<{ Params: PatientParams & { day: string } }>(
     '/glucose/patient/:idPatient/:day',
@@ -83,14 +89,18 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
           required: ['idPatient', 'day'],
           properties: { idPatient: id, day: { type: 'string', maxLength: 200 } },
         },
+        response: dayReply,
       },
       onRequest: guard,
     },
-    async (request) => {
+    async (request, reply) => {
       requirePatient(request, request.params.idPatient);
       const day = calendarDayOfText(request.params.day);
       if (!day)
         throw badRequest('day must be a date text such as "Mon Dec 22 2025 20:35:00 GMT+0300"');
+      // A stored day goes out as stored; a day not yet stored is built from its assignment.
+      const stored = findDayRow(db, dayId(request.params.idPatient, day));
+      if (stored) return reply.type(JSON_REPLY).send(storedDayJson(stored));
       return dayRecord(db, request.params.idPatient, day);
     },
   );
@@ -98,9 +108,15 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   app.get<{ Params: PatientParams }>(
     '/glucose/patient/:idPatient',
     { schema: { params: patientParams }, onRequest: guard },
-    async (request) => {
+    async (request, reply) => {
       requirePatient(request, request.params.idPatient);
-      return listDays(db, request.params.idPatient);
+      // A year of days is some 400 KB of repetitive text: the app's fetch takes it gzipped.
+      const list = dayList(request.params.idPatient);
+      reply.type(JSON_REPLY).header('Vary', 'Accept-Encoding');
+      if (chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
+        return reply.header('Content-Encoding', 'gzip').send(list.gzipped());
+      }
+      return reply.send(list.json);
     },
   );
 
@@ -118,6 +134,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
             idPatient: id,
           },
         },
+        response: createdDayReply,
       },
       onRequest: guard,
     },
@@ -141,6 +158,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       schema: {
         params: { type: 'object', required: ['idMeasure'], properties: { idMeasure: id } },
         body: { type: 'object', required: ['times'], properties: { times } },
+        response: dayReply,
       },
       onRequest: guard,
     },

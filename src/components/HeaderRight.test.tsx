@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { glyphColours } from '../../jest/glyphColours';
 import { HeaderRight } from './HeaderRight';
 
 describe('HeaderRight', () => {
@@ -8,7 +9,8 @@ describe('HeaderRight', () => {
     const onPress = jest.fn();
     render(<HeaderRight iconNameClicked="ios-contact-outline" focused={false} onPress={onPress} />);
     const glyph = screen.getByTestId('icon-ios-contact-outline');
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: 'white', fontSize: 35 });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ width: 35, height: 35 });
+    expect(glyphColours(glyph)).toEqual(new Set(['white']));
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

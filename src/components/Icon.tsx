@@ -1,32 +1,60 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
-// The app names its glyphs by the icon font's former names; the font now calls them otherwise.
+import {
+  AddOutline,
+  Checkmark,
+  CheckmarkOutline,
+  ChevronBack,
+  ChevronForward,
+  Close,
+  CloseCircleOutline,
+  CreateOutline,
+  LockClosedOutline,
+  PersonCircleOutline,
+  WifiOutline,
+} from '../assets/pictures/glyphs';
+
+// The app names its glyphs as the icon font once did; each is one of our own drawings, so no
+// font is fetched to show them.
 const glyphs = {
-  'ios-add-outline': 'add-outline',
-  'ios-arrow-back': 'chevron-back',
-  'ios-arrow-forward': 'chevron-forward',
-  'ios-checkmark-outline': 'checkmark-outline',
-  'ios-close-circle-outline': 'close-circle-outline',
-  'ios-contact-outline': 'person-circle-outline',
-  'ios-create-outline': 'create-outline',
-  'ios-lock-outline': 'lock-closed-outline',
-  'ios-wifi-outline': 'wifi-outline',
-  'md-checkmark': 'checkmark',
-  'md-close': 'close',
-} as const satisfies Record<string, keyof typeof Ionicons.glyphMap>;
+  'ios-add-outline': AddOutline,
+  'ios-arrow-back': ChevronBack,
+  'ios-arrow-forward': ChevronForward,
+  'ios-checkmark-outline': CheckmarkOutline,
+  'ios-close-circle-outline': CloseCircleOutline,
+  'ios-contact-outline': PersonCircleOutline,
+  'ios-create-outline': CreateOutline,
+  'ios-lock-outline': LockClosedOutline,
+  'ios-wifi-outline': WifiOutline,
+  'md-checkmark': Checkmark,
+  'md-close': Close,
+} as const satisfies Record<string, ComponentType<{ color: string }>>;
 
 export type IconName = keyof typeof glyphs;
 
 interface IconProps {
   name: IconName;
+  /** The side of the square the glyph is drawn in, as a font size would give it. */
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
 }
 
-export function Icon({ name, size, color, style }: IconProps) {
+export function isIconName(name: unknown): name is IconName {
+  return typeof name === 'string' && Object.hasOwn(glyphs, name);
+}
+
+export function Icon({ name, size = 12, color = 'black', style }: IconProps) {
+  // A name from outside the table draws an empty square of the same size.
+  const Glyph = isIconName(name) ? glyphs[name] : null;
   return (
-    <Ionicons testID={`icon-${name}`} name={glyphs[name]} size={size} color={color} style={style} />
+    <View
+      testID={`icon-${name}`}
+      pointerEvents="none"
+      style={[{ width: size, height: size }, style]}
+    >
+      {Glyph && <Glyph color={color} />}
+    </View>
   );
 }

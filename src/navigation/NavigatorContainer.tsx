@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,7 +12,8 @@ import { subscribeBackButton } from '../platform/backHandler';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
 import { Header } from './Header';
-import { MainTabs } from './MainTabs';
+import { lazyView } from './lazyScreen';
+import type { MainTabs as MainTabsView } from './MainTabs';
 import { backAction } from './navActions';
 import { navigationFor } from './navigationHandle';
 import { tabsOf, type NavRoute } from './navState';
@@ -20,6 +21,11 @@ import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { headerTitles, isStackRoute, READINGS_TAB } from './routes';
 import { useScreenProps } from './screenProps';
 import { optionsOf } from './screenOptions';
+
+// The main area (its tab bars, the swipeable reading tabs) is not needed to sign in.
+const MainTabs = lazyView<ComponentProps<typeof MainTabsView>>('MainTabs', () =>
+  import('./MainTabs').then((module) => ({ default: module.MainTabs })),
+);
 
 // Where the platform can't tell the insets before the first layout (the web), start from none.
 function startMetrics(): Metrics {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setStringsLanguage } from '../components/strings';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, RELOAD_AFTER_MS } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ScreenContext } from './types';
 
@@ -43,7 +43,7 @@ test.each([
   },
 );
 
-test('a lazily loaded screen whose code could not be fetched loads again on "Try again"', async () => {
+test('a lazily loaded screen whose code could not be fetched waits, not failing, and arrives when it can', async () => {
   let reachable = false;
   const load = jest.fn(async () => {
     if (!reachable) throw new Error('the chunk could not be fetched');
@@ -55,9 +55,10 @@ test('a lazily loaded screen whose code could not be fetched loads again on "Try
       <Lazy {...({} as ScreenContext)} />
     </ScreenErrorBoundary>,
   );
-  await screen.findByTestId('screen-failed-Home');
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(screen.getByTestId('lazy-loading')).toBeTruthy();
+  expect(screen.queryByTestId('screen-failed-Home')).toBeNull();
   reachable = true;
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('loaded')).toBeTruthy();
+  expect(await screen.findByText('loaded', {}, { timeout: RELOAD_AFTER_MS + 2000 })).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

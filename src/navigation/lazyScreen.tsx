@@ -1,4 +1,12 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TEAL } from '../components/colors';
@@ -6,12 +14,86 @@ import type { NavigableScreen, ScreenContext } from './types';
 
 type ScreenModule = { default: ComponentType<ScreenContext> };
 
+/** How long a view whose code could not be fetched waits before it asks again. */
+export const RELOAD_AFTER_MS = 2000;
+
 function Loading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="lazy-loading">
       <ActivityIndicator color={TEAL} />
     </View>
   );
+}
+
+interface RetryProps {
+  /** Called at each drawing, so that a retry draws the lazy component made after the failure. */
+  draw: () => ReactNode;
+  failedToLoad: (error: unknown) => boolean;
+  retryAfterMs: number;
+}
+
+/**
+ * Keeps the fallback up while code that could not be fetched (the network dropped) is asked for
+ * again; any other fault goes on to the boundaries above.
+ */
+class ReloadOnFailure extends Component<RetryProps, { error: unknown }> {
+  state = { error: null as unknown };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidUpdate() {
+    if (this.state.error === null || this.timer !== null) return;
+    if (!this.props.failedToLoad(this.state.error)) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.setState({ error: null });
+    }, this.props.retryAfterMs);
+  }
+
+  componentWillUnmount() {
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
+
+  render() {
+    if (this.state.error === null) return this.props.draw();
+    if (!this.props.failedToLoad(this.state.error)) throw this.state.error;
+    return createElement(Loading);
+  }
+}
+
+/**
+ * A view whose code loads when it is first drawn, with a light fallback meanwhile. A load that
+ * failed is tried anew: React keeps a lazy component's failure for good, so a new one is made.
+ */
+export function lazyView<Props extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<Props> }>,
+  retryAfterMs = RELOAD_AFTER_MS,
+): (props: Props) => ReactElement {
+  const loadFailures = new WeakSet<object>();
+  const loadAnew = (): Promise<{ default: ComponentType<Props> }> =>
+    load().catch((error: unknown) => {
+      if (typeof error === 'object' && error !== null) loadFailures.add(error);
+      Loaded = lazy(loadAnew);
+      throw error;
+    });
+  let Loaded = lazy(loadAnew);
+  const failedToLoad = (error: unknown) =>
+    typeof error === 'object' && error !== null && loadFailures.has(error);
+  function LazyView(props: Props) {
+    const draw = () =>
+      createElement(
+        Suspense,
+        { fallback: createElement(Loading) },
+        createElement(Loaded as ComponentType<Props>, props),
+      );
+    return createElement(ReloadOnFailure, { failedToLoad, retryAfterMs, draw });
+  }
+  LazyView.displayName = `Lazy(${name})`;
+  return LazyView;
 }
 
 /**
@@ -24,23 +106,7 @@ export function lazyScreen(
   load: () => Promise<ScreenModule>,
   navigationOptions?: NavigableScreen['navigationOptions'],
 ): NavigableScreen {
-  // A load that failed (its code could not be fetched) is tried anew at the next drawing, which
-  // the screen's error boundary offers: React keeps a lazy component's failure for good.
-  const loadAnew = (): Promise<ScreenModule> =>
-    load().catch((error: unknown) => {
-      Loaded = lazy(loadAnew);
-      throw error;
-    });
-  let Loaded = lazy(loadAnew);
-  function LazyScreen(context: ScreenContext) {
-    return createElement(
-      Suspense,
-      { fallback: createElement(Loading) },
-      createElement(Loaded, context),
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return Object.assign(LazyScreen, { navigationOptions });
+  return Object.assign(lazyView(name, load), { navigationOptions });
 }
 
 const styles = StyleSheet.create({

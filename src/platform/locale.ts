@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
-
-/** The device's interface language as a locale code, or null when it can't be read. */
+/**
+ * The browser's interface language as a locale code, or null when it can't be read. Read
+ * straight from the navigator: the localization module works out number formats and calendars
+ * for every listed language, a cost the start-up can do without.
+ */
 export function deviceLocale(): string | null {
-  try {
-    return getLocales()[0]?.languageTag ?? null;
-  } catch {
-    return null;
-  }
+  if (typeof navigator === 'undefined') return null;
+  const [first] = navigator.languages ?? [];
+  return first || navigator.language || null;
 }

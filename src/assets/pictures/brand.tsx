@@ -1,4 +1,4 @@
-import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
+import { Defs, LinearGradient, Path, Rect, Stop, Text, Svg } from './drawing';
 
 import { palette } from './palette';
 

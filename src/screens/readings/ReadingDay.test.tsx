@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { glyphColours } from '../../../jest/glyphColours';
 import { getTodayTimes } from '../../actions/today';
 import { request, segment } from '../../api/request';
 import * as types from '../../app/actionTypes';
@@ -202,7 +202,7 @@ describe('the Today screen', () => {
     const icon = within(screen.getByTestId('time-After Breakfast')).getByTestId(
       'icon-ios-create-outline',
     );
-    expect(StyleSheet.flatten(icon.props.style).color).toBe('#2ecc71');
+    expect(glyphColours(icon)).toEqual(new Set(['#2ecc71']));
   });
 
   test('a slot added through the dialog gets a row with its default range', async () => {

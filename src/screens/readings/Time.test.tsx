@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { glyphColours } from '../../../jest/glyphColours';
+
 import { dismissKeyboard } from '../../platform/keyboard';
 import type { ReadingSlot } from '../../utils/readingSlots';
 import { Time } from './Time';
@@ -136,9 +138,7 @@ describe('the field and the slot', () => {
   ])('the note button for the note "%s" is %s and opens the slot', (note, colour) => {
     const { onPressNote } = showRow({ note });
     const button = screen.getByRole('button', { name: 'Note for Fasting' });
-    expect(
-      StyleSheet.flatten(screen.getByTestId('icon-ios-create-outline').props.style).color,
-    ).toBe(colour);
+    expect(glyphColours(screen.getByTestId('icon-ios-create-outline'))).toEqual(new Set([colour]));
     fireEvent.press(button);
     expect(onPressNote).toHaveBeenCalledWith(expect.objectContaining({ name: 'Fasting', note }));
   });

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { chromium, type Response } from 'playwright-core';
+
+import { appUrl, findChromium, quietFlags } from './browser';
+
+describe('what the sign-in screen loads', () => {
+  test('compressed, cacheable scripts, no font, and the screen main area left for later', async () => {
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: quietFlags,
+      headless: true,
+    });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const responses: Response[] = [];
+      page.on('response', (response) => responses.push(response));
+      await page.goto(appUrl());
+      await page.getByTestId('signin-username').waitFor();
+
+      const ofType = (pattern: RegExp) =>
+        responses.filter((response) => pattern.test(new URL(response.url()).pathname));
+      const [document] = responses;
+      assert.equal(document.url(), `${appUrl()}/`);
+      assert.equal(await document.headerValue('cache-control'), 'no-cache');
+      assert.equal(await document.headerValue('content-encoding'), 'br');
+
+      const scripts = ofType(/\.js$/);
+      assert.ok(scripts.length > 0);
+      for (const script of scripts) {
+        const name = new URL(script.url()).pathname;
+        assert.equal(await script.headerValue('content-encoding'), 'br', name);
+        assert.match(String(await script.headerValue('cache-control')), /immutable/, name);
+        // The main area's chunk waits until a patient is signed in.
+        assert.doesNotMatch(name, /MainTabs/);
+      }
+      assert.deepEqual(
+        ofType(/\.(ttf|otf|woff2?)$/).map((response) => response.url()),
+        [],
+        'no font file',
+      );
+
+      // The glyphs and pictures are drawn as vectors in the page.
+      for (const id of ['picture-background', 'picture-logo', 'icon-ios-lock-outline']) {
+        const drawn = await page.getByTestId(id).locator('svg path, svg rect, svg circle').count();
+        assert.ok(drawn > 0, id);
+      }
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { lazyView } from './lazyScreen';
+
+function Shown({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+/** Loads that fail `failures` times (as a fetch of the code would offline), then succeed. */
+function flakyLoad(failures: number) {
+  let calls = 0;
+  const load = jest.fn(async () => {
+    calls += 1;
+    if (calls <= failures) throw new Error('Failed to fetch the chunk');
+    return { default: Shown };
+  });
+  return load;
+}
+
+class Catch extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text>caught {this.state.error.message}</Text> : this.props.children;
+  }
+}
+
+describe('lazyView', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([0, 1, 3])(
+    'after %i failed loads the view still arrives, the spinner up meanwhile',
+    async (failures) => {
+      // React reports each failure it hands to the boundary; the failures are the point here.
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const load = flakyLoad(failures);
+      const View = lazyView('Flaky', load, 5);
+      render(
+        <Catch>
+          <View label="main area" />
+        </Catch>,
+      );
+      expect(screen.getByTestId('lazy-loading')).toBeTruthy();
+      expect(await screen.findByText('main area', {}, { timeout: 2000 })).toBeTruthy();
+      expect(screen.queryByText(/caught/)).toBeNull();
+      expect(load).toHaveBeenCalledTimes(failures + 1);
+    },
+  );
+
+  test('a fault of the loaded view itself is not hidden behind the spinner', async () => {
+    function Broken(): ReactNode {
+      throw new Error('drawing failed');
+    }
+    const View = lazyView('Broken', async () => ({ default: Broken }), 5);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Catch>
+        <View />
+      </Catch>,
+    );
+    expect(await screen.findByText('caught drawing failed')).toBeTruthy();
+  });
+});
