@@ -47,7 +47,9 @@ describe('every screen as axe-core, a screen reader user and a user with large t
           problems.push(`${screen}: ${error instanceof Error ? error.message : String(error)}`);
         }
       };
+      // Each screen once its content is drawn and its push has settled.
       const check = async (screen: string, cutByDesign: string[] = []) => {
+        await app.page.waitForTimeout(300);
         await noting(screen, visitScreen(app.page, screen, language));
         await noting(screen, expectReadable(app.page, screen, language, [], cutByDesign));
       };
@@ -60,21 +62,21 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await page.getByTestId('tab-Chat').click();
         await shown(page, 'chat-row').first().waitFor();
         // The last message is a one-line preview of the conversation.
-        await check('chat-list', ['chat-row-last']);
+        await check('chats', ['chat-row-last']);
         await shown(page, 'chat-row').filter({ hasText: 'Amal Haddad' }).click();
         await shown(page, 'chat-interface').getByText(`Screen check ${language}`).waitFor();
-        await check('chat-conversation');
+        await check('conversation');
         await back();
         await shown(page, 'chat-list').waitFor();
 
         await page.getByTestId('tab-Medication').click();
         await shown(page, 'medication-new').getByText(`Checked ${language}`).waitFor();
         await page.waitForTimeout(1100); // the new plan grows in
-        await check('medication');
+        await check('health-plan');
         await shown(page, 'medication-new').getByTestId('drug-picture').first().click();
         await page.getByTestId('drug-popup').waitFor();
         await page.waitForTimeout(500);
-        await check('medication-picture');
+        await check('health-plan-picture');
         await page.getByTestId('drug-popup-close').click();
         await page.getByTestId('drug-popup').waitFor({ state: 'detached' });
 
@@ -82,15 +84,16 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await shown(page, 'time-in-range').waitFor();
         await shown(page, 'tir-loading').waitFor({ state: 'detached' });
         await page.waitForTimeout(1700); // the 1500 ms transition
-        await check('chart');
+        await check('progress-chart');
 
         await page.getByTestId('tab-Home').click();
         await shown(page, 'profile-button').click();
-        await shown(page, 'settings-screen').waitFor();
+        await shown(page, 'profile-name').waitFor();
+        await shown(page, 'menu-help').waitFor();
         await check('settings');
 
         await shown(page, 'menu-medicalinfo').click();
-        await shown(page, 'medical-screen').waitFor();
+        await shown(page, `medical-row-${strings.weight}`).waitFor();
         await check('medical-info');
         await shown(page, `medical-row-${strings.weight}`).getByText(strings.viewHistory).click();
         await shown(page, 'history-entry').first().waitFor();
@@ -102,18 +105,18 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await back();
 
         await shown(page, 'menu-careTeam').click();
-        await shown(page, 'care-team-screen').waitFor();
+        await shown(page, 'team-educator').waitFor();
         await check('care-team');
         await back();
 
         await shown(page, 'menu-settings').click();
-        await shown(page, 'languages-screen').waitFor();
+        await shown(page, 'language-AR').waitFor();
         await check('languages');
         await back();
 
         for (const key of infoPages) {
           await shown(page, `menu-${key}`).click();
-          await shown(page, infoPageIds[key]).waitFor();
+          await shown(page, infoPageIds[key]).getByText(/\w/).first().waitFor();
           await check(infoPageIds[key]);
           await back();
         }
