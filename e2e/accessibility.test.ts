@@ -1,29 +1,9 @@
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { misnamedControls } from './accessibility';
 import { openApp } from './browser';
 import { demoPassword } from './clinic';
-import { visitScreen, type Language } from './screens';
+import { expectReadable, visitScreen } from './screens';
 import { feedLoaded, fillSignIn } from './signIn';
-import { cutTextsWhenEnlarged } from './textScaling';
-
-// The system font size at its largest common setting.
-const LARGE_TEXT = 2;
-
-/** Every control named in the language shown, and no text cut at twice the size (kept as a picture). */
-async function expectReadable(page: Page, screen: string, language: Language, only: string[] = []) {
-  assert.deepEqual(await misnamedControls(page, language, only), [], 'controls without a name');
-  const cut = await cutTextsWhenEnlarged(
-    page,
-    LARGE_TEXT,
-    only,
-    `${screen}-large-text-${language}`,
-  );
-  assert.deepEqual(cut, [], 'texts cut');
-}
 
 // The app's frame around the screens: other screens' contents are checked with those screens.
 const frame = ['header', 'reading-tab-bar', 'bottom-tab-bar'];

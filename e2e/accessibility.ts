@@ -147,7 +147,8 @@ const letters = { en: /[a-z]/i, ar: /[\u0621-\u064a]/ };
 
 /**
  * The controls a screen reader would announce wrongly: a button, tab, link or field with no
- * name, or whose name holds no word of the language shown.
+ * name, or whose name holds no word of the language shown. A control without a name of its own
+ * is named by what it holds, a named picture inside by its name.
  * With test ids given, only the controls inside those parts are looked at.
  */
 export async function misnamedControls(
@@ -159,6 +160,11 @@ export async function misnamedControls(
     const roots = ids.length === 0 ? ['body'] : ids.map((id) => `[data-testid="${id}"]`);
     const controls = ['[role="button"]', '[role="tab"]', '[role="link"]', 'button', 'a', 'input'];
     const selector = roots.flatMap((root) => controls.map((kind) => `${root} ${kind}`)).join(',');
+    const fromContent = (node: Node): string =>
+      node instanceof Element
+        ? (node.getAttribute('aria-label') ??
+          Array.from(node.childNodes).map(fromContent).join(' '))
+        : (node.textContent ?? '');
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter((element) => element.checkVisibility())
       .map((element) => ({
@@ -166,9 +172,10 @@ export async function misnamedControls(
         name: (
           element.getAttribute('aria-label') ??
           element.getAttribute('placeholder') ??
-          element.textContent ??
-          ''
-        ).trim(),
+          Array.from(element.childNodes).map(fromContent).join(' ')
+        )
+          .replace(/\s+/g, ' ')
+          .trim(),
       }));
   }, only);
   return names

@@ -75,6 +75,16 @@ describe('the accessibility checks themselves', () => {
       ['header-back: "Back"'],
     ],
     ['ar', '<div data-testid="switch" role="button">English, التبديل</div>', []],
+    [
+      'ar',
+      '<div data-testid="row" role="button"><div role="img" aria-label="صورة"></div><div>Amal</div></div>',
+      [],
+    ],
+    [
+      'ar',
+      '<div data-testid="row" role="button"><div role="img" aria-label="Picture"></div><div>Amal</div></div>',
+      ['row: "Picture Amal"'],
+    ],
   ];
   for (const [language, body, misnamed] of nameCases) {
     test(`spoken names in ${language}: ${body}`, async () => {

@@ -15,7 +15,13 @@ export function AlertHost() {
     if (alert.options.cancelable !== false) answerAlert(alert.id, null);
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      accessibilityLabel={alert.title}
+    >
       {/* A tap beside the box dismisses it; a screen reader is offered the buttons instead. */}
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable style={styles.box} accessibilityRole="alert" testID="alert">

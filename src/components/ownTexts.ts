@@ -51,10 +51,6 @@ const ownTexts = {
   resultBelow: { en: 'below', ar: 'أقل' },
   resultAbove: { en: 'above', ar: 'أعلى' },
   noReadings: { en: 'No readings', ar: 'لا توجد قراءات' },
-  chatOpenConversation: {
-    en: 'Open the conversation with {0}',
-    ar: 'افتح المحادثة مع {0}',
-  },
   chatNotSent: {
     en: 'Not sent. Tap to send again.',
     ar: 'لم تُرسل. اضغط لإعادة الإرسال.',
@@ -65,6 +61,9 @@ const ownTexts = {
   },
   enlargeDrugPicture: { en: 'Enlarge the picture of {0}', ar: 'تكبير صورة {0}' },
   closeDrugPicture: { en: 'Close the picture', ar: 'إغلاق الصورة' },
+  drugPictureDialog: { en: 'The drug’s picture', ar: 'صورة الدواء' },
+  chatMemberPicture: { en: 'The care team member’s picture', ar: 'صورة عضو الفريق الطبي' },
+  chatOwnPicture: { en: 'Your picture', ar: 'صورتك' },
   // Names a screen reader says for controls that show only a picture or a glyph.
   back: { en: 'Back', ar: 'رجوع' },
   confirm: { en: 'Confirm', ar: 'تأكيد' },

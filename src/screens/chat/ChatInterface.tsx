@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   GiftedChat,
   Send,
+  Time,
+  utils,
+  type AvatarProps,
   type BubbleProps,
   type IMessage,
   type SendProps,
+  type TimeProps,
 } from 'react-native-gifted-chat';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -42,6 +46,30 @@ const renderBubble = (props: BubbleProps<ViewMessage>) => (
     wrapperStyle={props.currentMessage.notSent ? notSentBubble : undefined}
   />
 );
+
+// The care team's time labels are dark enough to read on their grey bubble.
+const timeTextStyle = { left: { color: '#666666' } };
+const renderTime = (props: TimeProps<ViewMessage>) => (
+  <Time {...props} timeTextStyle={timeTextStyle} />
+);
+
+// The author's picture, named for a screen reader, beside the last message of a run by the same
+// author on the same day; the others keep an empty place of its size.
+const renderAvatar = ({ currentMessage, nextMessage, position }: AvatarProps<ViewMessage>) => {
+  const avatar = currentMessage.user.avatar;
+  const runGoesOn =
+    utils.isSameUser(currentMessage, nextMessage) && utils.isSameDay(currentMessage, nextMessage);
+  if (runGoesOn || typeof avatar !== 'string' || avatar === '') {
+    return <View style={styles.avatar} />;
+  }
+  return (
+    <Image
+      accessibilityLabel={ownText(position === 'right' ? 'chatOwnPicture' : 'chatMemberPicture')}
+      source={{ uri: avatar }}
+      style={styles.avatar}
+    />
+  );
+};
 
 /** One conversation with a care-team member, in the chat view. */
 export function ChatInterface({ navigation }: ScreenContext) {
@@ -115,11 +143,14 @@ export function ChatInterface({ navigation }: ScreenContext) {
         user={localUser}
         onSend={onSend as (messages: ViewMessage[]) => void}
         isUserAvatarVisible
+        isAvatarVisibleForEveryMessage
         renderCustomView={renderCustomView}
         isCustomViewBottom
         messageTextProps={messageTextProps}
         renderSend={renderSend}
         renderBubble={renderBubble}
+        renderTime={renderTime}
+        renderAvatar={renderAvatar}
         isDayAnimationEnabled={false}
         listProps={listProps}
       />
@@ -129,6 +160,7 @@ export function ChatInterface({ navigation }: ScreenContext) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
   notSent: { paddingHorizontal: 10, paddingBottom: 6 },
   notSentText: { fontSize: 12, color: 'white', fontWeight: 'bold' },
 });

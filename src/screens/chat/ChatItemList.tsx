@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillText, ownText } from '../../components';
+import { ownText } from '../../components';
 import { TEAL } from '../../components/colors';
 import { rowTimes, type ChatRow } from './chatRows';
 
@@ -10,7 +10,10 @@ export type ChatItemListProps = Omit<ChatRow, 'idConv'> & {
   onPress: () => void;
 };
 
-/** One conversation of the chat list: the member, the last message and when it came. */
+/**
+ * One conversation of the chat list: the member, the last message and when it came. A screen
+ * reader names the row by all it shows, the picture's name in the current language first.
+ */
 export function ChatItemList(props: ChatItemListProps) {
   const rtl = props.language === 'AR';
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
@@ -19,22 +22,20 @@ export function ChatItemList(props: ChatItemListProps) {
     <Pressable
       testID="chat-row"
       accessibilityRole="button"
-      accessibilityLabel={fillText(ownText('chatOpenConversation'), [props.titleText])}
       onPress={props.onPress}
       style={[styles.card, rtl && styles.mirrored, props.newView && styles.unread]}
     >
       <Image
         testID="chat-row-picture"
+        accessibilityLabel={ownText('chatMemberPicture')}
         source={{ uri: `${props.link}/${props.picture}` }}
         style={styles.picture}
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, align]} numberOfLines={1}>
+        <Text style={[styles.title, align]} testID="chat-row-title">
           {props.titleText}
         </Text>
-        <Text style={[styles.subtitle, align]} numberOfLines={1}>
-          {props.subTitleText}
-        </Text>
+        <Text style={[styles.subtitle, align]}>{props.subTitleText}</Text>
         <Text testID="chat-row-last" style={[styles.last, align]} numberOfLines={1}>
           {props.lastMessage}
         </Text>

@@ -85,13 +85,8 @@ describe('the conversation list', () => {
     show(<ChatList {...context()} />);
     expect(screen.getByTestId('chat-busy')).toBeTruthy();
     await listLoaded();
-    const titles = screen.getAllByTestId('chat-row').map((row) => row.props.accessibilityLabel);
-    expect(titles).toEqual([
-      'Open the conversation with Amal Haddad',
-      'Open the conversation with Sara Nasser',
-      'Open the conversation with Layla Mansour',
-      'Open the conversation with Glyvia Support',
-    ]);
+    const titles = screen.getAllByTestId('chat-row-title').map((title) => title.props.children);
+    expect(titles).toEqual(['Amal Haddad', 'Sara Nasser', 'Layla Mansour', 'Glyvia Support']);
   });
 
   test('offline, the notice takes the whole screen', () => {
@@ -111,8 +106,8 @@ describe('the conversation list', () => {
     const entry = entryOf(type);
     const requests = watchRequests();
     const index = screen
-      .getAllByTestId('chat-row')
-      .findIndex((row) => row.props.accessibilityLabel.includes(entry.user.firstName));
+      .getAllByTestId('chat-row-title')
+      .findIndex((title) => String(title.props.children).includes(entry.user.firstName));
     fireEvent.press(screen.getAllByTestId('chat-row')[index]);
     expect(navigation.navigate).toHaveBeenCalledWith('ChatInterface', {
       ChatInterfacePageTitle: `${entry.user.firstName} ${entry.user.lastName}`,

@@ -60,7 +60,13 @@ function BlockView({ block }: { block: Block }) {
 /** One information page: English in every language, laid out left to right. */
 export function InfoPage({ blocks, testID }: { blocks: readonly Block[]; testID: string }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    // Focusable, so a keyboard can scroll a page that holds no control.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID={testID}
+      focusable
+    >
       {blocks.map((block, index) => (
         <BlockView key={index} block={block} />
       ))}

@@ -28,7 +28,7 @@ export function MedicationBlock({ Medications, onPress, language }: MedicationBl
             <View testID="drug-entry" style={styles.entry}>
               <View style={row}>
                 <Pressable
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={fillText(ownText('enlargeDrugPicture'), [
                     entry.drug.tradeName,
                   ])}

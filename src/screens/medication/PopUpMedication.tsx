@@ -12,7 +12,13 @@ export interface PopUpMedicationProps {
 /** A drug's picture enlarged; its close glyph or the back button closes it. */
 export function PopUpMedication({ isModalVisible, uri, onClosePopUp }: PopUpMedicationProps) {
   return (
-    <Modal transparent animationType="fade" visible={isModalVisible} onRequestClose={onClosePopUp}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isModalVisible}
+      onRequestClose={onClosePopUp}
+      accessibilityLabel={ownText('drugPictureDialog')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="drug-popup">
           <Pressable
