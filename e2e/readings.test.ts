@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { ar, en } from '../src/components/stringsTable';
+import { checkAccessibility } from './accessibility';
 import { openApp, screenshot, type AppSession } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { signInAs } from './signIn';
@@ -92,10 +93,17 @@ async function typeReading(
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 
-/** A picture once the dialogs have faded in and the pager has settled. */
+/** A picture once the dialogs have faded in and the pager has settled, held to axe-core. */
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
+  // The tab labels cross-fade while the pager moves: wait until each layer is shown or hidden.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((element) =>
+      ['0', '1'].includes(getComputedStyle(element).opacity),
+    ),
+  );
   await screenshot(page, name);
+  await checkAccessibility(page, name);
 }
 
 async function pressAlert(page: Page, label: string): Promise<void> {

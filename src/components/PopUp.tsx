@@ -10,7 +10,13 @@ export interface PopUpProps {
 /** The too-high-value dialog; only its button or the back button closes it, not a tap outside. */
 export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
   return (
-    <Modal transparent animationType="fade" visible={isModalVisible} onRequestClose={onClosePopUp}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isModalVisible}
+      onRequestClose={onClosePopUp}
+      accessibilityLabel={strings.alert}
+    >
       <View testID="popup-backdrop" style={styles.backdrop}>
         <View accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
           <Text style={styles.title}>{strings.alert}</Text>

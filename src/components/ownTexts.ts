@@ -103,6 +103,7 @@ const ownTexts = {
   },
   noteFor: { en: 'Note for', ar: 'ملاحظة' },
   readingFor: { en: 'Reading for', ar: 'قراءة' },
+  guidanceDialog: { en: 'Readings out of range', ar: 'قراءات خارج النطاق' },
 } as const;
 
 export type OwnTextKey = keyof typeof ownTexts;

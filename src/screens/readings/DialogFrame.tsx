@@ -12,6 +12,8 @@ export interface DialogAction {
 
 interface DialogFrameProps {
   isVisible: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   language: string;
   testID: string;
   width?: DimensionValue;
@@ -26,6 +28,7 @@ const ignore = () => {};
 /** A reading dialog's box over the screen, with its buttons side by side at the bottom. */
 export function DialogFrame({
   isVisible,
+  label,
   language,
   testID,
   width = '90%',
@@ -35,7 +38,13 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const rtl = isRTL(language);
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={ignore}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={ignore}
+      accessibilityLabel={label}
+    >
       <View style={styles.backdrop}>
         <View testID={testID} style={[styles.box, { width, height }]}>
           <View style={height === undefined ? undefined : styles.content}>{children}</View>

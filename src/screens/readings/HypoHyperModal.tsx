@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isRTL, strings } from '../../components';
+import { isRTL, ownText, strings } from '../../components';
 import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
 import { DialogFrame } from './DialogFrame';
 import { guidance, type GuidanceKind } from './guidance';
@@ -72,6 +72,7 @@ export function HypoHyperModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label={ownText('guidanceDialog')}
       language={language}
       testID="hypo-hyper-modal"
       height={hypoHyperHeight(hypoHyper, height)}

@@ -83,7 +83,8 @@ export const ListTimes = memo(
 
 const styles = StyleSheet.create({
   day: { marginHorizontal: 10, marginTop: 10 },
-  date: { color: 'grey', fontSize: 15, marginHorizontal: 5 },
+  // Darker than 'grey', which reads too faintly on the list's light grey.
+  date: { color: '#666666', fontSize: 15, marginHorizontal: 5 },
   card: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 5 },
   mirrored: { flexDirection: 'row-reverse' },

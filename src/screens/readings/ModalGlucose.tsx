@@ -47,6 +47,7 @@ export function ModalGlucose({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label={strings.titleModalGlucose}
       language={language}
       testID="glucose-modal"
       height={height / 2}

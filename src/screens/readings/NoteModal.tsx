@@ -32,6 +32,7 @@ export function NoteModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label={strings.note}
       language={language}
       testID="note-modal"
       width={width - 40}

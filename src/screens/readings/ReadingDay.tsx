@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f4f4f4' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 30 },
-  date: { color: 'grey', fontSize: 16, marginHorizontal: 15, marginTop: 15, marginBottom: 5 },
+  // Darker than 'grey', which reads too faintly on the screen's light grey.
+  date: { color: '#666666', fontSize: 16, marginHorizontal: 15, marginTop: 15, marginBottom: 5 },
   empty: { textAlign: 'center', color: 'grey', fontSize: 16 },
   addCard: { alignItems: 'center', marginHorizontal: 10, paddingVertical: 10 },
 });
