@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { strings } from './strings';
+import { backdrop } from './backdrop';
 
 export interface PopUpProps {
   isModalVisible: boolean;
@@ -17,7 +18,7 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
       onRequestClose={onClosePopUp}
       accessibilityLabel={strings.alert}
     >
-      <View testID="popup-backdrop" style={styles.backdrop}>
+      <View testID="popup-backdrop" style={backdrop}>
         <View accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
           <Text style={styles.title}>{strings.alert}</Text>
           <Text style={styles.message}>{strings.timeErreur}</Text>
@@ -36,12 +37,6 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 280,
     maxWidth: '85%',

@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, ownText } from '../../components';
+import { backdrop } from '../../components/backdrop';
 
 export interface PopUpMedicationProps {
   isModalVisible: boolean;
@@ -19,7 +20,7 @@ export function PopUpMedication({ isModalVisible, uri, onClosePopUp }: PopUpMedi
       onRequestClose={onClosePopUp}
       accessibilityLabel={ownText('drugPictureDialog')}
     >
-      <View style={styles.backdrop}>
+      <View style={backdrop}>
         <View style={styles.box} testID="drug-popup">
           <Pressable
             accessibilityRole="button"
@@ -43,12 +44,6 @@ export function PopUpMedication({ isModalVisible, uri, onClosePopUp }: PopUpMedi
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 10, alignItems: 'center' },
   close: { alignSelf: 'flex-end' },
   picture: { width: 300, height: 300 },

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View, type DimensionValue } 
 
 import { TEAL } from '../../components/colors';
 import { isRTL } from '../../components/strings';
+import { backdrop } from '../../components/backdrop';
 
 export interface DialogAction {
   label: string;
@@ -45,7 +46,7 @@ export function DialogFrame({
       onRequestClose={ignore}
       accessibilityLabel={label}
     >
-      <View style={styles.backdrop}>
+      <View style={backdrop}>
         <View testID={testID} style={[styles.box, { width, height }]}>
           <View style={height === undefined ? undefined : styles.content}>{children}</View>
           <View testID="dialog-buttons" style={[styles.bar, rtl && styles.mirrored]}>
@@ -69,12 +70,6 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
   content: { flex: 1 },
   bar: {
