@@ -1,22 +1,16 @@
 // How long a conversation takes to open in the browser with 2,000 messages against 20, and how
 // smoothly the long one scrolls. Run: npx tsx bench/chat.bench.ts [trials per size, default 11]
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/serveStatic';
-import { startClinicServer, type ClinicServer } from '../server/app';
+import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import type { ClinicServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { addMessage, conversationWith } from '../server/store/conversations';
 import { listMembers } from '../server/store/members';
 import { findPatientByUsername } from '../server/store/patients';
 
-const host = '127.0.0.1';
 const SIZES = { short: 20, long: 2000 } as const;
 const TARGET_RATIO = 1.5;
 
@@ -130,23 +124,9 @@ async function main(): Promise<void> {
   const trials = Number(process.argv[2] ?? 11);
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no Chromium: install it or set CHROMIUM_PATH');
-  const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-bench-chat-'));
-  const web = await serveStatic(buildDir, 0, host);
-  const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
-  const server = await startClinicServer({
-    host,
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ':memory:',
-    appOrigins: [appUrl],
-    quiet: true,
-  });
+  const { appUrl, clinic: server, close } = await startAppOnLoopback('glyvia-bench-chat-');
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
-    await buildWeb(buildDir, {
-      EXPO_PUBLIC_BACKEND_URL: server.httpUrl,
-      EXPO_PUBLIC_CHAT_URL: server.chatUrl,
-    });
     const titles = seedConversations(server);
     const newest = (count: number) =>
       `Message ${count} of ${count}: readings around ${100 + ((count - 1) % 90)} this week`;
@@ -193,9 +173,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
-    await new Promise((resolve) => web.close(resolve));
-    rmSync(buildDir, { recursive: true, force: true });
+    await close();
   }
 }
 

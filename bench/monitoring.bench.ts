@@ -3,21 +3,14 @@
 // only what fits the screen, so the two should cost about the same.
 //
 //   npx tsx bench/monitoring.bench.ts [repetitions]
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../e2e/browser';
 import { signInAs } from '../e2e/signIn';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/serveStatic';
-import { startClinicServer } from '../server/app';
+import { startAppOnLoopback } from '../scripts/appOnLoopback';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 
-const host = '127.0.0.1';
 const repetitions = Number(process.argv[2] ?? 9);
 
 /** `count` stored days, newest first, each with the eight slots and some readings. */
@@ -92,24 +85,10 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-bench-'));
-  const web = await serveStatic(buildDir, 0, host);
-  const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
-  const clinic = await startClinicServer({
-    host,
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ':memory:',
-    appOrigins: [appUrl],
-    quiet: true,
-  });
+  const { appUrl, close } = await startAppOnLoopback('glyvia-bench-');
   process.env.E2E_APP_URL = appUrl;
   process.env.E2E_DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
   try {
-    await buildWeb(buildDir, {
-      EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
-      EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
-    });
     const results: Record<number, number[]> = {};
     for (const count of [10, 365]) {
       const app = await openApp();
@@ -136,9 +115,7 @@ async function main(): Promise<void> {
     );
     console.log(`  ratio 365 / 10: ${(year / ten).toFixed(2)}`);
   } finally {
-    await clinic.close();
-    await new Promise((resolve) => web.close(resolve));
-    rmSync(buildDir, { recursive: true, force: true });
+    await close();
   }
 }
 

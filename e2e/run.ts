@@ -1,18 +1,12 @@
 // Runs the browser tests against the real thing: a reference clinic server with a fresh demo
 // clinic, and a web build of the app pointed at it, both on free loopback ports.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/serveStatic';
-import { startClinicServer } from '../server/app';
+import { startAppOnLoopback } from '../scripts/appOnLoopback';
 import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { ensureChromium, thisMachine } from '../scripts/chromium';
-
-const host = '127.0.0.1';
 
 async function main(): Promise<number> {
   const chromium = ensureChromium(thisMachine());
@@ -21,22 +15,8 @@ async function main(): Promise<number> {
     return 1;
   }
   const chromiumPath = chromium.path;
-  const buildDir = mkdtempSync(path.join(tmpdir(), 'glyvia-web-'));
-  const web = await serveStatic(buildDir, 0, host);
-  const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
-  const clinic = await startClinicServer({
-    host,
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ':memory:',
-    appOrigins: [appUrl],
-    quiet: true,
-  });
+  const { appUrl, clinic, close } = await startAppOnLoopback('glyvia-web-');
   try {
-    await buildWeb(buildDir, {
-      EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
-      EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
-    });
     // `npx tsx e2e/run.ts chat medication` runs only the files whose names hold one of the words.
     const only = process.argv.slice(2);
     const files = readdirSync(__dirname)
@@ -63,9 +43,7 @@ async function main(): Promise<number> {
       child.on('exit', (code) => resolve(code ?? 1));
     });
   } finally {
-    await clinic.close();
-    await new Promise((resolve) => web.close(resolve));
-    rmSync(buildDir, { recursive: true, force: true });
+    await close();
   }
 }
 
