@@ -57,6 +57,11 @@ function lastDays(days: StoredDay[], length: number, now = new Date()): StoredDa
   return days.filter((day) => day.day >= first && day.day <= last);
 }
 
+const headers = {
+  en: ['Date', 'Meal time', 'Glucose', 'Unit', 'Target range', 'Result', 'Note'],
+  ar: ['التاريخ', 'أوقات الوجبات', 'جلوكوز', 'وحدة', 'النطاق المستهدف', 'النتيجة', 'ملاحظة'],
+};
+
 const words = {
   en: { in: 'in', below: 'below', above: 'above', inRange: 'In range', below54: 'Below 54 mg/dl' },
   ar: {
@@ -194,6 +199,14 @@ describe('time in range and the logbook, as the patient meets them', () => {
         const days = await storedDays();
         await page.getByTestId('tab-AddBgl').click();
         await page.getByTestId('tab-Monitoring').click();
+        const opener = page.getByTestId('logbook-open');
+        await opener.waitFor();
+        await checkAccessibility(page, `logbook-open-${language}`, ['logbook-open']);
+        assert.equal(await opener.getAttribute('role'), 'button');
+        assert.equal(
+          await opener.getAttribute('aria-label'),
+          language === 'ar' ? 'مشاركة السجل' : 'Share logbook',
+        );
         await page.getByTestId('logbook-open').click();
         const dialog = page.getByTestId('logbook-dialog');
         await dialog.waitFor();
@@ -216,7 +229,7 @@ describe('time in range and the logbook, as the patient meets them', () => {
           const csv = await downloadOf(page, () => page.getByTestId('logbook-share').click());
           assert.match(csv.name, new RegExp(`-${period}-days\\.csv$`));
           const [header, ...rows] = parseCsv(csv.text);
-          assert.equal(header.length, 7);
+          assert.deepEqual(header, headers[language]);
           const expected = expectedRows(lastDays(days, period), language);
           assert.ok(expected.length > 0);
           assert.deepEqual(rows, expected);
