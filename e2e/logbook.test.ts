@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { checkAccessibility, misnamedControls } from './accessibility';
 import { openApp, screenshot } from './browser';
@@ -264,6 +264,49 @@ describe('time in range and the logbook, as the patient meets them', () => {
         } finally {
           await shown.close();
         }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  const badReplies: [string, (route: Route) => Promise<void>][] = [
+    ['no answer', (route) => route.abort('connectionrefused')],
+    [
+      'a reply that is not a list',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ days: [] }),
+        }),
+    ],
+  ];
+  for (const [reply, answer] of badReplies) {
+    test(`with ${reply} for the days, both blocks say so and sharing works once it comes back`, async () => {
+      const app = await openAs('en');
+      const { page } = app;
+      const dayList = (url: URL) => url.pathname.startsWith('/glucose/patient/');
+      try {
+        await page.route(dayList, answer);
+        await page.getByTestId('tab-Chart').click();
+        await page.getByTestId('tir-failed').getByText(/./).waitFor();
+        assert.equal(await page.getByTestId('tir-bar').count(), 0);
+
+        await page.getByTestId('tab-AddBgl').click();
+        await page.getByTestId('tab-Monitoring').click();
+        await page.getByTestId('logbook-open').click();
+        let downloads = 0;
+        page.on('download', () => (downloads += 1));
+        await page.getByTestId('logbook-share').click();
+        await page.getByTestId('logbook-failed').waitFor();
+        assert.ok(await page.getByTestId('logbook-dialog').isVisible());
+        assert.equal(downloads, 0);
+
+        await page.unroute(dayList);
+        const csv = await downloadOf(page, () => page.getByTestId('logbook-share').click());
+        assert.ok(parseCsv(csv.text).length > 1);
+        await page.getByTestId('logbook-dialog').waitFor({ state: 'hidden' });
       } finally {
         await app.close();
       }
