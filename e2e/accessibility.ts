@@ -157,15 +157,7 @@ export async function misnamedControls(
 ): Promise<string[]> {
   const names = await page.evaluate((ids) => {
     const roots = ids.length === 0 ? ['body'] : ids.map((id) => `[data-testid="${id}"]`);
-    const controls = [
-      '[role="button"]',
-      '[role="radio"]',
-      '[role="tab"]',
-      '[role="link"]',
-      'button',
-      'a',
-      'input',
-    ];
+    const controls = ['[role="button"]', '[role="tab"]', '[role="link"]', 'button', 'a', 'input'];
     const selector = roots.flatMap((root) => controls.map((kind) => `${root} ${kind}`)).join(',');
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter((element) => element.checkVisibility())

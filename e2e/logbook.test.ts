@@ -111,6 +111,26 @@ async function openAs(language: Language) {
   return app;
 }
 
+const choiceNames = {
+  en: {
+    chart: ['Show the last 7 days', 'Show the last 14 days', 'Show the last 30 days'],
+    period: ['The last 7 days', 'The last 30 days', 'The last 90 days'],
+    format: ['Spreadsheet (CSV)', 'Printable report'],
+  },
+  ar: {
+    chart: ['عرض آخر 7 أيام', 'عرض آخر 14 يوم', 'عرض آخر 30 يوم'],
+    period: ['آخر 7 أيام', 'آخر 30 يوم', 'آخر 90 يوم'],
+    format: ['جدول بيانات (CSV)', 'تقرير للطباعة'],
+  },
+};
+
+/** What a screen reader announces for each choice of a row, in the order they are read. */
+const radioNames = (page: Page, rowTestId: string) =>
+  page
+    .getByTestId(rowTestId)
+    .getByRole('radio')
+    .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+
 const textOf = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();
 
@@ -186,7 +206,7 @@ describe('time in range and the logbook, as the patient meets them', () => {
         assert.equal(centres.length, 5);
         assert.ok(Math.max(...centres) - Math.min(...centres) <= 1, String(centres));
         await checkAccessibility(page, `time-in-range-${language}`, ['time-in-range']);
-        assert.deepEqual(await misnamedControls(page, language, ['time-in-range']), []);
+        assert.deepEqual(await radioNames(page, 'tir-period'), choiceNames[language].chart);
       } finally {
         await app.close();
       }
@@ -221,6 +241,8 @@ describe('time in range and the logbook, as the patient meets them', () => {
         await screenshot(page, `logbook-dialog-${language}`);
         await checkAccessibility(page, `logbook-dialog-${language}`, ['logbook-dialog']);
         assert.deepEqual(await misnamedControls(page, language, ['logbook-dialog']), []);
+        assert.deepEqual(await radioNames(page, 'logbook-period'), choiceNames[language].period);
+        assert.deepEqual(await radioNames(page, 'logbook-format'), choiceNames[language].format);
 
         for (const period of [7, 90]) {
           if (!(await dialog.isVisible())) await page.getByTestId('logbook-open').click();
