@@ -26,15 +26,21 @@ export function ChoiceRow<T extends string | number>({
   testID,
 }: ChoiceRowProps<T>) {
   return (
-    <View style={[styles.row, mirrored && styles.mirrored]} testID={testID}>
+    <View
+      accessibilityRole="radiogroup"
+      style={[styles.row, mirrored && styles.mirrored]}
+      testID={testID}
+    >
       {choices.map((choice) => {
         const chosen = choice.value === selected;
         return (
           <TouchableOpacity
             key={String(choice.value)}
-            accessibilityRole="button"
+            // A radio with aria-checked: the web drops accessibilityState, and a button may not
+            // carry a selected state.
+            accessibilityRole="radio"
             accessibilityLabel={choice.accessibilityLabel}
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(choice.value)}
             style={[styles.choice, chosen && styles.chosen]}
             testID={testID ? `${testID}-${choice.value}` : undefined}

@@ -79,9 +79,7 @@ describe('the time-in-range card', () => {
     expect(screen.getByTestId('tir-count').props.children).toBe(count);
     for (const [key, text] of Object.entries(lines)) expect(lineText(key)).toBe(text);
     const chosen = choice ?? 14;
-    expect(screen.getByTestId(`tir-period-${chosen}`).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId(`tir-period-${chosen}`)).toBeChecked();
   });
 
   test('the bar stacks one segment per result that occurs, in proportion', () => {

@@ -111,13 +111,18 @@ function Figures({ records, period, rtl, now }: FiguresProps) {
       {figureLines(figures, code).map((line) => (
         <View
           key={line.key}
-          style={[styles.line, rtl && styles.mirrored, line.indented && styles.part]}
+          style={[
+            styles.line,
+            rtl && styles.mirrored,
+            line.indented && (rtl ? styles.partRight : styles.partLeft),
+          ]}
           testID={`tir-line-${line.key}`}
         >
           <View style={[styles.swatch, line.colour ? { backgroundColor: line.colour } : null]} />
           <Text style={[styles.label, align, line.indented && styles.partLabel]}>{line.label}</Text>
           <Text
             style={[styles.percent, line.indented && styles.partLabel]}
+            testID={`tir-percent-${line.key}`}
           >{`${line.percent}%`}</Text>
         </View>
       ))}
@@ -141,7 +146,9 @@ const styles = StyleSheet.create({
   },
   mirrored: { flexDirection: 'row-reverse' },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  part: { paddingHorizontal: 20 },
+  // Only the start side is indented, so the parts' percentages stay in the column above.
+  partLeft: { paddingLeft: 20 },
+  partRight: { paddingRight: 20 },
   swatch: { width: 12, height: 12, borderRadius: 2, marginHorizontal: 6 },
   label: { flex: 1, fontSize: 14, color: '#333' },
   partLabel: { fontSize: 13, color: '#666' },

@@ -142,8 +142,6 @@ describe('sharing the logbook', () => {
     expect(screen.getByText(language === 'AR' ? 'الفترة' : 'Period')).toHaveStyle({
       textAlign: align,
     });
-    expect(screen.getByTestId('logbook-period-30').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('logbook-period-30')).toBeChecked();
   });
 });
