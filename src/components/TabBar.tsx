@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { ownText } from './ownTexts';
 import { Picture, type PictureName } from './Picture';
@@ -55,7 +55,13 @@ export function TabBar({
       )}
       {labelTab !== undefined && (
         <>
-          <Text style={[focused ? styles.labelFocused : styles.label, { color: tintColor }]}>
+          <Text
+            style={[
+              focused ? styles.labelFocused : styles.label,
+              styles.oneLine,
+              { color: tintColor },
+            ]}
+          >
             {labelTab}
           </Text>
           {focused && <View testID="tab-dot" style={styles.dot} />}
@@ -84,5 +90,8 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 12 },
   label: { fontSize: 15 },
   labelFocused: { fontSize: 18, fontWeight: 'bold' },
+  // The tab bar lays the bold label over the room of the plain one: in a browser it keeps to one
+  // line and overflows that room evenly instead of wrapping.
+  oneLine: Platform.OS === 'web' ? { width: 'max-content' as DimensionValue } : {},
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'white', marginTop: 3 },
 });
