@@ -41,6 +41,8 @@ describe('the development push channel', () => {
     const reloaded = openChannel(storage);
     const received: PushData[] = [];
     reloaded.onMessage((data) => received.push(data));
+    reloaded.listen();
+    reloaded.listen();
     expect(await reloaded.getToken()).toBe(await storage.getItem(DEV_PUSH_TOKEN_KEY));
     // The channel tells no "connected" of its own: give its socket time to join its room.
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -53,6 +55,33 @@ describe('the development push channel', () => {
     await waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]).toMatchObject({ type: 'other', number: expect.any(String) });
     expect(JSON.parse(String(received[0].notif))[0]).toMatchObject({ text: 'Seen after a reload' });
+  });
+
+  test.each([
+    ['that never listens', (_service: ReturnType<typeof openChannel>) => {}],
+    [
+      'closed while its library loads',
+      (service: ReturnType<typeof openChannel>) => {
+        service.listen();
+        service.close();
+      },
+    ],
+  ])('a page %s gets no push and keeps no socket', async (_name, use) => {
+    const storage = memoryStorage();
+    const service = openChannel(storage);
+    await clinic.signIn('demo', await service.getToken());
+    const received: PushData[] = [];
+    service.onMessage((data) => received.push(data));
+    use(service);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await clinic.admin.postNotification({
+      patient: 'demo',
+      type: 'other',
+      text: 'Not for a silent page',
+      textAr: 'ليست لصفحة صامتة',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual([]);
   });
 
   test.each([
