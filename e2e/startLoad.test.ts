@@ -42,6 +42,13 @@ describe('what the sign-in screen loads', () => {
         'no font file',
       );
 
+      // Nobody is signed in: no push channel or chat socket, so no socket.io handshake.
+      assert.deepEqual(
+        responses.map((response) => response.url()).filter((url) => /[?&]EIO=/.test(url)),
+        [],
+        'no socket.io request',
+      );
+
       // The glyphs and pictures are drawn as vectors in the page.
       for (const id of ['picture-background', 'picture-logo', 'icon-ios-lock-outline']) {
         const drawn = await page.getByTestId(id).locator('svg path, svg rect, svg circle').count();

@@ -9,8 +9,12 @@ export interface Started<T> {
 }
 
 /** Runs a TypeScript file in its own Node process and waits for the JSON line it prints first. */
-export function startScript<T>(file: string, input?: string): Promise<Started<T>> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', file], {
+export function startScript<T>(
+  file: string,
+  input?: string,
+  nodeArgs: string[] = [],
+): Promise<Started<T>> {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', file], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'inherit'],
   });

@@ -81,7 +81,7 @@ export class FaultTable {
 
   /** The fault of a request's route, counting it against the fault's remaining times. */
   take(method: string, routeUrl: string | undefined): FaultMode | null {
-    if (!routeUrl || routeUrl.startsWith('/admin')) return null;
+    if (this.faults.length === 0 || !routeUrl || routeUrl.startsWith('/admin')) return null;
     const route = `${method} ${routeUrl}`;
     const index = this.faults.findIndex((fault) => fault.route === route);
     if (index < 0) return null;
@@ -126,24 +126,33 @@ function wrongShape(payload: unknown): string {
 }
 
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
-  app.addHook('onRequest', async (request: Marked, reply: FastifyReply) => {
+  // Callback hooks: every request passes them, and an async hook costs a promise each time.
+  app.addHook('onRequest', (request: Marked, reply: FastifyReply, done: () => void) => {
     const mode = table.take(request.method, request.routeOptions.url);
-    if (!mode) return;
+    if (!mode) return done();
     if (mode.kind === 'status') {
-      return reply.status(mode.status).send({ error: 'Fault set for this route' });
+      reply.status(mode.status).send({ error: 'Fault set for this route' });
+      return;
     }
     if (mode.kind === 'drop') {
       reply.hijack();
       request.raw.socket.destroy();
       return;
     }
-    if (mode.kind === 'delay') await table.hold(mode.ms, request.raw.socket);
-    else request[FAULT_KEY] = mode;
+    if (mode.kind === 'delay') {
+      void table.hold(mode.ms, request.raw.socket).then(done);
+      return;
+    }
+    request[FAULT_KEY] = mode;
+    done();
   });
-  app.addHook('onSend', async (request: Marked, reply, payload) => {
-    const mode = request[FAULT_KEY];
-    if (!mode || reply.statusCode >= 300) return payload;
-    reply.header('content-type', 'application/json; charset=utf-8');
-    return mode.kind === 'malformed' ? '{"cut short' : wrongShape(payload);
-  });
+  app.addHook(
+    'onSend',
+    (request: Marked, reply, payload, done: (error: null, payload: unknown) => void) => {
+      const mode = request[FAULT_KEY];
+      if (!mode || reply.statusCode >= 300) return done(null, payload);
+      reply.header('content-type', 'application/json; charset=utf-8');
+      done(null, mode.kind === 'malformed' ? '{"cut short' : wrongShape(payload));
+    },
+  );
 }

@@ -163,11 +163,13 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       onRequest: guard,
     },
     async (request) => {
-      const row = findDayRow(db, request.params.idMeasure);
-      if (!row) throw notFound('Day record');
-      if (row.patient_id !== sessionOf(request).patientId) throw forbidden();
-      checkSlots(request.body.times);
-      return replaceTimes(db, row.id, request.body.times);
+      const { patientId } = sessionOf(request);
+      // Found, owned and valid, checked on the one read the merge makes: a throw writes nothing.
+      return replaceTimes(db, request.params.idMeasure, request.body.times, (owner) => {
+        if (owner === undefined) throw notFound('Day record');
+        if (owner !== patientId) throw forbidden();
+        checkSlots(request.body.times);
+      });
     },
   );
 }

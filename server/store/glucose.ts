@@ -54,6 +54,48 @@ export function dayRecord(db: Db, patientId: string, day: string): DayRecord {
   };
 }
 
+type SaveDay = (patientId: string, day: string, dateGlucose: string, times: Times) => DayRecord;
+/** Sees who owns the day (undefined: no such day) and throws to write nothing. */
+export type ReplaceCheck = (owner: string | undefined) => void;
+type ReplaceTimes = (id: string, times: Times, check: ReplaceCheck) => DayRecord;
+
+// A transaction function is made once per database: making one is a good part of a write.
+const dayWriters = new WeakMap<Db, { save: SaveDay; replace: ReplaceTimes }>();
+
+function writersOf(db: Db): { save: SaveDay; replace: ReplaceTimes } {
+  const known = dayWriters.get(db);
+  if (known) return known;
+  // RETURNING hands back the row as written: no second read of the day.
+  const writers = {
+    save: db.transaction((patientId: string, day: string, dateGlucose: string, times: Times) => {
+      const id = dayId(patientId, day);
+      const stored = findDayRow(db, id);
+      const merged = stored ? mergeTimes(JSON.parse(stored.times) as Times, times) : times;
+      const written = db
+        .prepare(
+          `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (patient_id, day) DO UPDATE SET times = excluded.times, updated_at = excluded.updated_at
+           RETURNING *`,
+        )
+        .get(id, patientId, day, dateGlucose, JSON.stringify(merged), nowIso()) as DayRow;
+      return record(written);
+    }),
+    replace: db.transaction((id: string, times: Times, check: ReplaceCheck) => {
+      const stored = findDayRow(db, id);
+      check(stored?.patient_id);
+      if (!stored) throw new Error(`no day record ${id}`);
+      const merged = mergeTimes(JSON.parse(stored.times) as Times, times);
+      const written = db
+        .prepare('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ? RETURNING *')
+        .get(JSON.stringify(merged), nowIso(), id) as DayRow;
+      return record(written);
+    }),
+  };
+  dayWriters.set(db, writers);
+  return writers;
+}
+
 /**
  * Creates the day's record, or merges the slots into the one already there (read and write in
  * one transaction, so no other write comes between).
@@ -65,31 +107,20 @@ export function saveDay(
   dateGlucose: string,
   times: Times,
 ): DayRecord {
-  const id = dayId(patientId, day);
-  return db.transaction(() => {
-    const stored = findDayRow(db, id);
-    const merged = stored ? mergeTimes(JSON.parse(stored.times) as Times, times) : times;
-    db.prepare(
-      `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (patient_id, day) DO UPDATE SET times = excluded.times, updated_at = excluded.updated_at`,
-    ).run(id, patientId, day, dateGlucose, JSON.stringify(merged), nowIso());
-    return record(findDayRow(db, id) as DayRow);
-  })();
+  return writersOf(db).save(patientId, day, dateGlucose, times);
 }
 
-/** Merges a writer's slots into a stored day (see `mergeTimes`). */
-export function replaceTimes(db: Db, id: string, times: Times): DayRecord {
-  return db.transaction(() => {
-    const stored = findDayRow(db, id) as DayRow;
-    const merged = mergeTimes(JSON.parse(stored.times) as Times, times);
-    db.prepare('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?').run(
-      JSON.stringify(merged),
-      nowIso(),
-      id,
-    );
-    return record(findDayRow(db, id) as DayRow);
-  })();
+/**
+ * Merges a writer's slots into a stored day (see `mergeTimes`); `check` runs on the day as read
+ * in the same transaction.
+ */
+export function replaceTimes(
+  db: Db,
+  id: string,
+  times: Times,
+  check: ReplaceCheck = () => {},
+): DayRecord {
+  return writersOf(db).replace(id, times, check);
 }
 
 export function listDays(db: Db, patientId: string): DayRecord[] {

@@ -4,6 +4,7 @@ import { isChatMessage } from '../api/conversations';
 import { CHAT_URL } from '../api/settings';
 import * as types from '../app/actionTypes';
 import { dispatch, store } from '../app/store';
+import { loadSocketLibrary } from '../platform/socketLibrary';
 
 // The app's one chat socket. Its library loads, and it connects, when a patient is first
 // announced: nobody signed in means no socket and no socket.io code in the start-up bundle.
@@ -41,7 +42,7 @@ function onReceivingMessage(event: unknown): void {
 }
 
 async function openSocket(at: string): Promise<Socket> {
-  const { io } = await import('socket.io-client');
+  const { io } = await loadSocketLibrary();
   const created = io(at, {
     path: '/',
     auth: (answer) => {
@@ -61,8 +62,12 @@ async function openSocket(at: string): Promise<Socket> {
 
 /** The chat socket, loaded and connecting on first use. */
 export function chatSocket(): Promise<Socket> {
-  opening ??= openSocket(address);
-  return opening;
+  // A library that could not be fetched (offline) is fetched again on the next use.
+  const attempt = (opening ??= openSocket(address));
+  attempt.catch(() => {
+    if (opening === attempt) opening = null;
+  });
+  return attempt;
 }
 
 /** Announces the signed-in patient; a new session first needs a handshake of its own. */

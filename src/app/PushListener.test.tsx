@@ -41,6 +41,7 @@ function fakePush(token = 'device-a') {
   const service: PushService = {
     requestPermission: jest.fn(async () => {}),
     getToken: async () => token,
+    listen: jest.fn(),
     onMessage: (listener) => {
       messages.add(listener);
       return () => messages.delete(listener);
@@ -107,6 +108,19 @@ const readingRequests = () =>
   requests
     .filter((line) => line.startsWith('GET /glucose/patient/'))
     .map((line) => decodeURIComponent(line));
+
+describe('listening for messages', () => {
+  test('starts once a patient is signed in, whether restored before or signed in after', async () => {
+    const late = await listen();
+    expect(late.push.service.listen).not.toHaveBeenCalled();
+    await clinic.signIn('demo');
+    expect(late.push.service.listen).toHaveBeenCalled();
+    late.view.unmount();
+
+    const restored = await listen();
+    expect(restored.push.service.listen).toHaveBeenCalled();
+  });
+});
 
 describe('the device token', () => {
   test('before sign-in it is only kept; a renewal while signed in goes to the backend', async () => {

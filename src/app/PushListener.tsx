@@ -46,8 +46,16 @@ export function PushListener({ push = pushService, appState = platformAppState }
       handlePushMessage(data, store.getState, dispatch),
     );
     const stopRenewals = push.onTokenRefresh(onToken);
+    // The web's push channel connects once a patient is signed in, restored or fresh; the
+    // session reaches the store before the app asks the backend for anything.
+    const listenWhenSignedIn = () => {
+      if (store.getState().appLoading.user) push.listen();
+    };
+    listenWhenSignedIn();
+    const stopSessionWatch = store.subscribe(listenWhenSignedIn);
     return () => {
       listening = false;
+      stopSessionWatch();
       stopAppState();
       stopMessages();
       stopRenewals();

@@ -71,6 +71,7 @@ export async function resetApp(): Promise<void> {
 export const silentPushService = (): PushService => ({
   requestPermission: async () => {},
   getToken: async () => 'device',
+  listen: () => {},
   onMessage: () => () => {},
   onTokenRefresh: () => () => {},
   setBadge: jest.fn(async () => {}),

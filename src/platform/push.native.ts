@@ -19,6 +19,8 @@ export const pushService: PushService = {
     await requestPermission(messaging);
   },
   getToken: () => getToken(messaging),
+  // The phone's push service delivers whether or not anyone is signed in.
+  listen: () => {},
   // A message is handled alike whether it came in front or was opened from the tray.
   onMessage: (listener) => {
     let listening = true;

@@ -31,6 +31,11 @@ function openChannel(storage: KeyValueStore) {
   return service;
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const notifyDemo = (text: string) =>
+  clinic.admin.postNotification({ patient: 'demo', type: 'other', text, textAr: text });
+
 describe('the development push channel', () => {
   test('after a reload the page listens under the token the backend learnt at sign-in', async () => {
     const storage = memoryStorage();
@@ -41,18 +46,37 @@ describe('the development push channel', () => {
     const reloaded = openChannel(storage);
     const received: PushData[] = [];
     reloaded.onMessage((data) => received.push(data));
+    reloaded.listen();
+    reloaded.listen();
     expect(await reloaded.getToken()).toBe(await storage.getItem(DEV_PUSH_TOKEN_KEY));
     // The channel tells no "connected" of its own: give its socket time to join its room.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await clinic.admin.postNotification({
-      patient: 'demo',
-      type: 'other',
-      text: 'Seen after a reload',
-      textAr: 'بعد إعادة التحميل',
-    });
+    await pause(200);
+    await notifyDemo('Seen after a reload');
     await waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]).toMatchObject({ type: 'other', number: expect.any(String) });
     expect(JSON.parse(String(received[0].notif))[0]).toMatchObject({ text: 'Seen after a reload' });
+  });
+
+  test.each([
+    ['that never listens', (_service: ReturnType<typeof openChannel>) => {}],
+    [
+      'closed while its library loads',
+      (service: ReturnType<typeof openChannel>) => {
+        service.listen();
+        service.close();
+      },
+    ],
+  ])('a page %s gets no push and keeps no socket', async (_name, use) => {
+    const storage = memoryStorage();
+    const service = openChannel(storage);
+    await clinic.signIn('demo', await service.getToken());
+    const received: PushData[] = [];
+    service.onMessage((data) => received.push(data));
+    use(service);
+    await pause(200);
+    await notifyDemo('Not for a silent page');
+    await pause(200);
+    expect(received).toEqual([]);
   });
 
   test.each([

@@ -1,6 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { DEV_PUSH_URL } from '../api/settings';
+import { loadSocketLibrary } from './socketLibrary';
 import { plainStorage } from './storage';
 import type { KeyValueStore, PushData, PushService } from './types';
 
@@ -33,7 +34,8 @@ async function keptToken(storage: KeyValueStore): Promise<string> {
 /**
  * The reference server's development push channel: a device listens under its own token, and
  * the server emits "push" with the same data fields that the phone's push service delivers.
- * The token never renews and the web has no badge.
+ * Nothing is pushed to a device before its patient signs in, so the socket and its library wait
+ * for `listen`. The token never renews and the web has no badge.
  */
 export function createDevPushService(
   address: string,
@@ -41,33 +43,47 @@ export function createDevPushService(
 ): PushService & { close(): void } {
   let deviceToken: Promise<string> | null = null;
   const token = (): Promise<string> => (deviceToken ??= keptToken(storage));
-  let channel: Socket | null = null;
-  const connection = (): Socket => {
-    channel ??= io(address, {
-      path: '/',
-      auth: (answer) => void token().then((value) => answer({ deviceToken: value })),
-    });
-    return channel;
+  const listeners = new Set<(data: PushData) => void>();
+  const delivered = (data: unknown) => {
+    if (isRecord(data)) [...listeners].forEach((listener) => listener(data));
   };
+  let channel: Socket | null = null;
+  let opening = false;
+  // A close while the library loads must not leave a socket open behind it.
+  let generation = 0;
   return {
     requestPermission: async () => {},
-    getToken: () => {
-      connection();
-      return token();
+    getToken: token,
+    listen: () => {
+      if (channel || opening) return;
+      opening = true;
+      const opened = generation;
+      loadSocketLibrary().then(
+        ({ io }) => {
+          opening = false;
+          if (opened !== generation) return;
+          channel = io(address, {
+            path: '/',
+            auth: (answer) => void token().then((value) => answer({ deviceToken: value })),
+          });
+          channel.on('push', delivered);
+        },
+        // Not fetched (offline): the next call, at the next change of the session, asks again.
+        () => {
+          opening = false;
+        },
+      );
     },
     onMessage: (listener) => {
-      const delivered = (data: unknown) => {
-        if (isRecord(data)) listener(data);
-      };
-      const socket = connection();
-      socket.on('push', delivered);
+      listeners.add(listener);
       return () => {
-        socket.off('push', delivered);
+        listeners.delete(listener);
       };
     },
     onTokenRefresh: () => () => {},
     setBadge: async () => {},
     close: () => {
+      generation += 1;
       channel?.close();
       channel = null;
     },

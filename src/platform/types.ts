@@ -28,6 +28,8 @@ export type PushData = Record<string, unknown>;
 export interface PushService {
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
+  /** A patient is signed in: from now on messages must arrive (idempotent). */
+  listen(): void;
   onMessage(listener: (data: PushData) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   setBadge(count: number): Promise<void>;
