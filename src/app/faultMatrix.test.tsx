@@ -248,9 +248,8 @@ const go = (routeName: string, params?: Record<string, unknown>) =>
   });
 
 /** The offline notice is what a flow meets with the network off; a fault shows the screen. */
-function offlineOr(fault: { fault: unknown }, shown: () => void) {
-  if (fault.fault === 'offline')
-    return void expect(screen.getByTestId('offline-notice')).toBeTruthy();
+function offlineOr(fault: { fault: unknown }, shown: () => void, offlineShown = 'offline-notice') {
+  if (fault.fault === 'offline') return void expect(screen.getByTestId(offlineShown)).toBeTruthy();
   shown();
 }
 
@@ -265,6 +264,8 @@ function fetchingScreen(options: {
   open: () => void;
   leave?: () => void;
   spinners: string[];
+  /** What the screen shows with the network off, when not the offline notice. */
+  offlineShown?: string;
   /** Throws until the fetched content is drawn. */
   content: () => void;
 }): MatrixFlow<Device> {
@@ -279,7 +280,7 @@ function fetchingScreen(options: {
       await settle(TIME_LIMIT_MS + 300);
     },
     check: async (_device, fault) =>
-      until(() => offlineOr(fault, () => noSpinner(...options.spinners))),
+      until(() => offlineOr(fault, () => noSpinner(...options.spinners), options.offlineShown)),
     recover: async () => {
       // The patient leaves the screen and opens it again.
       (options.leave ?? (() => go('Home')))();
@@ -332,6 +333,19 @@ const chart = fetchingScreen({
   },
 });
 
+// Calls no route: the language is the phone's own choice, offline too.
+const languages = fetchingScreen({
+  screen: 'languages',
+  routes: [],
+  open: () => go('Languages', { title: 'Language' }),
+  spinners: [],
+  offlineShown: 'languages-screen',
+  content: () => {
+    fireEvent.press(screen.getByTestId('language-AR'));
+    expect(store.getState().language.language).toBe('AR');
+  },
+});
+
 const cases = matrixCases([
   signInFlow,
   startUpFlow,
@@ -341,6 +355,7 @@ const cases = matrixCases([
   chatList,
   medication,
   chart,
+  languages,
 ]);
 
 beforeAll(async () => {
