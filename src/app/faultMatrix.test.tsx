@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from '../../jest/faultMatrix';
 import { setRequestTimeLimit } from '../api/request';
 import { AlertHost } from '../components/AlertHost';
+import { navigateAction } from '../navigation/navActions';
 import { NavigatorContainer } from '../navigation/NavigatorContainer';
 import { topRoute } from '../navigation/navState';
 import type { AppStateName } from '../platform/types';
@@ -22,7 +23,15 @@ import {
 } from './testClinic';
 import type { SessionUser } from './types';
 
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
+// The chat view waits for the phone's insets, which only the package's mock gives here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../platform/backHandler', () => ({
   subscribeBackButton: jest.fn(() => () => undefined),
   exitApp: jest.fn(),
@@ -233,7 +242,121 @@ const countersFlow: MatrixFlow<Device> = {
   },
 };
 
-const cases = matrixCases([signInFlow, startUpFlow, homeFlow, countersFlow]);
+const go = (routeName: string, params?: Record<string, unknown>) =>
+  act(() => {
+    store.dispatch(navigateAction(routeName, params));
+  });
+
+/** The offline notice is what a flow meets with the network off; a fault shows the screen. */
+function offlineOr(fault: { fault: unknown }, shown: () => void, offlineShown = 'offline-notice') {
+  if (fault.fault === 'offline') return void expect(screen.getByTestId(offlineShown)).toBeTruthy();
+  shown();
+}
+
+const noSpinner = (...testIds: string[]) => {
+  for (const testId of testIds) expect(screen.queryByTestId(testId)).toBeNull();
+};
+
+/** A screen reached from Home that fetches as it is shown, and again when it is opened anew. */
+function fetchingScreen(options: {
+  screen: string;
+  routes: string[];
+  open: () => void;
+  leave?: () => void;
+  spinners: string[];
+  /** What the screen shows with the network off, when not the offline notice. */
+  offlineShown?: string;
+  /** Throws until the fetched content is drawn. */
+  content: () => void;
+}): MatrixFlow<Device> {
+  return {
+    screen: options.screen,
+    routes: options.routes,
+    setUp: storedSession,
+    run: async () => {
+      showApp();
+      await homeShown();
+      options.open();
+      await settle(TIME_LIMIT_MS + 300);
+    },
+    check: async (_device, fault) =>
+      until(() => offlineOr(fault, () => noSpinner(...options.spinners), options.offlineShown)),
+    recover: async () => {
+      // The patient leaves the screen and opens it again.
+      (options.leave ?? (() => go('Home')))();
+      options.open();
+      await until(options.content);
+    },
+  };
+}
+
+const historyTab = fetchingScreen({
+  screen: 'the readings history',
+  routes: ['GET /glucose/patient/:idPatient'],
+  open: () => {
+    go('AddBgl');
+    go('Monitoring');
+  },
+  spinners: [],
+  content: () => expect(screen.getAllByTestId('day-card').length).toBeGreaterThan(0),
+});
+
+const chatList = fetchingScreen({
+  screen: 'the conversation list',
+  routes: ['GET /conversation/patient/:idPatient'],
+  open: () => pressTab('Chat'),
+  spinners: ['chat-busy'],
+  content: () => expect(store.getState().chat.chatUsers.length).toBeGreaterThan(0),
+});
+
+const medication = fetchingScreen({
+  screen: 'medication',
+  routes: ['GET /medication/patient/:idPatient'],
+  open: () => pressTab('Medication'),
+  spinners: [],
+  content: () => {
+    expect(screen.getByTestId('medication-screen')).toBeTruthy();
+    expect(store.getState().medications.medication).not.toBeNull();
+  },
+});
+
+const chart = fetchingScreen({
+  screen: 'the chart',
+  routes: ['GET /stats/patient/:idPatient', 'GET /patient/:idPatient/allConditionTarget'],
+  open: () => pressTab('Chart'),
+  spinners: ['tir-loading'],
+  content: () => {
+    expect(screen.getByTestId('chart-screen')).toBeTruthy();
+    expect(store.getState().chart.refreshing).toBe(false);
+    expect(screen.getByTestId('chart-median')).toHaveTextContent(/^\d+ mg\/dl$/);
+    expect(screen.queryByTestId('tir-loading')).toBeNull();
+  },
+});
+
+// Calls no route: the language is the phone's own choice, offline too.
+const languages = fetchingScreen({
+  screen: 'languages',
+  routes: [],
+  open: () => go('Languages', { title: 'Language' }),
+  spinners: [],
+  offlineShown: 'languages-screen',
+  content: () => {
+    fireEvent.press(screen.getByTestId('language-AR'));
+    expect(store.getState().language.language).toBe('AR');
+  },
+});
+
+const cases = matrixCases([
+  signInFlow,
+  startUpFlow,
+  homeFlow,
+  countersFlow,
+  historyTab,
+  chatList,
+  medication,
+  chart,
+  languages,
+]);
 
 beforeAll(async () => {
   clinic = await startTestClinic();

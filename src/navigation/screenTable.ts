@@ -79,7 +79,7 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
     'Chat',
     () => import('../screens/chat/ChatList').then((module) => ({ default: module.ChatList })),
     ({ screenProps }) => ({
-      onTabPress: () => onChatTabPress(screenProps.notificationChat, pushService),
+      onTabPress: () => onChatTabPress(screenProps.notificationChat, pushService, store),
     }),
   ),
   Medication: lazyScreen(

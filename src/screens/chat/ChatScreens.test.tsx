@@ -247,6 +247,6 @@ test.each([
   [0, []],
 ])('the Chat tab pressed with %i unread clears the badge only above 0', (unread, calls) => {
   const push = silentPushService();
-  onChatTabPress(unread, push);
+  onChatTabPress(unread, push, store);
   expect((push.setBadge as jest.Mock).mock.calls).toEqual(calls);
 });
