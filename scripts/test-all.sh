@@ -6,7 +6,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx tsx scripts/ensureChromium.ts
-npx jest --ci
+# The chat socket's reconnection timers can outlive a test file; they must not hold the run open.
+npx jest --ci --forceExit
 mapfile -t node_tests < <(find server scripts -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test --test-concurrency=4 "${node_tests[@]}"
 npx tsx e2e/run.ts
