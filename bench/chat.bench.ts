@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import { median } from './support/figures';
 import type { ClinicServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { addMessage, conversationWith } from '../server/store/conversations';
@@ -13,12 +14,6 @@ import { findPatientByUsername } from '../server/store/patients';
 
 const SIZES = { short: 20, long: 2000 } as const;
 const TARGET_RATIO = 1.5;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Gives the educator's conversation `short` messages and the dietician's `long`. */
 function seedConversations(server: ClinicServer): Record<keyof typeof SIZES, string> {

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/browser';
 import { signInAs } from '../e2e/signIn';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import { median } from './support/figures';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 
 const repetitions = Number(process.argv[2] ?? 9);
@@ -77,12 +78,6 @@ async function firstDraw(page: Page): Promise<number> {
   const marks = (await page.evaluate('window.benchMarks')) as { reply: number; drawn: number };
   return marks.drawn - marks.reply;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main(): Promise<void> {
   const { appUrl, close } = await startAppOnLoopback('glyvia-bench-');

@@ -34,7 +34,7 @@ const palette = new Set([
   '#808080',
   '#d3d3d3',
 ]);
-export const PALETTE_CONTRAST = 'color-contrast (product palette)';
+const PALETTE_CONTRAST = 'color-contrast (product palette)';
 
 function inPalette(colours: string | undefined): boolean {
   return colours !== undefined && colours.split(' on ').every((colour) => palette.has(colour));
