@@ -308,12 +308,23 @@ describe('through the development push channel', () => {
       </Provider>,
     );
     await waitFor(() => expect(store.getState().appLoading.tokenDevice).toBe(token));
-    const { notification } = await clinic.admin.postNotification({
-      patient: 'demo',
-      type: 'care team',
-      text: 'Your educator will call you.',
-      textAr: 'سيتصل بك المثقف الصحي.',
+    // The channel connects once its library has loaded: a notice posted before that reaches no
+    // device, so the clinic posts again until one arrives.
+    let arrived = false;
+    const stop = channel.onMessage(() => {
+      arrived = true;
     });
+    onTestEnd.push(stop);
+    let notification = { text: '' };
+    for (let attempt = 0; attempt < 20 && !arrived; attempt++) {
+      ({ notification } = await clinic.admin.postNotification({
+        patient: 'demo',
+        type: 'care team',
+        text: 'Your educator will call you.',
+        textAr: 'سيتصل بك المثقف الصحي.',
+      }));
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
     await waitFor(() =>
       expect(store.getState().home.notifications[0]).toMatchObject({
         text: notification.text,
@@ -321,6 +332,6 @@ describe('through the development push channel', () => {
       }),
     );
     const counts = await backendCounts(user);
-    expect(counters().other).toBe(counts.other + counts.medication);
+    await waitFor(() => expect(counters().other).toBe(counts.other + counts.medication));
   });
 });
