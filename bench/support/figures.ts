@@ -50,3 +50,10 @@ export function table(title: string, figures: readonly Figure[]): string {
     '',
   ].join('\n');
 }
+
+/** The nearest-rank percentile (90 for p90) of the samples. */
+export function percentile(samples: readonly number[], rank: number): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length, Math.max(1, Math.ceil((rank / 100) * sorted.length))) - 1];
+}
