@@ -22,6 +22,7 @@ import type { ChatMessage } from '../../reducers/chat';
 import { PATIENT_USER_TYPE, URI_PROFILE } from '../../utils/constants';
 import { chatInterfaceParams, toViewMessage, type ViewMessage } from './chatView';
 import { closeConversation } from './closeConversation';
+import { renderSteadyMessage } from './SteadyMessage';
 
 // Small batches keep each frame short while a long conversation scrolls.
 const listProps = { windowSize: 7, maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 30 };
@@ -73,7 +74,9 @@ const renderAvatar = ({ currentMessage, nextMessage, position }: AvatarProps<Vie
 
 /** One conversation with a care-team member, in the chat view. */
 export function ChatInterface({ navigation }: ScreenContext) {
-  const params = chatInterfaceParams(navigation.route.params);
+  // One value per route, so the callbacks below stay the same while messages arrive.
+  const routeParams = navigation.route.params;
+  const params = useMemo(() => chatInterfaceParams(routeParams), [routeParams]);
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.appLoading.user);
   const messages = useSelector((state: RootState) => state.chat.currentConversation);
@@ -151,6 +154,7 @@ export function ChatInterface({ navigation }: ScreenContext) {
         renderBubble={renderBubble}
         renderTime={renderTime}
         renderAvatar={renderAvatar}
+        renderMessage={renderSteadyMessage}
         isDayAnimationEnabled={false}
         listProps={listProps}
       />

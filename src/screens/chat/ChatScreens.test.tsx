@@ -150,13 +150,13 @@ describe('the conversation list', () => {
   });
 });
 
-describe('closing a conversation', () => {
-  const paramsOf = (entry: ConversationEntry) => ({
-    ChatInterfacePageTitle: `${entry.user.firstName} ${entry.user.lastName}`,
-    idConversation: entry.idConv,
-    userDest: { idUserDest: entry.user._id, typeUserDest: entry.type },
-  });
+const paramsOf = (entry: ConversationEntry) => ({
+  ChatInterfacePageTitle: `${entry.user.firstName} ${entry.user.lastName}`,
+  idConversation: entry.idConv,
+  userDest: { idUserDest: entry.user._id, typeUserDest: entry.type },
+});
 
+describe('closing a conversation', () => {
   async function openAndClose(type: string, before?: () => Promise<void>) {
     await store.dispatch(getChatUsers(demo.idPatient));
     await before?.();
@@ -230,6 +230,31 @@ describe('the conversation screen', () => {
       headers: { Authorization: `Bearer ${demo.token}` },
     }).then((reply) => reply.json() as Promise<{ _id: string; text: string }[]>);
     expect(messages[0]).toMatchObject({ _id: newest._id, text: 'Is 180 high?' });
+  });
+
+  test('a member’s message joins their run: the picture moves to the newest of it', async () => {
+    await store.dispatch(getChatUsers(demo.idPatient));
+    const doctor = entryOf('doctor');
+    show(<ChatInterface {...context(paramsOf(doctor))} />);
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await waitFor(() => expect(screen.getByText(doctor.msg?.text ?? '')).toBeTruthy());
+    const pictures = () => screen.queryAllByLabelText('The care team member’s picture').length;
+    // What the socket delivers: the stored message under its conversation.
+    const receive = async (text: string) => {
+      const sent = await clinic.admin.sendMessage({ patient: 'demo', role: 'doctor', text });
+      // The list then draws its cells in timed batches.
+      await act(async () => {
+        store.dispatch({ type: types.RECEIVING_MESSAGE, payload: sent });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      expect(screen.getByText(text)).toBeTruthy();
+    };
+    await receive('First of two');
+    const withFirst = pictures();
+    await receive('Second of two');
+    expect(pictures()).toBe(withFirst);
   });
 });
 
