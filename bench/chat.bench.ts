@@ -1,11 +1,12 @@
 // How long a conversation takes to open in the browser with 2,000 messages against 20, and how
-// smoothly the long one scrolls. Run: npx tsx bench/chat.bench.ts [trials per size, default 11]
+// smoothly each scrolls. Run: npx tsx bench/chat.bench.ts [trials per size, default 11]
 
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
-import { median } from './support/figures';
+import { compare, median, table, type Figure } from './support/figures';
+import { scrollWhenReady, type ScrollRun } from './support/scrolling';
 import type { ClinicServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { addMessage, conversationWith } from '../server/store/conversations';
@@ -14,6 +15,8 @@ import { findPatientByUsername } from '../server/store/patients';
 
 const SIZES = { short: 20, long: 2000 } as const;
 const TARGET_RATIO = 1.5;
+// Scrolling a conversation has no target of its own: its figures are reported beside the short one.
+const information = (ratio: number) => ({ ratio, target: '(information)', met: true });
 
 /** Gives the educator's conversation `short` messages and the dietician's `long`. */
 function seedConversations(server: ClinicServer): Record<keyof typeof SIZES, string> {
@@ -79,37 +82,6 @@ async function openOnce(page: Page, title: string, newest: string): Promise<numb
   return elapsed;
 }
 
-/** Scrolls the open conversation for 90 frames; the longest gap between frames, in ms. */
-async function scrollOnce(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const view = document.querySelector('[data-testid="chat-interface"]');
-        const scroller = [...(view?.querySelectorAll('div') ?? [])].find(
-          (element) =>
-            element.scrollHeight > element.clientHeight + 10 &&
-            /(auto|scroll)/.test(getComputedStyle(element).overflowY),
-        );
-        if (!scroller) {
-          resolve(Number.NaN);
-          return;
-        }
-        let frames = 0;
-        let last = performance.now();
-        let longest = 0;
-        const step = () => {
-          const now = performance.now();
-          longest = Math.max(longest, now - last);
-          last = now;
-          scroller.scrollTop += 400;
-          if (++frames < 90) requestAnimationFrame(step);
-          else resolve(longest);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
-
 async function back(page: Page): Promise<void> {
   await page.getByTestId('header-back').click();
   await page.getByTestId('chat-list').waitFor();
@@ -136,7 +108,7 @@ async function main(): Promise<void> {
     await page.getByTestId('chat-row').first().waitFor();
 
     const opened: Record<keyof typeof SIZES, number[]> = { short: [], long: [] };
-    const longestFrame: number[] = [];
+    const scrolls: Record<keyof typeof SIZES, ScrollRun[]> = { short: [], long: [] };
     // One warm-up opening of each loads the screen's code; then the two sizes alternate.
     const order: (keyof typeof SIZES)[] = ['short', 'long'];
     for (let i = 0; i < trials; i++) order.push('short', 'long');
@@ -144,27 +116,37 @@ async function main(): Promise<void> {
       const time = await openOnce(page, titles[which], newest(SIZES[which]));
       if (index >= 2) {
         opened[which].push(time);
-        if (which === 'long') {
-          // The list may still be settling: give it a moment to become scrollable.
-          let frame = await scrollOnce(page);
-          for (let retry = 0; retry < 10 && Number.isNaN(frame); retry++) {
-            await page.waitForTimeout(50);
-            frame = await scrollOnce(page);
-          }
-          longestFrame.push(frame);
-        }
+        scrolls[which].push(await scrollWhenReady(page, '[data-testid="chat-interface"]'));
       }
       await back(page);
     }
-    const short = median(opened.short);
-    const long = median(opened.long);
-    const ratio = long / short;
-    console.log(`conversation opening, press to newest message drawn (medians of ${trials} each)`);
-    console.log(`  ${SIZES.short} messages:   ${short.toFixed(1)} ms`);
-    console.log(`  ${SIZES.long} messages: ${long.toFixed(1)} ms`);
-    console.log(`  ratio: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
+    const longest = (which: keyof typeof SIZES) => median(scrolls[which].map((run) => run.longest));
+    const mean = (which: keyof typeof SIZES) => median(scrolls[which].map((run) => run.mean));
+    const figures: Figure[] = [
+      {
+        figure: `conversation opening, press to newest message drawn`,
+        value: `${median(opened.long).toFixed(1)} ms`,
+        anchor: `${median(opened.short).toFixed(1)} ms`,
+        ...compare(median(opened.long) / median(opened.short), { atMost: TARGET_RATIO }),
+      },
+      {
+        figure: 'fast scroll (400 px a frame, 90 frames): longest frame',
+        value: `${longest('long').toFixed(1)} ms (worst ${Math.max(...scrolls.long.map((run) => run.longest)).toFixed(1)})`,
+        anchor: `${longest('short').toFixed(1)} ms`,
+        ...information(longest('long') / longest('short')),
+      },
+      {
+        figure: 'fast scroll: mean frame',
+        value: `${mean('long').toFixed(1)} ms`,
+        anchor: `${mean('short').toFixed(1)} ms`,
+        ...information(mean('long') / mean('short')),
+      },
+    ];
     console.log(
-      `scrolling ${SIZES.long} messages, longest frame over 90 frames: median ${median(longestFrame).toFixed(1)} ms, worst ${Math.max(...longestFrame).toFixed(1)} ms`,
+      table(
+        `Conversation of ${SIZES.long} messages against ${SIZES.short} (medians of n = ${trials} each)`,
+        figures,
+      ),
     );
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // How long the monitoring history takes to draw its first cards once the day list has arrived,
-// for a year of stored days against ten, in the web build in Chromium. A virtualised list draws
-// only what fits the screen, so the two should cost about the same.
+// and how smoothly it then scrolls, for a year of stored days against ten, in the web build in
+// Chromium. A virtualised list draws only what fits the screen, so the two should cost about the
+// same.
 //
 //   npx tsx bench/monitoring.bench.ts [repetitions]
 
@@ -9,10 +10,25 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/browser';
 import { signInAs } from '../e2e/signIn';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
-import { median } from './support/figures';
+import { compare, median, table, type Figure } from './support/figures';
+import { scrollWhenReady, type ScrollRun } from './support/scrolling';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 
 const repetitions = Number(process.argv[2] ?? 9);
+const TARGET_RATIO = 1.5;
+const LIST = '[data-testid="monitoring-list"]';
+
+/** Back at the top, the list settled, then one fast scroll. */
+async function scrollOnce(page: Page): Promise<ScrollRun> {
+  await page.evaluate((scope) => {
+    const root = document.querySelector(scope);
+    for (const element of root ? [root, ...root.querySelectorAll('div')] : []) {
+      element.scrollTop = 0;
+    }
+  }, LIST);
+  await page.waitForTimeout(300);
+  return scrollWhenReady(page, LIST);
+}
 
 /** `count` stored days, newest first, each with the eight slots and some readings. */
 function days(count: number) {
@@ -84,7 +100,8 @@ async function main(): Promise<void> {
   process.env.E2E_APP_URL = appUrl;
   process.env.E2E_DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
   try {
-    const results: Record<number, number[]> = {};
+    const drawn: Record<number, number[]> = {};
+    const scrolled: Record<number, ScrollRun[]> = {};
     for (const count of [10, 365]) {
       const app = await openApp();
       try {
@@ -94,21 +111,44 @@ async function main(): Promise<void> {
         );
         await signInAs(app.page, 'demo');
         await firstDraw(app.page); // warm-up: the screen's code is fetched once
-        results[count] = [];
-        for (let i = 0; i < repetitions; i++) results[count].push(await firstDraw(app.page));
+        drawn[count] = [];
+        for (let i = 0; i < repetitions; i++) drawn[count].push(await firstDraw(app.page));
+        await scrollOnce(app.page); // warm-up
+        scrolled[count] = [];
+        for (let i = 0; i < repetitions; i++) scrolled[count].push(await scrollOnce(app.page));
       } finally {
         await app.close();
       }
     }
-    const [ten, year] = [median(results[10]), median(results[365])];
-    console.log(`first draw of the history, median of n = ${repetitions} each:`);
+    const each = (count: number, key: keyof ScrollRun) =>
+      median(scrolled[count].map((run) => run[key]));
+    const row = (figure: string, year: number, ten: number): Figure => ({
+      figure,
+      value: `${year.toFixed(1)} ms`,
+      anchor: `${ten.toFixed(1)} ms`,
+      ...compare(year / ten, { atMost: TARGET_RATIO }),
+    });
+    const figures = [
+      row('first draw once the day list came', median(drawn[365]), median(drawn[10])),
+      row(
+        'fast scroll (400 px a frame, 90 frames): longest frame',
+        each(365, 'longest'),
+        each(10, 'longest'),
+      ),
+      row('fast scroll: mean frame', each(365, 'mean'), each(10, 'mean')),
+    ];
     console.log(
-      `  10 days:  ${ten.toFixed(1)} ms  (${results[10].map((v) => v.toFixed(0)).join(' ')})`,
+      table(
+        `Monitoring history, 365 stored days against 10 (medians of n = ${repetitions} each)`,
+        figures,
+      ),
     );
     console.log(
-      `  365 days: ${year.toFixed(1)} ms  (${results[365].map((v) => v.toFixed(0)).join(' ')})`,
+      `first draws, 10 days: ${drawn[10].map((v) => v.toFixed(0)).join(' ')}; 365 days: ${drawn[365].map((v) => v.toFixed(0)).join(' ')}`,
     );
-    console.log(`  ratio 365 / 10: ${(year / ten).toFixed(2)}`);
+    console.log(
+      `longest frames, 10 days: ${scrolled[10].map((run) => run.longest.toFixed(0)).join(' ')}; 365 days: ${scrolled[365].map((run) => run.longest.toFixed(0)).join(' ')}`,
+    );
   } finally {
     await close();
   }
