@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,6 +14,10 @@ import { MONITORING, ADD_BGL } from '../../utils/constants';
 import { ListTimes } from './ListTimes';
 
 const dayKey = (item: DayRecord) => item._id;
+
+// The list draws its header again at each step of a scroll; the export control takes no props,
+// so it redraws only for its own state and the language.
+const LogbookHeader = memo(LogbookExport);
 
 /** The history of stored days, newest as the backend orders them, refetched on each visit. */
 export function Monitoring({ navigation }: ScreenContext) {
@@ -68,10 +72,12 @@ export function Monitoring({ navigation }: ScreenContext) {
       renderItem={renderItem}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListHeaderComponent={LogbookExport}
+      ListHeaderComponent={LogbookHeader}
       ListFooterComponent={renderFooter}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Small batches, as often: the same cards a second, with shorter frames during a fast scroll.
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={25}
       windowSize={7}
       removeClippedSubviews
     />
