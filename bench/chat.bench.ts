@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import { runBench } from './support/runBench';
 import { compare, median, table, type Figure } from './support/figures';
 import { scrollWhenReady, type ScrollRun } from './support/scrolling';
 import type { ClinicServer } from '../server/app';
@@ -154,10 +155,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/browser';
 import { signInAs } from '../e2e/signIn';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import { runBench } from './support/runBench';
 import { median, percentile, table, type Figure } from './support/figures';
 import { createAdminClient } from '../server/adminClient';
 import { createSession } from '../server/auth/sessions';
@@ -290,10 +291,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/browser';
 import { signInAs } from '../e2e/signIn';
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
+import { runBench } from './support/runBench';
 import { compare, median, table, type Figure } from './support/figures';
 import { scrollWhenReady, type ScrollRun } from './support/scrolling';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
@@ -154,10 +155,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);
