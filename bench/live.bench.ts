@@ -99,8 +99,9 @@ async function arm(page: Page, watch: Watch): Promise<void> {
     marks.liveFrames.length = 0;
     marks.liveSeen = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
-        if (!changed()) return;
+        // Read before the check, whose reading of the screen is the bench's own cost.
         const dom = now();
+        if (!changed()) return;
         observer.disconnect();
         requestAnimationFrame(() => resolve({ dom, frame: now() }));
       });
