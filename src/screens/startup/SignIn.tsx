@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -13,6 +14,7 @@ import {
   setStringsLanguage,
   strings,
 } from '../../components';
+import { prefetchDeferredScripts } from '../../platform/deferredScripts';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
 import { TEAL } from '../../components/colors';
@@ -26,6 +28,8 @@ export function SignIn() {
   const language = useSelector((state: RootState) => state.language.language);
   const tokenDevice = useSelector((state: RootState) => state.appLoading.tokenDevice);
   const rtl = isRTL(language);
+  // What the main area needs comes while the patient types.
+  useEffect(prefetchDeferredScripts, []);
 
   const switchLanguage = () => {
     setStringsLanguage(rtl ? 'en' : 'ar');
