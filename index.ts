@@ -3,9 +3,6 @@ import { AppRegistry } from 'react-native';
 
 import { APP_NAME } from './src/utils/constants';
 import App from './src/app/App';
-import { installDeferredScripts } from './src/platform/deferredScripts';
-
-installDeferredScripts();
 
 // Expo's entry mounts the component as "main"; the platform also asks for it by the app's name.
 AppRegistry.registerComponent(APP_NAME, () => App);

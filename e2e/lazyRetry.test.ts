@@ -11,7 +11,7 @@ describe('code that could not be fetched', () => {
       const { page } = app;
       let refused = 0;
       // The first two fetches of the main area's code fail, as on a dropped connection.
-      await page.route(/MainTabs-[0-9a-f]+\.js$/, async (route) => {
+      await page.route(/StackRoute-[0-9a-f]+\.js$/, async (route) => {
         if (refused < 2) {
           refused += 1;
           await route.abort('internetdisconnected');

@@ -11,20 +11,18 @@ import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
-import { Header } from './Header';
 import { lazyView } from './lazyScreen';
-import type { MainTabs as MainTabsView } from './MainTabs';
-import { backAction } from './navActions';
-import { navigationFor } from './navigationHandle';
-import { tabsOf, type NavRoute } from './navState';
-import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
-import { headerTitles, isStackRoute, READINGS_TAB } from './routes';
+import type { NavRoute } from './navState';
+import { routeElement, type NavigatorViewProps } from './routeElement';
+import { RouteFrame } from './RouteFrame';
 import { useScreenProps } from './screenProps';
-import { optionsOf } from './screenOptions';
+import type { StackRoute as StackRouteView } from './StackRoute';
+import { startScreenFor } from './startScreens';
 
-// The main area (its tab bars, the swipeable reading tabs) is not needed to sign in.
-const MainTabs = lazyView<ComponentProps<typeof MainTabsView>>('MainTabs', () =>
-  import('./MainTabs').then((module) => ({ default: module.MainTabs })),
+// Past the start and sign-in screens: the headers, the rest of the route table and the main area
+// (its tab bars, the swipeable reading tabs) are not needed to sign in.
+const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute', () =>
+  import('./StackRoute').then((module) => ({ default: module.StackRoute })),
 );
 
 // Where the platform can't tell the insets before the first layout (the web), start from none.
@@ -60,7 +58,7 @@ export function NavigatorContainer() {
           key={route.key}
           style={[StyleSheet.absoluteFill, index !== nav.index && styles.hidden]}
         >
-          <StackRoute route={route} canGoBack={index > 0} {...view} />
+          <Route route={route} canGoBack={index > 0} {...view} />
         </View>
       ))}
     </View>
@@ -82,41 +80,14 @@ export function NavigatorContainer() {
   );
 }
 
-/** The route whose screen is shown inside a route: the shown tab, down to the top tabs. */
-function shownLeaf(route: NavRoute): NavRoute {
-  const tabs = tabsOf(route);
-  return tabs ? shownLeaf(tabs.routes[tabs.index]) : route;
-}
-
-function StackRoute({
+function Route({
   route,
   canGoBack,
   ...view
 }: NavigatorViewProps & { route: NavRoute; canGoBack: boolean }) {
-  const { nav, dispatch, screenProps } = view;
-  const tabs = tabsOf(route);
-  const hasHeader = isStackRoute(route.name) && headerTitles[route.name] !== undefined;
-  const titled = shownLeaf(route);
-  const options = optionsOf(titled, {
-    navigation: navigationFor(titled, nav, dispatch),
-    screenProps,
-  });
-  return (
-    <View style={styles.fill}>
-      {hasHeader && (
-        <Header
-          title={options.title ?? ''}
-          right={options.headerRight}
-          onBack={canGoBack ? () => dispatch(backAction()) : undefined}
-          flat={tabs?.routes[tabs.index].name === READINGS_TAB}
-        />
-      )}
-      {/* Landmarks let a screen reader jump between the header and the screen. */}
-      <View role="main" style={styles.fill}>
-        {tabs ? <MainTabs tabs={tabs} {...view} /> : <RouteScreen route={route} {...view} />}
-      </View>
-    </View>
-  );
+  const start = startScreenFor(route.name);
+  if (!start) return <StackRoute route={route} canGoBack={canGoBack} {...view} />;
+  return <RouteFrame>{routeElement(start, route, view)}</RouteFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -51,6 +51,22 @@ describe('lazyView', () => {
     },
   );
 
+  test('a view that shows nothing of its own draws nothing while its code is fetched again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = flakyLoad(1);
+    const Listener = lazyView('Listener', load, 5, null);
+    render(
+      <Catch>
+        <Listener label="listening" />
+      </Catch>,
+    );
+    expect(screen.toJSON()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByText('listening', {}, { timeout: 2000 })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('a fault of the loaded view itself is not hidden behind the spinner', async () => {
     function Broken(): ReactNode {
       throw new Error('drawing failed');

@@ -1,12 +1,11 @@
 import {
+  afterDeferredScripts,
   deferredScriptsOf,
   DEFERRED_SCRIPTS_META,
-  installDeferredScripts,
-  prefetchDeferredScripts,
+  forgetDeferredScripts,
 } from './deferredScripts';
 
 const SHARED = '/_expo/static/js/web/__common-0123456789abcdef.js';
-const CHUNK = '/_expo/static/js/web/MainTabs-fedcba9876543210.js';
 
 /** The bundler's loader as the page has it: each fetch waits until the test settles it. */
 function bundlerScope() {
@@ -18,15 +17,15 @@ function bundlerScope() {
         fetches.push({ path, settle: (error) => (error ? reject(error) : resolve()) }),
       ),
   };
-  const load = (path: string) => (scope.__loadBundleAsync as (path: string) => Promise<void>)(path);
-  const settle = (path: string, error?: Error) =>
-    fetches.filter((fetch) => fetch.path === path).forEach((fetch) => fetch.settle(error));
-  return { scope, fetches, load, settle };
+  const settleAll = (error?: Error) => fetches.splice(0).forEach((fetch) => fetch.settle(error));
+  return { scope, fetches, settleAll };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('scripts the page left for later', () => {
+  beforeEach(forgetDeferredScripts);
+
   test('are read from the meta element the build wrote', () => {
     const page = (content: string | null) => ({
       querySelector: (selector: string) =>
@@ -40,52 +39,37 @@ describe('scripts the page left for later', () => {
     expect(deferredScriptsOf(undefined)).toEqual([]);
   });
 
-  test('come beside the first lazy chunk, which is ready only once both have arrived', async () => {
-    const { scope, fetches, load, settle } = bundlerScope();
-    installDeferredScripts([SHARED], scope);
-    let ready = false;
-    const loading = load(CHUNK).then(() => (ready = true));
-    expect(fetches.map((fetch) => fetch.path)).toEqual([SHARED, CHUNK]);
-    settle(CHUNK);
+  test('arrive before the first lazy load runs, and later loads run at once', async () => {
+    const { scope, fetches, settleAll } = bundlerScope();
+    const load = jest.fn(async () => 'screen');
+    const first = afterDeferredScripts(load, [SHARED, '/b.js'], scope);
+    expect(fetches.map((fetch) => fetch.path)).toEqual([SHARED, '/b.js']);
     await flush();
-    expect(ready).toBe(false);
-    settle(SHARED);
-    await loading;
-    expect(ready).toBe(true);
-  });
-
-  test('that failed to arrive fail the chunk, and are asked for again with the next one', async () => {
-    const { scope, fetches, load, settle } = bundlerScope();
-    installDeferredScripts([SHARED], scope);
-    const first = load(CHUNK);
-    settle(SHARED, new Error('offline'));
-    settle(CHUNK);
-    await expect(first).rejects.toThrow('offline');
-    const second = load(CHUNK);
-    expect(fetches.filter((fetch) => fetch.path === SHARED)).toHaveLength(2);
-    settle(SHARED);
-    settle(CHUNK);
-    await expect(second).resolves.toBeUndefined();
-  });
-
-  test('leave the loader as it is when there are none, or no loader to wrap', () => {
-    const { scope } = bundlerScope();
-    const loader = scope.__loadBundleAsync;
-    installDeferredScripts([], scope);
-    expect(scope.__loadBundleAsync).toBe(loader);
-    const bare: Record<string, unknown> = {};
-    installDeferredScripts([SHARED], bare);
-    expect(bare).toEqual({});
-  });
-
-  test('are fetched when the browser is idle, and a failure there waits for their use', async () => {
-    const { scope, fetches, settle } = bundlerScope();
-    installDeferredScripts([SHARED], scope);
-    prefetchDeferredScripts();
+    expect(load).not.toHaveBeenCalled();
+    settleAll();
+    await expect(first).resolves.toBe('screen');
+    await expect(afterDeferredScripts(load, [SHARED], scope)).resolves.toBe('screen');
     expect(fetches).toEqual([]);
-    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('that failed to arrive fail the load, and are asked for again by the next one', async () => {
+    const { scope, fetches, settleAll } = bundlerScope();
+    const load = jest.fn(async () => 'screen');
+    const first = afterDeferredScripts(load, [SHARED], scope);
+    settleAll(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(load).not.toHaveBeenCalled();
+    const second = afterDeferredScripts(load, [SHARED], scope);
     expect(fetches.map((fetch) => fetch.path)).toEqual([SHARED]);
-    settle(SHARED, new Error('offline'));
-    await flush();
+    settleAll();
+    await expect(second).resolves.toBe('screen');
+  });
+
+  test('hold nothing up when there are none, or no bundler loader to fetch them', async () => {
+    const load = jest.fn(async () => 'screen');
+    await expect(afterDeferredScripts(load, [], bundlerScope().scope)).resolves.toBe('screen');
+    await expect(afterDeferredScripts(load, [SHARED], {})).resolves.toBe('screen');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

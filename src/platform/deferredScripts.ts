@@ -1,7 +1,8 @@
 // The web build's bundler puts every module that two lazily loaded chunks share into one chunk,
 // and its page would load that chunk before the first screen. The build moves it out of the page
-// (scripts/deferSharedChunks.ts) into a meta element read here: it is fetched beside the first lazy
-// chunk instead, or earlier once the browser is idle after the sign-in screen.
+// (scripts/deferSharedChunks.ts) into a meta element read here. A lazily loaded module may itself
+// sit in that chunk (the bundler then gives its import no chunk to fetch), so every lazy load of
+// the app waits for the deferred scripts first.
 
 /** The meta element naming the scripts that the page no longer loads itself. */
 export const DEFERRED_SCRIPTS_META = 'glyvia-deferred-scripts';
@@ -9,12 +10,7 @@ export const DEFERRED_SCRIPTS_META = 'glyvia-deferred-scripts';
 type LoadBundle = (path: string) => Promise<void>;
 type Scope = Record<string, unknown>;
 
-let loadDeferred: (() => Promise<void>) | null = null;
-
-function loaderKey(scope: Scope): string {
-  const prefix = scope.__METRO_GLOBAL_PREFIX__;
-  return `${typeof prefix === 'string' ? prefix : ''}__loadBundleAsync`;
-}
+let loaded = false;
 
 /** The script addresses the build listed in the page, in their order. */
 export function deferredScriptsOf(page: Pick<Document, 'querySelector'> | undefined): string[] {
@@ -24,33 +20,31 @@ export function deferredScriptsOf(page: Pick<Document, 'querySelector'> | undefi
   return content ? content.split(/\s+/).filter(Boolean) : [];
 }
 
-/**
- * Makes every lazy chunk load with the deferred scripts beside it. Chunks only define modules, so
- * the order of their arrival does not matter; the bundler's loader keeps each load once and
- * forgets a failed one, so a chunk asked for again after a failure is fetched anew.
- */
-export function installDeferredScripts(
-  scripts: string[] = deferredScriptsOf(globalThis.document),
-  scope: Scope = globalThis as unknown as Scope,
-): void {
-  const key = loaderKey(scope);
-  const load = scope[key] as LoadBundle | undefined;
-  if (typeof load !== 'function' || scripts.length === 0) return;
-  const loadScripts = () =>
-    Promise.all(scripts.map((script) => load(script))).then(() => undefined);
-  const withDeferred: LoadBundle = (path) =>
-    Promise.all([loadScripts(), load(path)]).then(() => undefined);
-  scope[key] = withDeferred;
-  loadDeferred = loadScripts;
+function bundleLoader(scope: Scope): LoadBundle | null {
+  const prefix =
+    typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
+  const load = scope[`${prefix}__loadBundleAsync`];
+  return typeof load === 'function' ? (load as LoadBundle) : null;
 }
 
-/** Loads the deferred scripts once the browser has nothing else to do; a failure waits for use. */
-export function prefetchDeferredScripts(): void {
-  const load = loadDeferred;
-  if (!load) return;
-  const whenIdle =
-    typeof requestIdleCallback === 'function'
-      ? (task: () => void) => requestIdleCallback(task)
-      : (task: () => void) => setTimeout(task, 0);
-  whenIdle(() => load().catch(() => {}));
+/**
+ * Runs a lazy load once the deferred scripts are in. The bundler's loader keeps each script it
+ * fetched and forgets one that failed, so a load asked for again after a failure fetches anew.
+ */
+export function afterDeferredScripts<T>(
+  load: () => Promise<T>,
+  scripts: string[] = deferredScriptsOf(globalThis.document),
+  scope: Scope = globalThis as unknown as Scope,
+): Promise<T> {
+  const loader = bundleLoader(scope);
+  if (loaded || scripts.length === 0 || !loader) return load();
+  return Promise.all(scripts.map((script) => loader(script))).then(() => {
+    loaded = true;
+    return load();
+  });
+}
+
+/** Tests start each case on a page whose deferred scripts have not arrived. */
+export function forgetDeferredScripts(): void {
+  loaded = false;
 }

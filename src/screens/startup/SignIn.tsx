@@ -1,20 +1,16 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { changeMessageErreur, passwordChanged, userNameChanged } from '../../actions/auth';
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import type { AppDispatch, RootState } from '../../app/store';
-import {
-  Button,
-  Input,
-  isRTL,
-  ownText,
-  Picture,
-  setStringsLanguage,
-  strings,
-} from '../../components';
-import { prefetchDeferredScripts } from '../../platform/deferredScripts';
+// The start screens take their controls from the controls' own modules rather than the
+// presentation module: the app loads them first, and the other controls come later.
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
+import { ownText } from '../../components/ownTexts';
+import { BrandPicture } from '../../components/BrandPicture';
+import { isRTL, setStringsLanguage, strings } from '../../components/strings';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
 import { TEAL } from '../../components/colors';
@@ -28,8 +24,6 @@ export function SignIn() {
   const language = useSelector((state: RootState) => state.language.language);
   const tokenDevice = useSelector((state: RootState) => state.appLoading.tokenDevice);
   const rtl = isRTL(language);
-  // What the main area needs comes while the patient types.
-  useEffect(prefetchDeferredScripts, []);
 
   const switchLanguage = () => {
     setStringsLanguage(rtl ? 'en' : 'ar');
@@ -45,7 +39,7 @@ export function SignIn() {
 
   return (
     <View style={styles.screen} testID="signin-screen">
-      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <BrandPicture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={ownText(rtl ? 'switchToEnglish' : 'switchToArabic')}
@@ -56,7 +50,7 @@ export function SignIn() {
         <Text style={styles.switchText}>{rtl ? 'English' : 'عربي'}</Text>
       </TouchableOpacity>
       <View style={styles.form}>
-        <Picture name="logo" width={180} height={180} />
+        <BrandPicture name="logo" width={180} height={180} />
         <Input
           testID="signin-username"
           language={language}
