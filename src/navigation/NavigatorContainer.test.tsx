@@ -104,10 +104,10 @@ describe('the headers', () => {
   test.each([
     { route: 'SignIn', screenId: 'signin-screen' },
     { route: 'UpdateApp', screenId: 'update-screen' },
-  ])('$route has no header', ({ route, screenId }) => {
+  ])('$route has no header', async ({ route, screenId }) => {
     showNavigator();
     act(() => navigateInit(route, store.dispatch));
-    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
     expect(headerTitle()).toBeNull();
   });
 

@@ -1,10 +1,5 @@
 import { useEffect, type ComponentProps } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../app/store';
@@ -24,17 +19,6 @@ import { startScreenFor } from './startScreens';
 const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute', () =>
   import('./StackRoute').then((module) => ({ default: module.StackRoute })),
 );
-
-// Where the platform can't tell the insets before the first layout (the web), start from none.
-function startMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return (
-    initialWindowMetrics ?? {
-      frame: { x: 0, y: 0, width, height },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }
-  );
-}
 
 /** Draws the screens of the navigation slice and handles the Android back button. */
 export function NavigatorContainer() {
@@ -63,20 +47,16 @@ export function NavigatorContainer() {
       ))}
     </View>
   );
-  return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      {Platform.OS === 'ios' ? (
-        <KeyboardAvoidingView
-          behavior="padding"
-          enabled={nav.name !== CHAT_INTERFACE}
-          style={styles.fill}
-        >
-          {stack}
-        </KeyboardAvoidingView>
-      ) : (
-        stack
-      )}
-    </SafeAreaProvider>
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={nav.name !== CHAT_INTERFACE}
+      style={styles.fill}
+    >
+      {stack}
+    </KeyboardAvoidingView>
+  ) : (
+    stack
   );
 }
 

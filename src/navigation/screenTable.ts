@@ -18,6 +18,9 @@ export type ScreenRouteName =
 
 export const screens: Record<ScreenRouteName, NavigableScreen> = {
   ...startScreens,
+  UpdateApp: lazyScreen('UpdateApp', () =>
+    import('../screens/startup/UpdateApp').then((module) => ({ default: module.UpdateApp })),
+  ),
   Settings: lazyScreen('Settings', () =>
     import('../screens/settings/Settings').then((module) => ({ default: module.Settings })),
   ),

@@ -2,7 +2,6 @@ import { createElement, type ComponentType } from 'react';
 
 import { AppLoading } from '../screens/startup/AppLoading';
 import { SignIn } from '../screens/startup/SignIn';
-import { UpdateApp } from '../screens/startup/UpdateApp';
 import type { NavigableScreen, ScreenContext } from './types';
 
 /** A screen that reads what it needs from the store, with the options its navigator shows. */
@@ -22,7 +21,6 @@ export function withOptions(
 export const startScreens = {
   AppLoading: withOptions(AppLoading),
   SignIn: withOptions(SignIn),
-  UpdateApp: withOptions(UpdateApp),
 };
 
 export function startScreenFor(routeName: string): NavigableScreen | undefined {

@@ -1,9 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-// The controls' own modules rather than the presentation module: the app loads this screen first.
-import { Button } from '../../components/Button';
-import { BrandPicture } from '../../components/BrandPicture';
-import { strings } from '../../components/strings';
+import { Button, Picture, strings } from '../../components';
 import { APP_STORE_LINK_ID, PLAY_STORE_ID } from '../../utils/constants';
 import { openInStore } from '../../utils/navigation';
 
@@ -11,8 +8,8 @@ import { openInStore } from '../../utils/navigation';
 export function UpdateApp() {
   return (
     <View style={styles.screen} testID="update-screen">
-      <BrandPicture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
-      <BrandPicture name="logo" width={180} height={180} />
+      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <Picture name="logo" width={180} height={180} />
       <Text style={styles.message}>{strings.appMessageUpdate}</Text>
       <Button
         title={strings.buttonUpdate}
