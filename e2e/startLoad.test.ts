@@ -42,11 +42,9 @@ describe('what the sign-in screen loads', () => {
         const name = new URL(script.url()).pathname;
         assert.equal(await script.headerValue('content-encoding'), 'br', name);
         assert.match(String(await script.headerValue('cache-control')), /immutable/, name);
-        // The main area's chunk waits until a patient is signed in.
-        assert.doesNotMatch(name, /StackRoute/);
       }
       // Before the screen is up only the runtime and the entry are fetched; the chunk the lazy
-      // chunks share and the listeners' chunks come after it.
+      // chunks share, the listeners' chunks and the main area's come after it.
       const fetchedBefore = await page.evaluate(() => {
         const shown = (window as unknown as { signInShown: number }).signInShown;
         return performance
@@ -56,7 +54,9 @@ describe('what the sign-in screen loads', () => {
       });
       assert.deepEqual(fetchedBefore, ['__expo', 'index']);
       await page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((entry) => /__common-/.test(entry.name)),
+        ['__common-', 'StackRoute-'].every((chunk) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
+        ),
       );
       assert.deepEqual(
         ofType(/\.(ttf|otf|woff2?)$/).map((response) => response.url()),

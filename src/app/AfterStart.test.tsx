@@ -13,9 +13,10 @@ describe('what waits for the start screen to hand over', () => {
     'is drawn once the launch has gone on to %s and stays through a sign-out',
     async (next) => {
       const store = createAppStore();
+      const onOpen = jest.fn();
       render(
         <Provider store={store}>
-          <AfterStart>
+          <AfterStart onOpen={onOpen}>
             <Text>listening</Text>
           </AfterStart>
         </Provider>,
@@ -24,11 +25,13 @@ describe('what waits for the start screen to hand over', () => {
       expect(screen.queryByText('listening')).toBeNull();
       act(() => navigateInit(next, store.dispatch));
       expect(screen.queryByText('listening')).toBeNull();
+      expect(onOpen).not.toHaveBeenCalled();
       await idle();
       expect(screen.getByText('listening')).toBeTruthy();
       act(() => navigateInit('SignIn', store.dispatch));
       await idle();
       expect(screen.getByText('listening')).toBeTruthy();
+      expect(onOpen).toHaveBeenCalledTimes(1);
     },
   );
 });

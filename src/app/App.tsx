@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
-import { NavigatorContainer } from '../navigation/NavigatorContainer';
+import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
 import type { PushListener as PushListenerView } from './PushListener';
@@ -36,7 +36,7 @@ export default function App() {
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">
         <StatusBar backgroundColor="#4DB6AC" barStyle="light-content" />
-        <AfterStart>
+        <AfterStart onOpen={preloadRoutes}>
           <ConnectivityListener />
           <PushListener />
         </AfterStart>

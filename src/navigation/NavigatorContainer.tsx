@@ -20,6 +20,11 @@ const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute',
   import('./StackRoute').then((module) => ({ default: module.StackRoute })),
 );
 
+/** Fetches the code of the routes past the start before a patient leaves the sign-in screen. */
+export function preloadRoutes(): void {
+  StackRoute.preload();
+}
+
 /** Draws the screens of the navigation slice and handles the Android back button. */
 export function NavigatorContainer() {
   const nav = useSelector((state: RootState) => state.nav);

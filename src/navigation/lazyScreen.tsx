@@ -69,23 +69,28 @@ class ReloadOnFailure extends Component<RetryProps, { error: unknown }> {
 /**
  * A view whose code loads when it is first drawn, with a light fallback meanwhile. A load that
  * failed is tried anew: React keeps a lazy component's failure for good, so a new one is made.
- * A view that shows nothing of its own (a listener) waits with `fallback` null.
+ * A view that shows nothing of its own (a listener) waits with `fallback` null. `preload` fetches
+ * the code before the view is drawn; a preload that failed leaves the load to the drawing.
  */
 export function lazyView<Props extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<Props> }>,
   retryAfterMs = RELOAD_AFTER_MS,
   fallback: ComponentType | null = Loading,
-): (props: Props) => ReactElement {
+): ((props: Props) => ReactElement) & { preload(): void } {
   const waiting = fallback && createElement(fallback);
   const loadFailures = new WeakSet<object>();
-  const loadAnew = (): Promise<{ default: ComponentType<Props> }> =>
-    afterDeferredScripts(load).catch((error: unknown) => {
+  let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  const loadOnce = (): Promise<{ default: ComponentType<Props> }> => {
+    loading ??= afterDeferredScripts(load).catch((error: unknown) => {
       if (typeof error === 'object' && error !== null) loadFailures.add(error);
-      Loaded = lazy(loadAnew);
+      loading = null;
+      Loaded = lazy(loadOnce);
       throw error;
     });
-  let Loaded = lazy(loadAnew);
+    return loading;
+  };
+  let Loaded = lazy(loadOnce);
   const failedToLoad = (error: unknown) =>
     typeof error === 'object' && error !== null && loadFailures.has(error);
   function LazyView(props: Props) {
@@ -98,7 +103,7 @@ export function lazyView<Props extends object>(
     return createElement(ReloadOnFailure, { failedToLoad, retryAfterMs, draw, fallback: waiting });
   }
   LazyView.displayName = `Lazy(${name})`;
-  return LazyView;
+  return Object.assign(LazyView, { preload: () => void loadOnce().catch(() => {}) });
 }
 
 /**
