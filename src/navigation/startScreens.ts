@@ -5,7 +5,7 @@ import { SignIn } from '../screens/startup/SignIn';
 import type { NavigableScreen, ScreenContext } from './types';
 
 /** A screen that reads what it needs from the store, with the options its navigator shows. */
-export function withOptions(
+function withOptions(
   screen: ComponentType,
   navigationOptions?: NavigableScreen['navigationOptions'],
 ): NavigableScreen {
