@@ -34,7 +34,8 @@ export function appUrl(): string {
 }
 
 /** A phone-sized page with the app open; a context of its own, so storage starts empty. */
-export async function openApp(): Promise<AppSession> {
+/** Opens the app in a fresh browser; `prepare` sees the page before the app loads in it. */
+export async function openApp(prepare?: (page: Page) => Promise<unknown>): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
@@ -42,6 +43,7 @@ export async function openApp(): Promise<AppSession> {
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
   await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();
+  await prepare?.(page);
   await page.goto(appUrl());
   return { browser, context, page, close: () => browser.close() };
 }

@@ -17,6 +17,15 @@ describe('what the sign-in screen loads', () => {
       const page = await context.newPage();
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
+      // When the sign-in screen is first in the page, seen from inside it (a text: a compiled
+      // function may call helpers that the page does not have).
+      await page.addInitScript({
+        content: `new MutationObserver(() => {
+          if (document.querySelector('[data-testid="signin-screen"]')) {
+            window.signInShown ??= performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });`,
+      });
       await page.goto(appUrl());
       await page.getByTestId('signin-username').waitFor();
 
@@ -33,9 +42,22 @@ describe('what the sign-in screen loads', () => {
         const name = new URL(script.url()).pathname;
         assert.equal(await script.headerValue('content-encoding'), 'br', name);
         assert.match(String(await script.headerValue('cache-control')), /immutable/, name);
-        // The main area's chunk waits until a patient is signed in.
-        assert.doesNotMatch(name, /MainTabs/);
       }
+      // Before the screen is up only the runtime and the entry are fetched; the chunk the lazy
+      // chunks share, the listeners' chunks and the main area's come after it.
+      const fetchedBefore = await page.evaluate(() => {
+        const shown = (window as unknown as { signInShown: number }).signInShown;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= shown && entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-.*$/, ''));
+      });
+      assert.deepEqual(fetchedBefore, ['__expo', 'index']);
+      await page.waitForFunction(() =>
+        ['__common-', 'StackRoute-'].every((chunk) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
+        ),
+      );
       assert.deepEqual(
         ofType(/\.(ttf|otf|woff2?)$/).map((response) => response.url()),
         [],

@@ -1,18 +1,22 @@
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { deferSharedChunksIn } from './deferSharedChunks';
 
 /**
  * Builds the web app into `outputDir` with the given build settings (EXPO_PUBLIC_*); `projectDir`
- * builds another Expo project the same way (the benchmarks' blank app).
+ * builds another Expo project the same way (the benchmarks' blank app); `extraArgs` go to the export.
  */
 export function buildWeb(
   outputDir: string,
   settings: Record<string, string> = {},
   projectDir?: string,
+  extraArgs: string[] = [],
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
       {
         cwd: projectDir,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -24,7 +28,9 @@ export function buildWeb(
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${output}`)),
+      code === 0
+        ? deferSharedChunksIn(path.resolve(projectDir ?? '.', outputDir)).then(resolve, reject)
+        : reject(new Error(`web build failed (${code}):\n${output}`)),
     );
   });
 }

@@ -1,21 +1,49 @@
+import type { ComponentProps } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../components/AlertHost';
-import { NavigatorContainer } from '../navigation/NavigatorContainer';
-import { ConnectivityListener } from './ConnectivityListener';
-import { PushListener } from './PushListener';
+import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
+import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
+import { AfterStart } from './AfterStart';
+import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
+import type { PushListener as PushListenerView } from './PushListener';
 import { store } from './store';
+
+// Neither listener nor the alert dialog is needed to draw the start and sign-in screens: their
+// code (the network status library, the push handling, the modal) comes once those are up.
+const ConnectivityListener = lazyView<ComponentProps<typeof ConnectivityListenerView>>(
+  'ConnectivityListener',
+  () =>
+    import('./ConnectivityListener').then((module) => ({ default: module.ConnectivityListener })),
+  RELOAD_AFTER_MS,
+  null,
+);
+const PushListener = lazyView<ComponentProps<typeof PushListenerView>>(
+  'PushListener',
+  () => import('./PushListener').then((module) => ({ default: module.PushListener })),
+  RELOAD_AFTER_MS,
+  null,
+);
+const AlertHost = lazyView<Record<string, never>>(
+  'AlertHost',
+  () => import('../components/AlertHost').then((module) => ({ default: module.AlertHost })),
+  RELOAD_AFTER_MS,
+  null,
+);
 
 export default function App() {
   return (
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">
         <StatusBar backgroundColor="#4DB6AC" barStyle="light-content" />
-        <ConnectivityListener />
-        <PushListener />
+        <AfterStart onOpen={preloadRoutes}>
+          <ConnectivityListener />
+          <PushListener />
+        </AfterStart>
         <NavigatorContainer />
-        <AlertHost />
+        <AfterStart>
+          <AlertHost />
+        </AfterStart>
       </View>
     </Provider>
   );

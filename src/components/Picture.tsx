@@ -1,13 +1,8 @@
-import {
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { isPictureName, pictures, type PictureName } from '../assets/pictures';
 import { ownText, type OwnTextKey } from './ownTexts';
+import { PictureBox } from './PictureBox';
 
 export type { PictureName };
 
@@ -26,23 +21,15 @@ const spokenPictures: Partial<Record<PictureName, OwnTextKey>> = {
 };
 
 /** One of the app's own pictures, drawn to fill the box it is given. */
-export function Picture({ name, width, height, style }: PictureProps) {
+export function Picture({ name, ...box }: PictureProps) {
   // Names can come from data (a feed entry's kind): an unknown one draws an empty box.
-  const Drawing = isPictureName(name) ? pictures[name] : null;
   const spoken = Object.hasOwn(spokenPictures, name) ? spokenPictures[name] : undefined;
   return (
-    <View
-      testID={`picture-${name}`}
-      accessible={spoken ? true : undefined}
-      accessibilityRole={spoken ? 'image' : undefined}
-      accessibilityLabel={spoken ? ownText(spoken) : undefined}
-      style={[styles.box, { width, height }, style]}
-    >
-      {Drawing && <Drawing />}
-    </View>
+    <PictureBox
+      name={name}
+      drawing={isPictureName(name) ? pictures[name] : null}
+      spoken={spoken && ownText(spoken)}
+      {...box}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-});

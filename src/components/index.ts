@@ -9,6 +9,7 @@ export { HeaderRight, type HeaderRightProps } from './HeaderRight';
 export { Icon, type IconName } from './Icon';
 export { Input, type InputProps } from './Input';
 export { ownText, ownTextIn, type OwnTextKey } from './ownTexts';
+export { BrandPicture } from './BrandPicture';
 export { Picture, type PictureName } from './Picture';
 export { PopUp, type PopUpProps } from './PopUp';
 export * from './strings';

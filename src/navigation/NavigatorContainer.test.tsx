@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 import { Provider } from 'react-redux';
@@ -55,6 +55,15 @@ function pressBack(): void {
 const nav = () => store.getState().nav;
 const go = navigateScreens;
 
+// Past the start screens the routes' code loads once, when first shown, as in the browser; the
+// tests below look at what the navigator draws from then on.
+beforeAll(async () => {
+  navigateInit('MainApp', store.dispatch);
+  showNavigator();
+  await screen.findByTestId('header-title');
+  cleanup();
+});
+
 beforeEach(() => {
   store.dispatch({ type: types.ON_SIGN_OUT });
   store.dispatch({ type: types.TO_ENGLISH });
@@ -95,10 +104,10 @@ describe('the headers', () => {
   test.each([
     { route: 'SignIn', screenId: 'signin-screen' },
     { route: 'UpdateApp', screenId: 'update-screen' },
-  ])('$route has no header', ({ route, screenId }) => {
+  ])('$route has no header', async ({ route, screenId }) => {
     showNavigator();
     act(() => navigateInit(route, store.dispatch));
-    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
     expect(headerTitle()).toBeNull();
   });
 

@@ -1,41 +1,28 @@
 import { useEffect, type ComponentProps } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
-import { Header } from './Header';
 import { lazyView } from './lazyScreen';
-import type { MainTabs as MainTabsView } from './MainTabs';
-import { backAction } from './navActions';
-import { navigationFor } from './navigationHandle';
-import { tabsOf, type NavRoute } from './navState';
-import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
-import { headerTitles, isStackRoute, READINGS_TAB } from './routes';
+import type { NavRoute } from './navState';
+import { routeElement, type NavigatorViewProps } from './routeElement';
+import { RouteFrame } from './RouteFrame';
 import { useScreenProps } from './screenProps';
-import { optionsOf } from './screenOptions';
+import type { StackRoute as StackRouteView } from './StackRoute';
+import { startScreenFor } from './startScreens';
 
-// The main area (its tab bars, the swipeable reading tabs) is not needed to sign in.
-const MainTabs = lazyView<ComponentProps<typeof MainTabsView>>('MainTabs', () =>
-  import('./MainTabs').then((module) => ({ default: module.MainTabs })),
+// Past the start and sign-in screens: the headers, the rest of the route table and the main area
+// (its tab bars, the swipeable reading tabs) are not needed to sign in.
+const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute', () =>
+  import('./StackRoute').then((module) => ({ default: module.StackRoute })),
 );
 
-// Where the platform can't tell the insets before the first layout (the web), start from none.
-function startMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return (
-    initialWindowMetrics ?? {
-      frame: { x: 0, y: 0, width, height },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }
-  );
+/** Fetches the code of the routes past the start before a patient leaves the sign-in screen. */
+export function preloadRoutes(): void {
+  StackRoute.preload();
 }
 
 /** Draws the screens of the navigation slice and handles the Android back button. */
@@ -60,63 +47,32 @@ export function NavigatorContainer() {
           key={route.key}
           style={[StyleSheet.absoluteFill, index !== nav.index && styles.hidden]}
         >
-          <StackRoute route={route} canGoBack={index > 0} {...view} />
+          <Route route={route} canGoBack={index > 0} {...view} />
         </View>
       ))}
     </View>
   );
-  return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      {Platform.OS === 'ios' ? (
-        <KeyboardAvoidingView
-          behavior="padding"
-          enabled={nav.name !== CHAT_INTERFACE}
-          style={styles.fill}
-        >
-          {stack}
-        </KeyboardAvoidingView>
-      ) : (
-        stack
-      )}
-    </SafeAreaProvider>
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={nav.name !== CHAT_INTERFACE}
+      style={styles.fill}
+    >
+      {stack}
+    </KeyboardAvoidingView>
+  ) : (
+    stack
   );
 }
 
-/** The route whose screen is shown inside a route: the shown tab, down to the top tabs. */
-function shownLeaf(route: NavRoute): NavRoute {
-  const tabs = tabsOf(route);
-  return tabs ? shownLeaf(tabs.routes[tabs.index]) : route;
-}
-
-function StackRoute({
+function Route({
   route,
   canGoBack,
   ...view
 }: NavigatorViewProps & { route: NavRoute; canGoBack: boolean }) {
-  const { nav, dispatch, screenProps } = view;
-  const tabs = tabsOf(route);
-  const hasHeader = isStackRoute(route.name) && headerTitles[route.name] !== undefined;
-  const titled = shownLeaf(route);
-  const options = optionsOf(titled, {
-    navigation: navigationFor(titled, nav, dispatch),
-    screenProps,
-  });
-  return (
-    <View style={styles.fill}>
-      {hasHeader && (
-        <Header
-          title={options.title ?? ''}
-          right={options.headerRight}
-          onBack={canGoBack ? () => dispatch(backAction()) : undefined}
-          flat={tabs?.routes[tabs.index].name === READINGS_TAB}
-        />
-      )}
-      {/* Landmarks let a screen reader jump between the header and the screen. */}
-      <View role="main" style={styles.fill}>
-        {tabs ? <MainTabs tabs={tabs} {...view} /> : <RouteScreen route={route} {...view} />}
-      </View>
-    </View>
-  );
+  const start = startScreenFor(route.name);
+  if (!start) return <StackRoute route={route} canGoBack={canGoBack} {...view} />;
+  return <RouteFrame>{routeElement(start, route, view)}</RouteFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -51,6 +51,43 @@ describe('lazyView', () => {
     },
   );
 
+  test('a view that shows nothing of its own draws nothing while its code is fetched again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = flakyLoad(1);
+    const Listener = lazyView('Listener', load, 5, null);
+    render(
+      <Catch>
+        <Listener label="listening" />
+      </Catch>,
+    );
+    expect(screen.toJSON()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByText('listening', {}, { timeout: 2000 })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a preload fetches the code once, and one that failed leaves the load to the drawing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = flakyLoad(1);
+    const View = lazyView('Preloaded', load, 5);
+    View.preload();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<View label="after a failed preload" />);
+    expect(await screen.findByText('after a failed preload')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const ready = flakyLoad(0);
+    const Ready = lazyView('Ready', ready, 5);
+    Ready.preload();
+    Ready.preload();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    render(<Ready label="preloaded" />);
+    expect(await screen.findByText('preloaded')).toBeTruthy();
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   test('a fault of the loaded view itself is not hidden behind the spinner', async () => {
     function Broken(): ReactNode {
       throw new Error('drawing failed');

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TEAL } from '../components/colors';
+import { afterDeferredScripts } from '../platform/deferredScripts';
 import type { NavigableScreen, ScreenContext } from './types';
 
 type ScreenModule = { default: ComponentType<ScreenContext> };
@@ -30,6 +31,7 @@ interface RetryProps {
   draw: () => ReactNode;
   failedToLoad: (error: unknown) => boolean;
   retryAfterMs: number;
+  fallback: ReactNode;
 }
 
 /**
@@ -60,40 +62,48 @@ class ReloadOnFailure extends Component<RetryProps, { error: unknown }> {
   render() {
     if (this.state.error === null) return this.props.draw();
     if (!this.props.failedToLoad(this.state.error)) throw this.state.error;
-    return createElement(Loading);
+    return this.props.fallback;
   }
 }
 
 /**
  * A view whose code loads when it is first drawn, with a light fallback meanwhile. A load that
  * failed is tried anew: React keeps a lazy component's failure for good, so a new one is made.
+ * A view that shows nothing of its own (a listener) waits with `fallback` null. `preload` fetches
+ * the code before the view is drawn; a preload that failed leaves the load to the drawing.
  */
 export function lazyView<Props extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<Props> }>,
   retryAfterMs = RELOAD_AFTER_MS,
-): (props: Props) => ReactElement {
+  fallback: ComponentType | null = Loading,
+): ((props: Props) => ReactElement) & { preload(): void } {
+  const waiting = fallback && createElement(fallback);
   const loadFailures = new WeakSet<object>();
-  const loadAnew = (): Promise<{ default: ComponentType<Props> }> =>
-    load().catch((error: unknown) => {
+  let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  const loadOnce = (): Promise<{ default: ComponentType<Props> }> => {
+    loading ??= afterDeferredScripts(load).catch((error: unknown) => {
       if (typeof error === 'object' && error !== null) loadFailures.add(error);
-      Loaded = lazy(loadAnew);
+      loading = null;
+      Loaded = lazy(loadOnce);
       throw error;
     });
-  let Loaded = lazy(loadAnew);
+    return loading;
+  };
+  let Loaded = lazy(loadOnce);
   const failedToLoad = (error: unknown) =>
     typeof error === 'object' && error !== null && loadFailures.has(error);
   function LazyView(props: Props) {
     const draw = () =>
       createElement(
         Suspense,
-        { fallback: createElement(Loading) },
+        { fallback: waiting },
         createElement(Loaded as ComponentType<Props>, props),
       );
-    return createElement(ReloadOnFailure, { failedToLoad, retryAfterMs, draw });
+    return createElement(ReloadOnFailure, { failedToLoad, retryAfterMs, draw, fallback: waiting });
   }
   LazyView.displayName = `Lazy(${name})`;
-  return LazyView;
+  return Object.assign(LazyView, { preload: () => void loadOnce().catch(() => {}) });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
 import { store } from '../app/store';
 import { pushService } from '../platform/push';
@@ -7,31 +7,20 @@ import { onChartTabPress } from '../screens/chart/chartTab';
 import { onHomeTabPress } from '../screens/home/homeTab';
 import { ProfileButton } from '../screens/home/ProfileButton';
 import { onMedicationTabPress } from '../screens/medication/medicationTab';
-import { AppLoading } from '../screens/startup/AppLoading';
-import { SignIn } from '../screens/startup/SignIn';
-import { UpdateApp } from '../screens/startup/UpdateApp';
 import type { BottomTabName, StackRouteName, TopTabName } from './routes';
 import { lazyScreen } from './lazyScreen';
-import type { NavigableScreen, ScreenContext } from './types';
+import { startScreens } from './startScreens';
+import type { NavigableScreen } from './types';
 
 /** Routes drawn by a screen; the main area and the reading-entry tab are navigators. */
 export type ScreenRouteName =
   Exclude<StackRouteName, 'MainApp'> | Exclude<BottomTabName, 'AddBgl'> | TopTabName;
 
-/** A screen that reads what it needs from the store, with the options its navigator shows. */
-function withOptions(
-  screen: ComponentType,
-  navigationOptions?: NavigableScreen['navigationOptions'],
-): NavigableScreen {
-  const Screen = (_context: ScreenContext) => createElement(screen);
-  Screen.displayName = screen.displayName ?? screen.name;
-  return Object.assign(Screen, { navigationOptions });
-}
-
 export const screens: Record<ScreenRouteName, NavigableScreen> = {
-  AppLoading: withOptions(AppLoading),
-  SignIn: withOptions(SignIn),
-  UpdateApp: withOptions(UpdateApp),
+  ...startScreens,
+  UpdateApp: lazyScreen('UpdateApp', () =>
+    import('../screens/startup/UpdateApp').then((module) => ({ default: module.UpdateApp })),
+  ),
   Settings: lazyScreen('Settings', () =>
     import('../screens/settings/Settings').then((module) => ({ default: module.Settings })),
   ),

@@ -1,12 +1,10 @@
-import { getRandomBytes } from 'expo-crypto';
-
+import { randomBytes } from '../platform/randomBytes';
 import { plainStorage } from '../platform/storage';
 
 export const INSTALLATION_ID_KEY = 'installationId';
 
-// The platform's secure random source: Hermes on a phone has no crypto.getRandomValues of its own.
 function randomId(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 let pending: Promise<string> | null = null;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../../app/store';
-import { Picture } from '../../components';
+// Its own module rather than the presentation module: the app loads this screen first.
+import { BrandPicture } from '../../components/BrandPicture';
 import { pushService } from '../../platform/push';
 import type { PushService } from '../../platform/types';
 import { startUp } from './startUp';
@@ -20,7 +21,7 @@ export function AppLoading({ push = pushService }: Props) {
   }, [dispatch, push]);
   return (
     <View style={styles.screen} testID="app-loading">
-      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <BrandPicture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
     </View>
   );
 }

@@ -4,15 +4,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { changeMessageErreur, passwordChanged, userNameChanged } from '../../actions/auth';
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import type { AppDispatch, RootState } from '../../app/store';
-import {
-  Button,
-  Input,
-  isRTL,
-  ownText,
-  Picture,
-  setStringsLanguage,
-  strings,
-} from '../../components';
+// The start screens take their controls from the controls' own modules rather than the
+// presentation module: the app loads them first, and the other controls come later.
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
+import { ownText } from '../../components/ownTexts';
+import { BrandPicture } from '../../components/BrandPicture';
+import { isRTL, setStringsLanguage, strings } from '../../components/strings';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
 import { TEAL } from '../../components/colors';
@@ -41,7 +39,7 @@ export function SignIn() {
 
   return (
     <View style={styles.screen} testID="signin-screen">
-      <Picture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <BrandPicture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={ownText(rtl ? 'switchToEnglish' : 'switchToArabic')}
@@ -52,7 +50,7 @@ export function SignIn() {
         <Text style={styles.switchText}>{rtl ? 'English' : 'عربي'}</Text>
       </TouchableOpacity>
       <View style={styles.form}>
-        <Picture name="logo" width={180} height={180} />
+        <BrandPicture name="logo" width={180} height={180} />
         <Input
           testID="signin-username"
           language={language}

@@ -1,5 +1,5 @@
 import { setUserInReducer } from '../../actions/appLoading';
-import { savingClient } from '../../actions/chat';
+import { savingClient } from '../../actions/chatSocket';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';

@@ -1,6 +1,6 @@
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import { setUserInReducer } from '../../actions/appLoading';
-import { savingClient } from '../../actions/chat';
+import { savingClient } from '../../actions/chatSocket';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import { fullName } from '../../app/types';
