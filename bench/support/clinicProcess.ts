@@ -8,6 +8,7 @@ import path from 'node:path';
 import { startClinicServer } from '../../server/app';
 import { createSession } from '../../server/auth/sessions';
 import { newId } from '../../server/db/ids';
+import type { Queryable } from '../../server/db/open';
 import { addDays, localDay } from '../../server/glucose/days';
 import { SLOTS, type Assignment } from '../../server/glucose/slots';
 import { demoDay, seededRandom } from '../../server/seed/readings';
@@ -40,32 +41,36 @@ async function main(): Promise<void> {
     chatPort: 0,
     dbPath: process.env.BENCH_DB === 'memory' ? ':memory:' : path.join(folder, 'clinic.sqlite'),
   });
-  const { db } = server;
-  const template = findPatientByUsername(db, 'demo');
+  const db = server.store;
+  const template = await findPatientByUsername(db, 'demo');
   if (!template) throw new Error('the demo clinic has no demo patient');
   const today = localDay(new Date());
-  const addPatient = (username: string): BenchPatient => {
+  const addPatient = async (tx: Queryable, username: string): Promise<BenchPatient> => {
     const id = newId();
-    insertPatient(db, { ...template, id, username });
-    startPlan(db, id, addDays(today, -400), EVERY_SLOT);
-    return { idPatient: id, token: createSession(db, id).token };
+    await insertPatient(tx, { ...template, id, username });
+    await startPlan(tx, id, addDays(today, -400), EVERY_SLOT);
+    return { idPatient: id, token: (await createSession(tx, id)).token };
   };
-  const patients = db.transaction(() =>
-    Array.from({ length: PATIENTS }, (_, index) => addPatient(`bench-${index}`)),
-  )();
+  const patients = await db.transaction(async (tx) => {
+    const added: BenchPatient[] = [];
+    for (let index = 0; index < PATIENTS; index++) {
+      added.push(await addPatient(tx, `bench-${index}`));
+    }
+    return added;
+  });
   const histories: Record<string, BenchPatient> = {};
   for (const days of HISTORY_DAYS) {
     const random = seededRandom(days);
-    histories[String(days)] = db.transaction(() => {
-      const patient = addPatient(`history-${days}`);
+    histories[String(days)] = await db.transaction(async (tx) => {
+      const patient = await addPatient(tx, `history-${days}`);
       for (let back = days; back >= 1; back -= 1) {
         const day = addDays(today, -back);
         const [year, month, date] = day.split('-').map(Number);
         const stamp = new Date(year, month - 1, date, 21).toISOString();
-        saveDay(db, patient.idPatient, day, stamp, demoDay(EVERY_SLOT, random));
+        await saveDay(tx, patient.idPatient, day, stamp, demoDay(EVERY_SLOT, random));
       }
       return patient;
-    })();
+    });
   }
   const fixture: ClinicFixture = { url: server.httpUrl, patients, histories };
   process.stdout.write(`${JSON.stringify(fixture)}\n`);

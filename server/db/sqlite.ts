@@ -1,0 +1,96 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { transactionView, type Db, type Mode, type Queryable, type SqlValue } from './database';
+import { cacheStatements } from './statementCache';
+
+const OUTSIDE = Symbol('outside a transaction');
+
+/**
+ * The embedded store: one better-sqlite3 connection, which answers synchronously. While a
+ * transaction is open every statement on the connection would run inside it, so statements from
+ * outside wait until it ends; transactions run one after the other.
+ */
+export class SqliteDb implements Db {
+  readonly dialect = 'sqlite';
+  /** The connection itself, for the statement cache and its tests. */
+  readonly connection: Database.Database;
+  private open: Promise<void> | null = null;
+  private readonly view: Queryable;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    this.connection = new Database(file);
+    if (file !== ':memory:') this.connection.pragma('journal_mode = WAL');
+    this.connection.pragma('foreign_keys = ON');
+    cacheStatements(this.connection);
+    this.view = transactionView(this, this.connection);
+  }
+
+  private async idle(): Promise<void> {
+    while (this.open) await this.open;
+  }
+
+  async execute(
+    mode: Mode,
+    sql: string,
+    params: readonly SqlValue[],
+    via: unknown,
+  ): Promise<unknown> {
+    if (via === OUTSIDE && this.open) await this.idle();
+    const statement = this.connection.prepare(sql);
+    if (mode === 'all') return statement.all(...params);
+    if (mode === 'get') return statement.get(...params);
+    return statement.run(...params).changes;
+  }
+
+  all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.execute('all', sql, params, OUTSIDE) as Promise<Row[]>;
+  }
+
+  get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
+    return this.execute('get', sql, params, OUTSIDE) as Promise<Row | undefined>;
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.execute('run', sql, params, OUTSIDE) as Promise<number>;
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    await this.idle();
+    let release = () => {};
+    this.open = new Promise<void>((resolve) => (release = resolve));
+    try {
+      this.connection.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.view);
+        this.connection.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.open = null;
+      release();
+    }
+  }
+
+  lock(): Promise<void> {
+    return Promise.reject(new Error('a lock is taken inside a transaction'));
+  }
+
+  async dataVersion(): Promise<string> {
+    if (this.open) await this.idle();
+    // A write on this connection moves total_changes, one on another connection data_version.
+    const { changes } = this.connection.prepare('SELECT total_changes() AS changes').get() as {
+      changes: number;
+    };
+    return `${changes}:${this.connection.pragma('data_version', { simple: true }) as number}`;
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    this.connection.close();
+  }
+}
