@@ -80,8 +80,12 @@ export class PostgresDb implements Db {
     // A connection that fails while idle must not take the process down; the next query reports.
     pool.on('error', () => {});
     try {
-      if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      else await pool.query('SELECT 1');
+      // Processes that start at once would race to make it: one at a time, under a lock.
+      if (schema) {
+        await pool.query(
+          `BEGIN; SELECT pg_advisory_xact_lock(hashtext('glyvia schema')); CREATE SCHEMA IF NOT EXISTS ${schema}; COMMIT`,
+        );
+      } else await pool.query('SELECT 1');
     } catch (error) {
       await pool.end();
       const reason = error instanceof Error ? error.message : String(error);
