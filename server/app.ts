@@ -45,6 +45,8 @@ export interface ClinicServerOptions {
   poolSize?: number;
   /** The schema and the demo clinic are in place already (a primary process made them). */
   prepared?: boolean;
+  /** A worker process: the primary listens on `chatPort` and hands it the chat connections. */
+  stickyChat?: boolean;
   demoPassword?: string;
   adminToken?: string;
   appOrigins?: string[];
@@ -160,6 +162,7 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
       port: options.chatPort ?? 5003,
       origins,
       adminToken,
+      sticky: options.stickyChat,
     });
     const logLevel = options.quiet ? null : (options.logLevel ?? 'warn');
     app = buildHttp(
