@@ -41,6 +41,35 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/** The `via` of a statement from outside any transaction. */
+export const OUTSIDE = Symbol('outside a transaction');
+
+/** The calls both stores answer the same way, through their one path `execute`. */
+export abstract class StatementPaths {
+  abstract execute(
+    mode: Mode,
+    sql: string,
+    params: readonly SqlValue[],
+    via: unknown,
+  ): Promise<unknown>;
+
+  all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.execute('all', sql, params, OUTSIDE) as Promise<Row[]>;
+  }
+
+  get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
+    return this.execute('get', sql, params, OUTSIDE) as Promise<Row | undefined>;
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.execute('run', sql, params, OUTSIDE) as Promise<number>;
+  }
+
+  lock(): Promise<void> {
+    return Promise.reject(new Error('a lock is taken inside a transaction'));
+  }
+}
+
 /** A transaction's view: every call goes to the database's one path with the transaction's handle. */
 export function transactionView(db: Db, via: unknown): Queryable {
   const view: Queryable = {

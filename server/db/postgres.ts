@@ -1,5 +1,13 @@
 import pg from 'pg';
-import { transactionView, type Db, type Mode, type Queryable, type SqlValue } from './database';
+import {
+  OUTSIDE,
+  StatementPaths,
+  transactionView,
+  type Db,
+  type Mode,
+  type Queryable,
+  type SqlValue,
+} from './database';
 
 /** A schema name that is safe to write into a statement: lower-case letters, digits, "_". */
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -54,13 +62,14 @@ export function describeUrl(url: string): string {
 }
 
 /** The PostgreSQL store: a pool of connections; a transaction holds one connection. */
-export class PostgresDb implements Db {
+export class PostgresDb extends StatementPaths implements Db {
   readonly dialect = 'postgres';
   readonly pool: pg.Pool;
   readonly schema: string | null;
   private readonly dropSchemaOnClose: boolean;
 
   private constructor(pool: pg.Pool, options: PostgresOptions) {
+    super();
     this.pool = pool;
     this.schema = options.schema ?? null;
     this.dropSchemaOnClose = options.dropSchemaOnClose === true;
@@ -100,23 +109,11 @@ export class PostgresDb implements Db {
     params: readonly SqlValue[],
     via: unknown,
   ): Promise<unknown> {
-    const client = (via as pg.PoolClient | null) ?? this.pool;
+    const client = via === OUTSIDE ? this.pool : (via as pg.PoolClient);
     const result = await client.query(numberedPlaceholders(sql), params as SqlValue[]);
     if (mode === 'all') return result.rows;
     if (mode === 'get') return result.rows[0];
     return result.rowCount ?? 0;
-  }
-
-  all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.execute('all', sql, params, null) as Promise<Row[]>;
-  }
-
-  get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
-    return this.execute('get', sql, params, null) as Promise<Row | undefined>;
-  }
-
-  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.execute('run', sql, params, null) as Promise<number>;
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -137,10 +134,6 @@ export class PostgresDb implements Db {
     } finally {
       client.release(broken);
     }
-  }
-
-  lock(): Promise<void> {
-    return Promise.reject(new Error('a lock is taken inside a transaction'));
   }
 
   async dataVersion(): Promise<null> {

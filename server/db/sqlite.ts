@@ -1,17 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { transactionView, type Db, type Mode, type Queryable, type SqlValue } from './database';
+import {
+  OUTSIDE,
+  StatementPaths,
+  transactionView,
+  type Db,
+  type Mode,
+  type Queryable,
+  type SqlValue,
+} from './database';
 import { cacheStatements } from './statementCache';
-
-const OUTSIDE = Symbol('outside a transaction');
 
 /**
  * The embedded store: one better-sqlite3 connection, which answers synchronously. While a
  * transaction is open every statement on the connection would run inside it, so statements from
  * outside wait until it ends; transactions run one after the other.
  */
-export class SqliteDb implements Db {
+export class SqliteDb extends StatementPaths implements Db {
   readonly dialect = 'sqlite';
   /** The connection itself, for the statement cache and its tests. */
   readonly connection: Database.Database;
@@ -19,6 +25,7 @@ export class SqliteDb implements Db {
   private readonly view: Queryable;
 
   constructor(file: string) {
+    super();
     if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
     this.connection = new Database(file);
     if (file !== ':memory:') this.connection.pragma('journal_mode = WAL');
@@ -44,18 +51,6 @@ export class SqliteDb implements Db {
     return statement.run(...params).changes;
   }
 
-  all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.execute('all', sql, params, OUTSIDE) as Promise<Row[]>;
-  }
-
-  get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
-    return this.execute('get', sql, params, OUTSIDE) as Promise<Row | undefined>;
-  }
-
-  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.execute('run', sql, params, OUTSIDE) as Promise<number>;
-  }
-
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     await this.idle();
     let release = () => {};
@@ -74,10 +69,6 @@ export class SqliteDb implements Db {
       this.open = null;
       release();
     }
-  }
-
-  lock(): Promise<void> {
-    return Promise.reject(new Error('a lock is taken inside a transaction'));
   }
 
   async dataVersion(): Promise<string> {
