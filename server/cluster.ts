@@ -6,6 +6,9 @@ import { databaseLocation, prepareDatabase, startClinicServer, type ClinicServer
 import { openDatabase } from './db/open';
 import type { ServerSettings } from './settings';
 
+/** A worker still busy this long after being asked to stop is ended. */
+const WORKER_STOP_MS = 10_000;
+
 /** What a worker tells the primary once it serves. */
 interface ReadyMessage {
   type: 'glyvia:ready';
@@ -99,18 +102,24 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
   for (let index = 0; index < settings.workers; index++) fork();
   const stop = async () => {
     stopping = true;
+    // No new connections from here on; those open end with the workers or are ended below.
+    const closed = new Promise((resolve) => chat.close(resolve));
     const exits = Object.values(cluster.workers ?? {}).map(
       (worker) =>
         new Promise<void>((resolve) => {
           if (!worker || worker.isDead()) return resolve();
-          worker.once('exit', () => resolve());
+          const late = setTimeout(() => worker.process.kill('SIGKILL'), WORKER_STOP_MS);
+          worker.once('exit', () => {
+            clearTimeout(late);
+            resolve();
+          });
           worker.process.kill('SIGTERM');
         }),
     );
     await Promise.all(exits);
     // Connections whose requests the primary relays stay open here: they end with the workers.
     for (const connection of connections) connection.destroy();
-    await new Promise((resolve) => chat.close(resolve));
+    await closed;
   };
   try {
     ready = await started;

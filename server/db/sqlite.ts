@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,6 +13,8 @@ import {
 } from './database';
 import { cacheStatements } from './statementCache';
 
+const INSIDE_MESSAGE = 'inside a transaction, query through the transaction it hands its work';
+
 /**
  * The embedded store: one better-sqlite3 connection, which answers synchronously. While a
  * transaction is open every statement on the connection would run inside it, so statements from
@@ -22,6 +25,8 @@ export class SqliteDb extends StatementPaths implements Db {
   /** The connection itself, for the statement cache and its tests. */
   readonly connection: Database.Database;
   private open: Promise<void> | null = null;
+  // Set while a transaction's own work runs, to tell its statements from everyone else's.
+  private readonly insideTransaction = new AsyncLocalStorage<true>();
   private readonly view: Queryable;
 
   constructor(file: string) {
@@ -34,17 +39,18 @@ export class SqliteDb extends StatementPaths implements Db {
     this.view = transactionView(this, this.connection);
   }
 
-  private async idle(): Promise<void> {
-    while (this.open) await this.open;
-  }
-
   async execute(
     mode: Mode,
     sql: string,
     params: readonly SqlValue[],
     via: unknown,
   ): Promise<unknown> {
-    if (via === OUTSIDE && this.open) await this.idle();
+    if (via === OUTSIDE && this.open) {
+      // It would wait for the transaction it is part of, for ever.
+      if (this.insideTransaction.getStore()) throw new Error(INSIDE_MESSAGE);
+      // Waited for here, not in a helper: the statement must run before another one begins.
+      while (this.open) await this.open;
+    }
     const statement = this.connection.prepare(sql);
     if (mode === 'all') return statement.all(...params);
     if (mode === 'get') return statement.get(...params);
@@ -52,13 +58,15 @@ export class SqliteDb extends StatementPaths implements Db {
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.idle();
+    if (this.insideTransaction.getStore()) throw new Error(INSIDE_MESSAGE);
+    // Checked and taken with no wait in between, so two waiters can't both begin.
+    while (this.open) await this.open;
     let release = () => {};
     this.open = new Promise<void>((resolve) => (release = resolve));
     try {
       this.connection.exec('BEGIN IMMEDIATE');
       try {
-        const result = await work(this.view);
+        const result = await this.insideTransaction.run(true, () => work(this.view));
         this.connection.exec('COMMIT');
         return result;
       } catch (error) {
@@ -72,7 +80,7 @@ export class SqliteDb extends StatementPaths implements Db {
   }
 
   async dataVersion(): Promise<string> {
-    if (this.open) await this.idle();
+    while (this.open) await this.open;
     // A write on this connection moves total_changes, one on another connection data_version.
     const { changes } = this.connection.prepare('SELECT total_changes() AS changes').get() as {
       changes: number;
@@ -81,7 +89,7 @@ export class SqliteDb extends StatementPaths implements Db {
   }
 
   async close(): Promise<void> {
-    await this.idle();
+    while (this.open) await this.open;
     this.connection.close();
   }
 }
