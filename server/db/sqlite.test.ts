@@ -67,23 +67,15 @@ describe('transactions on the one SQLite connection', () => {
     await db.close();
   });
 
-  it('refuses, rather than waits for ever, a statement or transaction inside its own transaction', async () => {
+  it('joins a transaction begun through its own handle, and rolls both back together', async () => {
     const db = await notesDb();
-    const cases: [string, () => Promise<unknown>][] = [
-      ['a statement', () => db.all('SELECT * FROM notes')],
-      ['a transaction', () => db.transaction(async () => {})],
-    ];
-    for (const [what, nested] of cases) {
-      await assert.rejects(
-        db.transaction(async (tx) => {
-          await tx.run("INSERT INTO notes VALUES ('kept?')");
-          await nested();
-        }),
-        /query through the transaction/,
-        what,
-      );
-    }
-    // A transaction joined through its own handle is fine, and nothing of the refused ones stayed.
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.transaction((inner) => inner.run("INSERT INTO notes VALUES ('inner')"));
+        throw new Error('outer fails');
+      }),
+      /outer fails/,
+    );
     await db.transaction((tx) =>
       tx.transaction((inner) => inner.run("INSERT INTO notes VALUES ('x')")),
     );

@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,8 +12,6 @@ import {
 } from './database';
 import { cacheStatements } from './statementCache';
 
-const INSIDE_MESSAGE = 'inside a transaction, query through the transaction it hands its work';
-
 /**
  * The embedded store: one better-sqlite3 connection, which answers synchronously. While a
  * transaction is open every statement on the connection would run inside it, so statements from
@@ -25,8 +22,6 @@ export class SqliteDb extends StatementPaths implements Db {
   /** The connection itself, for the statement cache and its tests. */
   readonly connection: Database.Database;
   private open: Promise<void> | null = null;
-  // Set while a transaction's own work runs, to tell its statements from everyone else's.
-  private readonly insideTransaction = new AsyncLocalStorage<true>();
   private readonly view: Queryable;
 
   constructor(file: string) {
@@ -46,8 +41,6 @@ export class SqliteDb extends StatementPaths implements Db {
     via: unknown,
   ): Promise<unknown> {
     if (via === OUTSIDE && this.open) {
-      // It would wait for the transaction it is part of, for ever.
-      if (this.insideTransaction.getStore()) throw new Error(INSIDE_MESSAGE);
       // Waited for here, not in a helper: the statement must run before another one begins.
       while (this.open) await this.open;
     }
@@ -58,7 +51,6 @@ export class SqliteDb extends StatementPaths implements Db {
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    if (this.insideTransaction.getStore()) throw new Error(INSIDE_MESSAGE);
     // Checked and taken with no wait in between, so two waiters can't both begin.
     while (this.open) await this.open;
     let release = () => {};
@@ -66,7 +58,7 @@ export class SqliteDb extends StatementPaths implements Db {
     try {
       this.connection.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.insideTransaction.run(true, () => work(this.view));
+        const result = await work(this.view);
         this.connection.exec('COMMIT');
         return result;
       } catch (error) {
