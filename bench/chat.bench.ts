@@ -20,26 +20,29 @@ const TARGET_RATIO = 1.5;
 const information = (ratio: number) => ({ ratio, target: '(information)', met: true });
 
 /** Gives the educator's conversation `short` messages and the dietician's `long`. */
-function seedConversations(server: ClinicServer): Record<keyof typeof SIZES, string> {
-  const patient = findPatientByUsername(server.db, 'demo');
+async function seedConversations(
+  server: ClinicServer,
+): Promise<Record<keyof typeof SIZES, string>> {
+  const db = server.store;
+  const patient = await findPatientByUsername(db, 'demo');
   if (!patient) throw new Error('no demo patient');
-  const members = listMembers(server.db);
+  const members = await listMembers(db);
   const byRole = (role: string) => members.find((member) => member.role === role);
-  const fill = (role: string, count: number) => {
+  const fill = async (role: string, count: number) => {
     const member = byRole(role);
     if (!member) throw new Error(`no ${role}`);
-    const conversation = conversationWith(server.db, patient.id, member.id);
-    server.db.prepare('DELETE FROM messages WHERE conversation_id = ?').run(conversation.id);
+    const conversation = await conversationWith(db, patient.id, member.id);
+    await db.run('DELETE FROM messages WHERE conversation_id = ?', [conversation.id]);
     const start = Date.now() - count * 60_000;
-    server.db.transaction(() => {
+    await db.transaction(async (tx) => {
       for (let i = 0; i < count; i++) {
         const author =
           i % 3 === 0
             ? { type: 'patient' as const, id: patient.id }
             : { type: 'member' as const, id: member.id };
         const text = `Message ${i + 1} of ${count}: readings around ${100 + (i % 90)} this week`;
-        addMessage(
-          server.db,
+        await addMessage(
+          tx,
           conversation,
           author,
           text,
@@ -47,10 +50,13 @@ function seedConversations(server: ClinicServer): Record<keyof typeof SIZES, str
           new Date(start + i * 60_000).toISOString(),
         );
       }
-    })();
+    });
     return `${member.first_name} ${member.last_name}`.replace(/d#$/, '').replace(/#$/, '');
   };
-  return { short: fill('educator', SIZES.short), long: fill('dietician', SIZES.long) };
+  return {
+    short: await fill('educator', SIZES.short),
+    long: await fill('dietician', SIZES.long),
+  };
 }
 
 /** From the press on the row to the newest message drawn in the chat view, in ms. */
@@ -95,7 +101,7 @@ async function main(): Promise<void> {
   const { appUrl, clinic: server, close } = await startAppOnLoopback('glyvia-bench-chat-');
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
-    const titles = seedConversations(server);
+    const titles = await seedConversations(server);
     const newest = (count: number) =>
       `Message ${count} of ${count}: readings around ${100 + ((count - 1) % 90)} this week`;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -171,11 +171,11 @@ async function main(): Promise<void> {
   process.env.E2E_APP_URL = appUrl;
   process.env.E2E_DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
   const admin = createAdminClient(clinic.httpUrl, DEFAULT_ADMIN_TOKEN);
-  const demo = findPatientByUsername(clinic.db, 'demo');
+  const demo = await findPatientByUsername(clinic.store, 'demo');
   if (!demo) throw new Error('no demo patient');
-  const session = createSession(clinic.db, demo.id);
+  const session = await createSession(clinic.store, demo.id);
   const device = `bench-device-${Date.now()}`;
-  registerDevice(clinic.db, device, demo.id, session.sessionId);
+  await registerDevice(clinic.store, device, demo.id, session.sessionId);
   const bare = await bareListeners(clinic.chatUrl, session.token, demo.id, device);
   const app = await openApp();
   const { page } = app;

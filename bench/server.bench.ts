@@ -1,6 +1,8 @@
 // The reference clinic server under a clinic's load, against a bare fastify route answering the
 // same JSON, measured in the same run; then the history of 30 against 365 stored days.
-// BENCH_SECONDS shortens the 30 s runs for a quick look.
+// BENCH_SECONDS shortens the 30 s runs for a quick look. With BENCH_POSTGRES_URL the day GET and
+// POST+PUT loads run again over that PostgreSQL server, with 1 and with 4 server processes;
+// BENCH_PART=postgres runs that part alone.
 import { get } from 'node:http';
 
 import type { ClinicFixture, BenchPatient } from './support/clinicProcess';
@@ -14,6 +16,8 @@ const SHORT = Math.max(3, Math.round(SECONDS / 3));
 const PATIENTS = 200;
 const HISTORY_REQUESTS = 200;
 const LOAD_WORKERS = 8;
+const POSTGRES_URL = process.env.BENCH_POSTGRES_URL;
+const PROCESS_COUNTS = [1, 4];
 
 interface DayRecord {
   _id: string;
@@ -90,7 +94,105 @@ function loadFigures(label: string, clinic: LoadResult, bare: LoadResult): Figur
   ];
 }
 
+type PreparedDays = Awaited<ReturnType<typeof prepareDays>>;
+
+/** What one connection (one simulated patient) sends: its day's GET, or its POST and PUT. */
+function dayRequests(days: PreparedDays) {
+  return {
+    get: (connection: number): LoadRequest[] => {
+      const { patient } = days[connection % days.length];
+      return [
+        {
+          method: 'GET',
+          path: `/glucose/patient/${patient.idPatient}/${todayText}`,
+          headers: auth(patient),
+        },
+      ];
+    },
+    write: (connection: number): LoadRequest[] => {
+      const { patient, day, create, put } = days[connection % days.length];
+      const headers = { ...auth(patient), ...json };
+      return [
+        { method: 'POST', path: '/glucose/', headers, body: create },
+        { method: 'PUT', path: `/glucose/${day._id}`, headers, body: put },
+      ];
+    },
+  };
+}
+
+/** The day loads against one clinic, as given by its fixture: GET, then POST+PUT. */
+async function dayLoads(fixture: ClinicFixture, seconds: number) {
+  const requests = dayRequests(await prepareDays(fixture));
+  const get = await load(fixture.url, PATIENTS, seconds, requests.get);
+  const write = await load(fixture.url, PATIENTS, seconds, requests.write);
+  return { get, write };
+}
+
+/** The same loads over PostgreSQL with 4 server processes against 1 (the cluster of --workers). */
+async function postgresScaling(url: string): Promise<Figure[]> {
+  const results: Awaited<ReturnType<typeof dayLoads>>[] = [];
+  for (const workers of PROCESS_COUNTS) {
+    // The clinic process reads these; the load generator's own process does not use them.
+    process.env.BENCH_DATABASE_URL = url;
+    process.env.BENCH_WORKERS = String(workers);
+    const clinic = await startScript<ClinicFixture>('bench/support/clinicProcess.ts');
+    delete process.env.BENCH_DATABASE_URL;
+    delete process.env.BENCH_WORKERS;
+    try {
+      results.push(await dayLoads(clinic.info, SECONDS));
+    } finally {
+      await clinic.stop();
+    }
+  }
+  const [one, four] = results;
+  const label = (what: string) =>
+    `${what} over PostgreSQL, ${PATIENTS} connections, ${SECONDS} s: ${PROCESS_COUNTS[1]} processes (anchor ${PROCESS_COUNTS[0]})`;
+  const failures = results.reduce((sum, run) => sum + run.get.failures + run.write.failures, 0);
+  return [
+    {
+      figure: label('day GET'),
+      value: rps(four.get),
+      anchor: rps(one.get),
+      ...compare(four.get.requestsPerSecond / one.get.requestsPerSecond, { atLeast: 1.5 }),
+    },
+    {
+      figure: label('day POST+PUT'),
+      value: rps(four.write),
+      anchor: rps(one.write),
+      ...compare(four.write.requestsPerSecond / one.write.requestsPerSecond, { atLeast: 1.5 }),
+    },
+    {
+      figure: 'over PostgreSQL: p99 latency, day GET and POST+PUT',
+      value: `${ms(four.get.p99)}, ${ms(four.write.p99)}`,
+      anchor: `${ms(one.get.p99)}, ${ms(one.write.p99)}`,
+      ratio: Number.NaN,
+      target: '(information)',
+      met: true,
+    },
+    {
+      figure: 'over PostgreSQL: failed requests',
+      value: `${four.get.failures + four.write.failures}`,
+      anchor: `${one.get.failures + one.write.failures}`,
+      ratio: Number.NaN,
+      target: '0',
+      met: failures === 0,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_PART !== 'postgres') await sqliteFigures();
+  if (POSTGRES_URL) {
+    console.log(
+      table(
+        'Server over PostgreSQL: 4 server processes against 1 (anchor), one run each',
+        await postgresScaling(POSTGRES_URL),
+      ),
+    );
+  }
+}
+
+async function sqliteFigures(): Promise<void> {
   const clinic = await startScript<ClinicFixture>('bench/support/clinicProcess.ts');
   let bare: Awaited<ReturnType<typeof startScript<{ url: string }>>> | null = null;
   try {
@@ -108,24 +210,7 @@ async function main(): Promise<void> {
     );
     const bareUrl = bare.info.url;
 
-    const dayGet = (connection: number): LoadRequest[] => {
-      const { patient } = days[connection % days.length];
-      return [
-        {
-          method: 'GET',
-          path: `/glucose/patient/${patient.idPatient}/${todayText}`,
-          headers: auth(patient),
-        },
-      ];
-    };
-    const dayWrite = (connection: number): LoadRequest[] => {
-      const { patient, day, create, put } = days[connection % days.length];
-      const headers = { ...auth(patient), ...json };
-      return [
-        { method: 'POST', path: '/glucose/', headers, body: create },
-        { method: 'PUT', path: `/glucose/${day._id}`, headers, body: put },
-      ];
-    };
+    const { get: dayGet, write: dayWrite } = dayRequests(days);
     const bareGet = (): LoadRequest[] => [{ method: 'GET', path: '/day' }];
     const bareWrite = (connection: number): LoadRequest[] => {
       const { create, put } = days[connection % days.length];

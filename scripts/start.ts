@@ -28,11 +28,9 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
     EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
   });
-  const patients = clinic.db
-    .prepare(
-      'SELECT username, first_name AS firstName, last_name AS lastName FROM patients ORDER BY rowid',
-    )
-    .all() as DemoPatient[];
+  const patients = await clinic.store.all<DemoPatient>(
+    'SELECT username, first_name AS "firstName", last_name AS "lastName" FROM patients ORDER BY created_at, username',
+  );
   console.log(
     startBanner({
       appUrl,

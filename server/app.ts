@@ -7,7 +7,9 @@ import {
   DEFAULT_DEMO_PASSWORD,
   type LogLevel,
 } from './settings';
-import { openDatabase, type Db } from './db/open';
+import { migrate } from './db/migrations';
+import { openDatabase, type DatabaseLocation, type Db, type SqliteConnection } from './db/open';
+import { SqliteDb } from './db/sqlite';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
 import { setSessionIdleLimit } from './auth/sessions';
 import { installErrorHandling } from './http/errors';
@@ -34,6 +36,17 @@ export interface ClinicServerOptions {
   chatPort?: number;
   /** A file path, or ":memory:" for a throwaway database. */
   dbPath?: string;
+  /** A postgres:// URL: the clinic runs on that PostgreSQL server instead of a SQLite file. */
+  databaseUrl?: string;
+  /** PostgreSQL: the schema the tables live in (made when missing), and whether close drops it. */
+  databaseSchema?: string;
+  dropSchemaOnClose?: boolean;
+  /** PostgreSQL: connections each process may open. */
+  poolSize?: number;
+  /** The schema and the demo clinic are in place already (a primary process made them). */
+  prepared?: boolean;
+  /** A worker process: the primary listens on `chatPort` and hands it the chat connections. */
+  stickyChat?: boolean;
   demoPassword?: string;
   adminToken?: string;
   appOrigins?: string[];
@@ -53,7 +66,10 @@ export interface ClinicServer {
   httpUrl: string;
   chatUrl: string;
   close(): Promise<void>;
-  db: Db;
+  /** The clinic's database, whichever store it is on. */
+  store: Db;
+  /** The SQLite connection itself, for tests and tools that read it directly (SQLite only). */
+  readonly db: SqliteConnection;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -110,24 +126,43 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
   return app;
 }
 
+export function databaseLocation(options: ClinicServerOptions): DatabaseLocation {
+  if (options.databaseUrl) {
+    return {
+      url: options.databaseUrl,
+      schema: options.databaseSchema,
+      dropSchemaOnClose: options.dropSchemaOnClose,
+      poolSize: options.poolSize,
+    };
+  }
+  return { file: options.dbPath ?? ':memory:' };
+}
+
+/** The schema up to date and, in an empty database, the demo clinic. */
+export async function prepareDatabase(db: Db, options: ClinicServerOptions): Promise<void> {
+  await migrate(db);
+  await seedDemoClinic(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+}
+
 /** The whole reference clinic: REST, database, chat socket, pictures, push channel, analytics sink. */
 export async function startClinicServer(options: ClinicServerOptions = {}): Promise<ClinicServer> {
   const host = options.host ?? '127.0.0.1';
   const origins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const adminToken = options.adminToken ?? DEFAULT_ADMIN_TOKEN;
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const db = await openDatabase(databaseLocation(options));
   if (options.sessionIdleMs !== undefined) setSessionIdleLimit(db, options.sessionIdleMs);
   const faults = new FaultTable(options.faults);
   let realtime: Realtime | null = null;
   let app: ReturnType<typeof buildHttp> | null = null;
   try {
-    await seedDemoClinic(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    if (!options.prepared) await prepareDatabase(db, options);
     realtime = await startRealtime({
       db,
       host,
       port: options.chatPort ?? 5003,
       origins,
       adminToken,
+      sticky: options.stickyChat,
     });
     const logLevel = options.quiet ? null : (options.logLevel ?? 'warn');
     app = buildHttp(
@@ -147,17 +182,21 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
     return {
       httpUrl: urlOf(host, (http.server.address() as AddressInfo).port),
       chatUrl: urlOf(host, started.port),
-      db,
+      store: db,
+      get db() {
+        if (!(db instanceof SqliteDb)) throw new Error('the clinic runs on PostgreSQL, not SQLite');
+        return db.connection;
+      },
       close: async () => {
         faults.releaseAll();
         await Promise.all([http.close(), started.close()]);
-        db.close();
+        await db.close();
       },
     };
   } catch (error) {
     await app?.close();
     await realtime?.close();
-    db.close();
+    await db.close();
     throw error;
   }
 }

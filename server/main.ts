@@ -1,25 +1,23 @@
+import cluster from 'node:cluster';
 import { startClinicServer } from './app';
-import { settingsFromEnv } from './settings';
+import { startupBanner } from './banner';
+import { startPrimary, startWorker } from './cluster';
+import { settingsFromEnv, workerCount, type ServerSettings } from './settings';
 
-async function main(): Promise<void> {
-  const settings = settingsFromEnv();
-  const server = await startClinicServer({ ...settings, quiet: false });
-  const where = settings.dbPath === ':memory:' ? 'in memory (discarded on exit)' : settings.dbPath;
-  console.log(`Glyvia clinic server
-  REST API        ${server.httpUrl}
-  pictures        ${server.httpUrl}/uploads/
-  analytics sink  ${server.httpUrl}/analytics/batch
-  admin           ${server.httpUrl}/admin/ (loopback, admin token)
-  chat socket     ${server.chatUrl} (path "/")
-  push channel    ${server.chatUrl}/push (path "/")
-  database        ${where}`);
+/** `--workers N` on the command line wins over GLYVIA_WORKERS. */
+function withArguments(settings: ServerSettings, args: string[]): ServerSettings {
+  const at = args.indexOf('--workers');
+  if (at < 0) return settings;
+  return { ...settings, workers: workerCount(args[at + 1], '--workers') };
+}
 
+function onSignals(stop: () => Promise<void>): void {
   let stopping = false;
-  const stop = (signal: string) => {
+  const handle = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping`);
-    server.close().then(
+    if (cluster.isPrimary) console.log(`${signal}: stopping`);
+    stop().then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);
@@ -27,8 +25,26 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => handle('SIGINT'));
+  process.on('SIGTERM', () => handle('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  const settings = withArguments(settingsFromEnv(), process.argv.slice(2));
+  if (cluster.isWorker) {
+    const server = await startWorker(settings);
+    onSignals(() => server.close());
+    return;
+  }
+  if (settings.workers > 1) {
+    const running = await startPrimary(settings);
+    console.log(startupBanner(running, settings));
+    onSignals(running.stop);
+    return;
+  }
+  const server = await startClinicServer({ ...settings, quiet: false });
+  console.log(startupBanner(server, settings));
+  onSignals(() => server.close());
 }
 
 main().catch((error: unknown) => {

@@ -21,3 +21,23 @@ describe('log level setting', () => {
     }
   });
 });
+
+describe('worker count setting', () => {
+  it('reads a count from 1 and defaults to one process', () => {
+    const cases: [string | undefined, number][] = [
+      [undefined, 1],
+      ['', 1],
+      ['1', 1],
+      ['4', 4],
+    ];
+    for (const [given, workers] of cases) {
+      assert.equal(settingsFromEnv({ GLYVIA_WORKERS: given }).workers, workers, String(given));
+    }
+  });
+
+  it('refuses a count that is not a whole number from 1', () => {
+    for (const given of ['0', '-2', '1.5', 'four', '1000']) {
+      assert.throws(() => settingsFromEnv({ GLYVIA_WORKERS: given }), /GLYVIA_WORKERS/, given);
+    }
+  });
+});

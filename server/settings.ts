@@ -15,6 +15,12 @@ export interface ServerSettings {
   httpPort: number;
   chatPort: number;
   dbPath: string;
+  /** A postgres:// URL: the clinic's data is on that server, and dbPath is not used. */
+  databaseUrl?: string;
+  /** PostgreSQL: the schema the clinic's tables live in (default: the user's own). */
+  databaseSchema?: string;
+  /** Server processes sharing the ports (more than one needs PostgreSQL). */
+  workers: number;
   demoPassword: string;
   adminToken: string;
   appOrigins: string[];
@@ -49,6 +55,16 @@ function days(value: string | undefined, fallback: number, name: string): number
   return parsed * DAY_MS;
 }
 
+/** How many server processes: a count from 1, at most a few per core. */
+export function workerCount(value: string | undefined, name: string): number {
+  if (value === undefined || value === '') return 1;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 64) {
+    throw new Error(`${name} must be a whole number from 1 to 64, got "${value}"`);
+  }
+  return parsed;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -61,6 +77,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     httpPort: port(env.GLYVIA_HTTP_PORT, 3000, 'GLYVIA_HTTP_PORT'),
     chatPort: port(env.GLYVIA_CHAT_PORT, 5003, 'GLYVIA_CHAT_PORT'),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(PROJECT_ROOT, dbPath),
+    ...(env.GLYVIA_DATABASE_URL ? { databaseUrl: env.GLYVIA_DATABASE_URL } : {}),
+    ...(env.GLYVIA_DATABASE_SCHEMA ? { databaseSchema: env.GLYVIA_DATABASE_SCHEMA } : {}),
+    workers: workerCount(env.GLYVIA_WORKERS, 'GLYVIA_WORKERS'),
     demoPassword: text(env.GLYVIA_DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
     adminToken: text(env.GLYVIA_ADMIN_TOKEN, DEFAULT_ADMIN_TOKEN),
     appOrigins: text(env.GLYVIA_APP_ORIGINS, DEFAULT_APP_ORIGINS.join(','))

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db, Queryable } from '../db/open';
 import { newId, nowIso } from '../db/ids';
 import { DEFAULT_SESSION_IDLE_DAYS } from '../settings';
 import { newSecret, sha256 } from './secrets';
@@ -24,41 +24,48 @@ function idleLimitOf(db: Db): number {
 }
 
 /** Opens a session; only the token's hash is kept. */
-export function createSession(db: Db, patientId: string): { token: string; sessionId: string } {
+export async function createSession(
+  db: Queryable,
+  patientId: string,
+): Promise<{ token: string; sessionId: string }> {
   const token = newSecret();
   const sessionId = newId();
   const now = nowIso();
-  db.prepare(
+  await db.run(
     'INSERT INTO sessions (id, patient_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sessionId, patientId, sha256(token), now, now);
+    [sessionId, patientId, sha256(token), now, now],
+  );
   return { token, sessionId };
 }
 
 /** The live session of a token; each use moves its idle deadline, an idle one is ended. */
-export function findSession(db: Db, token: string, now: Date = new Date()): Session | null {
-  const row = db
-    .prepare(
-      'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
-    )
-    .get(sha256(token)) as { id: string; patient_id: string; used: string } | undefined;
+export async function findSession(
+  db: Db,
+  token: string,
+  now: Date = new Date(),
+): Promise<Session | null> {
+  const row = await db.get<{ id: string; patient_id: string; used: string }>(
+    'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    [sha256(token)],
+  );
   if (!row) return null;
   if (now.getTime() - Date.parse(row.used) > idleLimitOf(db)) {
-    revokeSession(db, row.id);
+    await revokeSession(db, row.id);
     return null;
   }
   // Written at most once a minute: the idle limit is counted in days, and reads stay reads.
   if (now.getTime() - Date.parse(row.used) > USE_RECORD_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [now.toISOString(), row.id]);
   }
   return { sessionId: row.id, patientId: row.patient_id };
 }
 
 /** Ends a session and forgets the device tokens registered through it. */
-export function revokeSession(db: Db, sessionId: string): void {
-  db.transaction(() => {
-    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
-    db.prepare('DELETE FROM device_tokens WHERE session_id = ?').run(sessionId);
-  })();
+export function revokeSession(db: Queryable, sessionId: string): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run('UPDATE sessions SET revoked_at = ? WHERE id = ?', [nowIso(), sessionId]);
+    await tx.run('DELETE FROM device_tokens WHERE session_id = ?', [sessionId]);
+  });
 }
 
 export function bearerToken(header: string | undefined): string | null {

@@ -1,4 +1,5 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
+import { newId } from '../db/ids';
 
 export interface SignInLimit {
   /** Failed sign-ins allowed per user name and per address within the window. */
@@ -17,15 +18,21 @@ export function attemptKeys(username: string, address: string | undefined): stri
  * Seconds until an attempt with these keys may be tried, or 0 when it may be tried now. A key
  * over the limit waits until enough of its failures have left the window.
  */
-export function retryAfterSeconds(db: Db, keys: string[], limit: SignInLimit, now: number): number {
+async function retryAfterSeconds(
+  tx: Queryable,
+  keys: string[],
+  limit: SignInLimit,
+  now: number,
+): Promise<number> {
   const since = now - limit.windowMs;
-  db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(since);
+  await tx.run('DELETE FROM sign_in_failures WHERE at <= ?', [since]);
   let waitMs = 0;
   for (const key of keys) {
     const times = (
-      db
-        .prepare('SELECT at FROM sign_in_failures WHERE key = ? AND at > ? ORDER BY at')
-        .all(key, since) as { at: number }[]
+      await tx.all<{ at: number }>(
+        'SELECT at FROM sign_in_failures WHERE key = ? AND at > ? ORDER BY at',
+        [key, since],
+      )
     ).map((row) => row.at);
     if (times.length < limit.failures) continue;
     const freedAt = times[times.length - limit.failures] + limit.windowMs;
@@ -34,21 +41,40 @@ export function retryAfterSeconds(db: Db, keys: string[], limit: SignInLimit, no
   return waitMs > 0 ? Math.ceil(waitMs / 1000) : 0;
 }
 
+export type Admission = { retryAfter: number } | { retryAfter: 0; forgive(): Promise<void> };
+
 /**
- * Counts an attempt as failed before its password is checked, so that guesses sent all at once
- * can't pass the limit while their checks run; a right password takes it back.
+ * Admits an attempt when its keys are under the limit and counts it as failed before its
+ * password is checked, so that guesses sent all at once, to this process or another, can't pass
+ * the limit while their checks run; a right password takes it back. The check and the count are
+ * one step: the keys are locked while they run.
  */
-export function countAttempt(db: Db, keys: string[], now: number): { forgive(): void } {
-  const insert = db.prepare('INSERT INTO sign_in_failures (key, at) VALUES (?, ?)');
-  const rowIds = db.transaction(() => keys.map((key) => insert.run(key, now).lastInsertRowid))();
-  return {
-    forgive() {
-      const remove = db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?');
-      db.transaction(() => {
-        for (const rowId of rowIds) remove.run(rowId);
-        // A right password also clears its user name's earlier failures.
-        db.prepare('DELETE FROM sign_in_failures WHERE key = ?').run(keys[0]);
-      })();
-    },
-  };
+export function admitAttempt(
+  db: Queryable,
+  keys: string[],
+  limit: SignInLimit,
+  now: number,
+): Promise<Admission> {
+  return db.transaction(async (tx) => {
+    for (const key of [...keys].sort()) await tx.lock(`sign-in ${key}`);
+    const retryAfter = await retryAfterSeconds(tx, keys, limit, now);
+    if (retryAfter > 0) return { retryAfter };
+    const attempt = newId();
+    for (const key of keys) {
+      await tx.run('INSERT INTO sign_in_failures (key, at, attempt) VALUES (?, ?, ?)', [
+        key,
+        now,
+        attempt,
+      ]);
+    }
+    return {
+      retryAfter: 0,
+      forgive: () =>
+        db.transaction(async (forgiving) => {
+          await forgiving.run('DELETE FROM sign_in_failures WHERE attempt = ?', [attempt]);
+          // A right password also clears its user name's earlier failures.
+          await forgiving.run('DELETE FROM sign_in_failures WHERE key = ?', [keys[0]]);
+        }),
+    };
+  });
 }

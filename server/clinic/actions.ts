@@ -22,83 +22,91 @@ export interface Clinic {
   realtime: Realtime;
 }
 
-function push(clinic: Clinic, patientId: string, data: PushData): void {
-  clinic.realtime.push(devicesOf(clinic.db, patientId), data);
+async function push(clinic: Clinic, patientId: string, data: PushData): Promise<void> {
+  clinic.realtime.push(await devicesOf(clinic.db, patientId), data);
 }
 
-function pushNotice(
+async function pushNotice(
   clinic: Clinic,
   patientId: string,
   type: PushData['type'],
   record: NotificationRecord,
-): void {
-  const { medicationTab, homeTab } = tabCounts(clinic.db, patientId);
+): Promise<void> {
+  const { medicationTab, homeTab } = await tabCounts(clinic.db, patientId);
   const number = counterOf(record.type) === 'other' ? homeTab : medicationTab;
-  push(clinic, patientId, { type, number: String(number), notif: JSON.stringify([record]) });
+  await push(clinic, patientId, { type, number: String(number), notif: JSON.stringify([record]) });
 }
 
-export function sendCareTeamMessage(
+export async function sendCareTeamMessage(
   clinic: Clinic,
   patient: PatientRow,
   member: MemberRow,
   text: string,
   pictureBase: string,
 ) {
-  const { idConversation, message } = clinic.db.transaction(() => {
-    const conversation = conversationWith(clinic.db, patient.id, member.id);
-    const stored = addMessage(
-      clinic.db,
+  const { idConversation, message } = await clinic.db.transaction(async (tx) => {
+    const conversation = await conversationWith(tx, patient.id, member.id);
+    const stored = await addMessage(
+      tx,
       conversation,
       { type: 'member', id: member.id },
       text,
       pictureBase,
     );
     return { idConversation: conversation.id, message: stored };
-  })();
+  });
   clinic.realtime.toPatient(patient.id, 'recevingMessage', { idConversation, message });
-  push(clinic, patient.id, {
+  await push(clinic, patient.id, {
     type: 'chat',
-    number: String(unreadCount(clinic.db, patient.id)),
+    number: String(await unreadCount(clinic.db, patient.id)),
     notif: '[]',
   });
   return { idConversation, message };
 }
 
-export function issueMedicationPlan(clinic: Clinic, patient: PatientRow, drugs: PlanDrugInput[]) {
-  const { plan, notification } = clinic.db.transaction(() => ({
-    plan: issuePlan(clinic.db, patient.id, drugs),
-    notification: addNotification(clinic.db, patient.id, {
+export async function issueMedicationPlan(
+  clinic: Clinic,
+  patient: PatientRow,
+  drugs: PlanDrugInput[],
+) {
+  const { plan, notification } = await clinic.db.transaction(async (tx) => ({
+    plan: await issuePlan(tx, patient.id, drugs),
+    notification: await addNotification(tx, patient.id, {
       type: 'medication',
       text: 'Your care team has set a new medication plan.',
       textAr: 'حدد فريق الرعاية خطة أدوية جديدة لك.',
     }),
-  }))();
-  pushNotice(clinic, patient.id, 'medication', notification);
+  }));
+  await pushNotice(clinic, patient.id, 'medication', notification);
   return { plan, notification };
 }
 
-export function changeMonitoringPlan(
+export async function changeMonitoringPlan(
   clinic: Clinic,
   patient: PatientRow,
   fromDay: string,
   assignment: Assignment,
 ) {
-  const { daysUpdated, notification } = clinic.db.transaction(() => ({
-    daysUpdated: startPlan(clinic.db, patient.id, fromDay, assignment),
-    notification: addNotification(clinic.db, patient.id, {
+  const { daysUpdated, notification } = await clinic.db.transaction(async (tx) => ({
+    daysUpdated: await startPlan(tx, patient.id, fromDay, assignment),
+    notification: await addNotification(tx, patient.id, {
       type: 'monitoring',
       text: 'Your care team has changed your monitoring plan.',
       textAr: 'غيّر فريق الرعاية خطة المتابعة الخاصة بك.',
     }),
-  }))();
-  pushNotice(clinic, patient.id, 'monitoring', notification);
+  }));
+  await pushNotice(clinic, patient.id, 'monitoring', notification);
   return { fromDay, daysUpdated, notification };
 }
 
 const PUSH_TYPE = { unchecked: 'unchecked', medication: 'medication', other: 'other' } as const;
 
-export function postNotification(clinic: Clinic, patient: PatientRow, input: NotificationInput) {
-  const notification = addNotification(clinic.db, patient.id, input);
-  pushNotice(clinic, patient.id, PUSH_TYPE[counterOf(input.type)], notification);
+export async function postNotification(
+  clinic: Clinic,
+  patient: PatientRow,
+  input: NotificationInput,
+) {
+  const notification = await addNotification(clinic.db, patient.id, input);
+  await pushNotice(clinic, patient.id, PUSH_TYPE[counterOf(input.type)], notification);
   return { notification };
 }

@@ -1,18 +1,35 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { createSchema } from './schema';
-import { cacheStatements } from './statementCache';
+import type { Db } from './database';
+import { PostgresDb } from './postgres';
+import { SqliteDb } from './sqlite';
 
-export type Db = Database.Database;
+import type Database from 'better-sqlite3';
 
-/** Opens (creating when missing) the clinic database and makes sure its tables exist. */
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  createSchema(db);
-  cacheStatements(db);
-  return db;
+export type { Db, Queryable } from './database';
+export type SqliteConnection = Database.Database;
+
+/** A SQLite file (":memory:" for a throwaway one), or a PostgreSQL server by its URL. */
+export interface DatabaseLocation {
+  file?: string;
+  url?: string;
+  /** PostgreSQL: the schema the tables live in. */
+  schema?: string;
+  /** PostgreSQL: drop that schema at close. */
+  dropSchemaOnClose?: boolean;
+  /** PostgreSQL: connections the pool may open. */
+  poolSize?: number;
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens the clinic's database; `migrate` brings its tables up to date. */
+export async function openDatabase(location: DatabaseLocation): Promise<Db> {
+  if (location.url !== undefined) {
+    if (!isPostgresUrl(location.url)) {
+      throw new Error('GLYVIA_DATABASE_URL must start with postgres:// or postgresql://');
+    }
+    return PostgresDb.open({ ...location, url: location.url });
+  }
+  return new SqliteDb(location.file ?? ':memory:');
 }

@@ -1,27 +1,28 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from './open';
+import { SqliteDb } from './sqlite';
 import { cacheStatements } from './statementCache';
 
 describe('compiled statements', () => {
-  it('the clinic database compiles a text once and reuses it with new values', () => {
-    const db = openDatabase(':memory:');
+  it('the clinic database compiles a text once and reuses it with new values', async () => {
+    const db = new SqliteDb(':memory:');
     try {
       const text = 'SELECT ? + ? AS sum';
-      const first = db.prepare(text);
-      assert.equal(db.prepare(text), first);
-      assert.notEqual(db.prepare('SELECT ? - ? AS sum'), first);
+      const first = db.connection.prepare(text);
+      assert.equal(db.connection.prepare(text), first);
+      assert.notEqual(db.connection.prepare('SELECT ? - ? AS sum'), first);
       const cases: [number, number, number][] = [
         [1, 2, 3],
         [40, 2, 42],
         [-5, 5, 0],
       ];
       for (const [a, b, sum] of cases) {
-        assert.deepEqual(db.prepare(text).get(a, b), { sum });
+        assert.deepEqual(await db.get(text, [a, b]), { sum });
       }
+      assert.equal(db.connection.prepare(text), first);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 

@@ -13,7 +13,7 @@ declare module 'fastify' {
 export function sessionGuard(db: Db) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? findSession(db, token) : null;
+    const session = token ? await findSession(db, token) : null;
     if (!session) throw new HttpError(401, 'A valid session token is required');
     request.session = session;
   };

@@ -1,4 +1,4 @@
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { Db } from '../db/open';
 import { findSession, type Session } from '../auth/sessions';
 import { sameSecret } from '../auth/secrets';
@@ -27,7 +27,8 @@ function text(value: unknown, max: number): string | null {
  * "savingClient"; care-team members connect from this machine with the admin token.
  */
 export function attachChat(io: Server, db: Db, adminToken: string): void {
-  io.use((socket, next) => {
+  // Resolves to the reason a handshake is refused, or null when the socket may connect.
+  const admit = async (socket: Socket): Promise<Error | null> => {
     const auth: unknown = socket.handshake.auth;
     const given = isRecord(auth) ? auth : {};
     const data = socket.data as ChatSocketData;
@@ -40,18 +41,20 @@ export function attachChat(io: Server, db: Db, adminToken: string): void {
         sameSecret(given.adminToken, adminToken) &&
         isLoopback(socket.handshake.address) &&
         memberId !== null &&
-        getMember(db, memberId) !== undefined;
-      if (!allowed) {
-        next(new Error('unauthorized'));
-        return;
-      }
+        (await getMember(db, memberId)) !== undefined;
+      if (!allowed) return new Error('unauthorized');
       socket.join(memberRoom(memberId as string));
-      next();
-      return;
+      return null;
     }
     const token = text(given.token, 512);
-    data.session = token ? findSession(db, token) : null;
-    next();
+    data.session = token ? await findSession(db, token) : null;
+    return null;
+  };
+  io.use((socket, next) => {
+    admit(socket).then(
+      (refusal) => next(refusal ?? undefined),
+      () => next(new Error('unavailable')),
+    );
   });
 
   io.on('connection', (socket) => {
@@ -74,16 +77,18 @@ export function attachChat(io: Server, db: Db, adminToken: string): void {
 
     // Only a message that the backend stored is relayed, as stored: the event names it by its
     // id, and neither its text nor a time or id of the client's choosing is passed on.
-    socket.on('chat message', (payload: unknown) => {
+    socket.on('chat message', async (payload: unknown) => {
       const patientId = data.boundPatient;
       if (!patientId || !isRecord(payload) || !isRecord(payload.message)) return;
       const idConversation = text(payload.idConversation, 64);
       const messageId = text(payload.message._id, 64);
       if (!idConversation || !messageId) return;
-      const conversation = getConversation(db, idConversation);
-      if (!conversation || conversation.patient_id !== patientId) return;
-      const stored = patientMessage(db, conversation, messageId);
-      if (!stored) return;
+      // The socket only delivers: a database that fails here drops the event, as a bad one is.
+      const found = await getConversation(db, idConversation).catch(() => undefined);
+      if (!found || found.patient_id !== patientId) return;
+      const conversation = found;
+      const stored = await patientMessage(db, conversation, messageId).catch(() => undefined);
+      if (!stored || data.boundPatient !== patientId) return;
       const message = { ...stored, user: { _id: patientId } };
       io.to(memberRoom(conversation.member_id)).emit('chat message', {
         idConversation,

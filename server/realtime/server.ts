@@ -1,7 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAdapter } from '@socket.io/postgres-adapter';
+import { setupWorker } from '@socket.io/sticky';
 import { Server } from 'socket.io';
 import type { Db } from '../db/open';
+import { PostgresDb } from '../db/postgres';
 import { attachChat, patientRoom, unbindSession } from './chat';
 import { attachPushChannel, deliverPush, type PushData } from './push';
 
@@ -19,34 +22,97 @@ export interface RealtimeOptions {
   port: number;
   origins: string[];
   adminToken: string;
+  /**
+   * A worker of several behind one port: the primary process listens and hands each socket's
+   * connections to the worker that holds it; `port` is the primary's.
+   */
+  sticky?: boolean;
+}
+
+const NAMESPACES = ['/', '/push'];
+// Told to the other processes when a session ends, so their sockets forget it too.
+const END_SESSION = 'glyvia:end session';
+const ADAPTER_READY_MS = 10_000;
+
+/**
+ * Events reach sockets held by other processes over the same PostgreSQL database, by its
+ * LISTEN/NOTIFY; the channel names carry the schema, so that clinics in one database stay apart.
+ */
+function postgresAdapter(db: PostgresDb) {
+  return createAdapter(db.pool, {
+    channelPrefix: db.schema ? `glyvia:${db.schema}` : 'glyvia',
+    tableName: 'socket_io_attachments',
+    errorHandler: () => {},
+  });
+}
+
+/**
+ * Resolves once every namespace's adapter listens for the other processes' events: an event
+ * emitted elsewhere before then would not reach this process's sockets.
+ */
+async function adapterListening(io: Server): Promise<void> {
+  const deadline = Date.now() + ADAPTER_READY_MS;
+  // The adapter keeps its listening connection to itself; it is set once LISTEN has answered.
+  const listening = () =>
+    NAMESPACES.every(
+      (name) =>
+        (io.of(name).adapter as unknown as { client?: { client?: unknown } }).client?.client,
+    );
+  while (!listening()) {
+    if (Date.now() > deadline) throw new Error('the socket adapter did not reach PostgreSQL');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** The chat server and the development push channel, on their own port. */
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const httpServer = createServer();
+  const clustered = options.db instanceof PostgresDb;
   const io = new Server(httpServer, {
     path: '/',
     serveClient: false,
     maxHttpBufferSize: 64 * 1024,
     cors: { origin: options.origins, methods: ['GET', 'POST'] },
+    ...(options.db instanceof PostgresDb ? { adapter: postgresAdapter(options.db) } : {}),
   });
   attachChat(io, options.db, options.adminToken);
   const pushChannel = attachPushChannel(io);
-  await new Promise<void>((resolve, reject) => {
-    httpServer.once('error', reject);
-    httpServer.listen(options.port, options.host, () => {
-      httpServer.off('error', reject);
-      resolve();
+  if (clustered) {
+    io.on(END_SESSION, (sessionId: unknown) => {
+      if (typeof sessionId === 'string') unbindSession(io, sessionId);
     });
-  });
+    try {
+      await adapterListening(io);
+    } catch (error) {
+      io.close();
+      throw error;
+    }
+  }
+  let port = options.port;
+  if (options.sticky) setupWorker(io);
+  else {
+    await new Promise<void>((resolve, reject) => {
+      httpServer.once('error', reject);
+      httpServer.listen(options.port, options.host, () => {
+        httpServer.off('error', reject);
+        resolve();
+      });
+    });
+    port = (httpServer.address() as AddressInfo).port;
+  }
   return {
-    port: (httpServer.address() as AddressInfo).port,
+    port,
     toPatient: (patientId, event, payload) => io.to(patientRoom(patientId)).emit(event, payload),
     push: (deviceTokens, data) => deliverPush(pushChannel, deviceTokens, data),
-    endSession: (sessionId) => unbindSession(io, sessionId),
+    endSession: (sessionId) => {
+      unbindSession(io, sessionId);
+      if (clustered) io.serverSideEmit(END_SESSION, sessionId);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         io.close(() => resolve());
+        // A worker's server never listened: io.close has no server to wait for.
+        if (options.sticky) resolve();
       }),
   };
 }

@@ -110,22 +110,27 @@ const schemas = {
   },
 } as const;
 
-function patientNamed(db: Db, reference: string): PatientRow {
-  const patient = resolvePatient(db, reference);
+async function patientNamed(db: Db, reference: string): Promise<PatientRow> {
+  const patient = await resolvePatient(db, reference);
   if (!patient) throw notFound('Patient');
   return patient;
 }
 
-function memberFor(db: Db, patient: PatientRow, memberId?: string, role?: MemberRole): MemberRow {
+async function memberFor(
+  db: Db,
+  patient: PatientRow,
+  memberId?: string,
+  role?: MemberRole,
+): Promise<MemberRow> {
   if (memberId) {
-    const member = getMember(db, memberId);
+    const member = await getMember(db, memberId);
     if (!member) throw notFound('Care-team member');
     return member;
   }
   const wanted = role ?? 'doctor';
-  if (wanted === 'doctor') return getMember(db, patient.doctor_id) as MemberRow;
-  if (wanted === 'educator') return getMember(db, patient.educator_id) as MemberRow;
-  const member = listMembers(db).find((row) => row.role === wanted);
+  if (wanted === 'doctor') return (await getMember(db, patient.doctor_id)) as MemberRow;
+  if (wanted === 'educator') return (await getMember(db, patient.educator_id)) as MemberRow;
+  const member = (await listMembers(db)).find((row) => row.role === wanted);
   if (!member) throw notFound(`A ${wanted}`);
   return member;
 }
@@ -161,14 +166,14 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
       });
 
       admin.get('/clinic', async () => ({
-        patients: listPatients(db).map((row) => ({
+        patients: (await listPatients(db)).map((row) => ({
           idPatient: row.id,
           username: row.username,
           firstName: row.first_name,
           lastName: row.last_name,
         })),
-        members: listMembers(db).map(memberRecord),
-        drugs: listDrugs(db).map((row) => ({
+        members: (await listMembers(db)).map(memberRecord),
+        drugs: (await listDrugs(db)).map((row) => ({
           _id: row.id,
           tradeName: row.trade_name,
           unit: row.unit,
@@ -179,9 +184,9 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
         '/messages',
         { schema: { body: schemas.message } },
         async (request, reply) => {
-          const patient = patientNamed(db, request.body.patient);
-          const member = memberFor(db, patient, request.body.memberId, request.body.role);
-          const sent = sendCareTeamMessage(
+          const patient = await patientNamed(db, request.body.patient);
+          const member = await memberFor(db, patient, request.body.memberId, request.body.role);
+          const sent = await sendCareTeamMessage(
             deps,
             patient,
             member,
@@ -196,11 +201,13 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
         '/medication',
         { schema: { body: schemas.medication } },
         async (request, reply) => {
-          const patient = patientNamed(db, request.body.patient);
+          const patient = await patientNamed(db, request.body.patient);
           for (const entry of request.body.drugs) {
-            if (!getDrug(db, entry.drugId)) throw notFound(`Drug ${entry.drugId}`);
+            if (!(await getDrug(db, entry.drugId))) throw notFound(`Drug ${entry.drugId}`);
           }
-          return reply.status(201).send(issueMedicationPlan(deps, patient, request.body.drugs));
+          return reply
+            .status(201)
+            .send(await issueMedicationPlan(deps, patient, request.body.drugs));
         },
       );
 
@@ -211,11 +218,13 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
           slots: Record<string, { min: number; max: number } | true>;
         };
       }>('/monitoring', { schema: { body: schemas.monitoring } }, async (request, reply) => {
-        const patient = patientNamed(db, request.body.patient);
+        const patient = await patientNamed(db, request.body.patient);
         const fromDay = request.body.fromDay ?? localDay(new Date());
         if (!isDay(fromDay)) throw badRequest('fromDay must be a calendar day YYYY-MM-DD');
         const assignment = assignmentOf(request.body.slots);
-        return reply.status(201).send(changeMonitoringPlan(deps, patient, fromDay, assignment));
+        return reply
+          .status(201)
+          .send(await changeMonitoringPlan(deps, patient, fromDay, assignment));
       });
 
       admin.post<{ Body: { patient: string; type: string; text: string; textAr: string } }>(
@@ -223,7 +232,8 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
         { schema: { body: schemas.notification } },
         async (request, reply) => {
           const { patient, ...notice } = request.body;
-          return reply.status(201).send(postNotification(deps, patientNamed(db, patient), notice));
+          const named = await patientNamed(db, patient);
+          return reply.status(201).send(await postNotification(deps, named, notice));
         },
       );
 

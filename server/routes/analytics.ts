@@ -20,7 +20,7 @@ export function analyticsRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       async (request) => {
         const hits = typeof request.body === 'string' ? parseHitBatch(request.body) : null;
         if (!hits) throw badRequest('The body must hold one hit per line, each with v and t');
-        addHits(db, hits);
+        await addHits(db, hits);
         return { received: hits.length };
       },
     );

@@ -47,8 +47,10 @@ const newMessage = {
 export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
 
-  const ownConversation = (request: FastifyRequest<{ Params: IdParams }>): ConversationRow => {
-    const conversation = getConversation(db, request.params.id);
+  const ownConversation = async (
+    request: FastifyRequest<{ Params: IdParams }>,
+  ): Promise<ConversationRow> => {
+    const conversation = await getConversation(db, request.params.id);
     if (!conversation) throw notFound('Conversation');
     if (conversation.patient_id !== sessionOf(request).patientId) throw forbidden();
     return conversation;
@@ -70,7 +72,7 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
       requirePatient(request, request.params.idPatient);
       return reply
         .type('application/json')
-        .send(JSON.stringify(unreadCount(db, request.params.idPatient)));
+        .send(JSON.stringify(await unreadCount(db, request.params.idPatient)));
     },
   );
 
@@ -78,8 +80,8 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
     '/conversation/:id/viewed/',
     { schema: { params: idParams }, onRequest: guard },
     async (request) => {
-      const conversation = ownConversation(request);
-      markConversationRead(db, conversation.id);
+      const conversation = await ownConversation(request);
+      await markConversationRead(db, conversation.id);
       return { viewed: true };
     },
   );
@@ -87,14 +89,15 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
   app.get<{ Params: IdParams }>(
     '/message/conversation/:id',
     { schema: { params: idParams }, onRequest: guard },
-    async (request) => conversationMessages(db, ownConversation(request).id, pictureBase(request)),
+    async (request) =>
+      conversationMessages(db, (await ownConversation(request)).id, pictureBase(request)),
   );
 
   app.post<{ Params: IdParams; Body: NewMessage }>(
     '/message/conversation/:id',
     { schema: { params: idParams, body: newMessage }, onRequest: guard },
     async (request, reply) => {
-      const conversation = ownConversation(request);
+      const conversation = await ownConversation(request);
       const { from, to, message } = request.body;
       // The author is the signed-in patient, whatever else the body claims.
       if (from.user !== conversation.patient_id || message.user !== conversation.patient_id) {
@@ -103,7 +106,7 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
       if (to.user !== conversation.member_id) {
         throw badRequest('to.user must be the care-team member of this conversation');
       }
-      const stored = addMessage(
+      const stored = await addMessage(
         db,
         conversation,
         { type: 'patient', id: conversation.patient_id },

@@ -3,5 +3,5 @@ import type { RouteDeps } from '../http/deps';
 import { listEducational } from '../store/educational';
 
 export function educationalRoutes(app: FastifyInstance, { db }: RouteDeps): void {
-  app.get('/educational', async () => listEducational(db));
+  app.get('/educational', () => listEducational(db));
 }

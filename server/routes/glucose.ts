@@ -99,7 +99,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (!day)
         throw badRequest('day must be a date text such as "Mon Dec 22 2025 20:35:00 GMT+0300"');
       // A stored day goes out as stored; a day not yet stored is built from its assignment.
-      const stored = findDayRow(db, dayId(request.params.idPatient, day));
+      const stored = await findDayRow(db, dayId(request.params.idPatient, day));
       if (stored) return reply.type(JSON_REPLY).send(storedDayJson(stored));
       return dayRecord(db, request.params.idPatient, day);
     },
@@ -111,7 +111,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     async (request, reply) => {
       requirePatient(request, request.params.idPatient);
       // A year of days is some 400 KB of repetitive text: the app's fetch takes it gzipped.
-      const list = dayList(request.params.idPatient);
+      const list = await dayList(request.params.idPatient);
       reply.type(JSON_REPLY).header('Vary', 'Accept-Encoding');
       if (chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
         return reply.header('Content-Encoding', 'gzip').send(list.gzipped());
@@ -147,7 +147,13 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       }
       checkSlots(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
-      const record = saveDay(db, idPatient, day, request.body.dateGlucose, request.body.times);
+      const record = await saveDay(
+        db,
+        idPatient,
+        day,
+        request.body.dateGlucose,
+        request.body.times,
+      );
       return reply.status(201).send(record);
     },
   );

@@ -73,23 +73,25 @@ export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (request.body.idEdit !== idPatient)
         throw badRequest('idEdit must be the signed-in patient');
       const value = String(request.body.value).trim().replace(',', '.');
-      const entryId = db.transaction(() => {
-        if (countEntries(db, idPatient, type) >= MAX_HISTORY_ENTRIES) {
+      // Two writes at the cap: one after the other, so the second sees the first's entry.
+      const entryId = await db.transaction(async (tx) => {
+        await tx.lock(`history ${idPatient} ${type}`);
+        if ((await countEntries(tx, idPatient, type)) >= MAX_HISTORY_ENTRIES) {
           throw new HttpError(
             409,
             `The ${type} history holds ${MAX_HISTORY_ENTRIES} entries already`,
           );
         }
         return addMeasurement(
-          db,
+          tx,
           idPatient,
           type,
           value,
           { type: 'patient', id: idPatient },
           nowIso(),
         );
-      })();
-      return reply.status(201).send(historyEntry(db, entryId));
+      });
+      return reply.status(201).send(await historyEntry(db, entryId));
     },
   );
 }

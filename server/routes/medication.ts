@@ -21,10 +21,10 @@ export function medicationRoutes(app: FastifyInstance, { db }: RouteDeps): void 
     '/medication/:id/setViewed',
     { schema: { params: idParams }, onRequest: guard },
     async (request) => {
-      const owner = findPlanOwner(db, request.params.id);
+      const owner = await findPlanOwner(db, request.params.id);
       if (!owner) throw notFound('Medication plan');
       if (owner !== sessionOf(request).patientId) throw forbidden();
-      markPlanViewed(db, request.params.id);
+      await markPlanViewed(db, request.params.id);
       return { viewed: true };
     },
   );

@@ -39,7 +39,7 @@ export function notificationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
     },
     async (request) => {
       requirePatient(request, request.params.idPatient);
-      resetCounter(db, request.params.idPatient, request.params.kind);
+      await resetCounter(db, request.params.idPatient, request.params.kind);
       return counts(db, request.params.idPatient);
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { createSession, revokeSession } from '../auth/sessions';
-import { attemptKeys, countAttempt, retryAfterSeconds } from '../auth/signInLimit';
+import { admitAttempt, attemptKeys } from '../auth/signInLimit';
 import { HttpError, notFound } from '../http/errors';
 import type { RouteDeps } from '../http/deps';
 import { patientParams, type PatientParams } from '../http/schemas';
@@ -30,9 +30,9 @@ export function patientRoutes(
   { db, realtime, signInLimit }: RouteDeps,
 ): void {
   const guard = sessionGuard(db);
-  const ownPatient = (request: Parameters<typeof requirePatient>[0], idPatient: string) => {
+  const ownPatient = async (request: Parameters<typeof requirePatient>[0], idPatient: string) => {
     const session = requirePatient(request, idPatient);
-    return { session, patient: getPatient(db, idPatient) as PatientRow };
+    return { session, patient: (await getPatient(db, idPatient)) as PatientRow };
   };
 
   app.post<{ Body: SignIn }>(
@@ -53,27 +53,26 @@ export function patientRoutes(
     async (request, reply) => {
       const { username, password } = request.body;
       const keys = attemptKeys(username, request.socket.remoteAddress);
-      const wait = retryAfterSeconds(db, keys, signInLimit, Date.now());
-      if (wait > 0) {
+      const attempt = await admitAttempt(db, keys, signInLimit, Date.now());
+      if (!('forgive' in attempt)) {
         return reply
           .status(429)
-          .header('Retry-After', String(wait))
+          .header('Retry-After', String(attempt.retryAfter))
           .send({ error: 'Too many failed sign-ins; try again later' });
       }
-      const attempt = countAttempt(db, keys, Date.now());
-      const patient = findPatientByUsername(db, username);
+      const patient = await findPatientByUsername(db, username);
       if (!patient) throw notFound('User');
       if (!(await verifyPassword(password, patient.password_hash))) {
         throw new HttpError(401, 'Wrong password');
       }
-      attempt.forgive();
-      return db.transaction(() => {
-        const { token, sessionId } = createSession(db, patient.id);
+      await attempt.forgive();
+      return db.transaction(async (tx) => {
+        const { token, sessionId } = await createSession(tx, patient.id);
         if (request.body.deviceToken) {
-          registerDevice(db, request.body.deviceToken, patient.id, sessionId);
+          await registerDevice(tx, request.body.deviceToken, patient.id, sessionId);
         }
         return { ...sessionUser(patient), token };
-      })();
+      });
     },
   );
 
@@ -81,8 +80,8 @@ export function patientRoutes(
     '/patient/logout/:idPatient',
     { schema: { params: patientParams }, onRequest: guard },
     async (request) => {
-      const { session } = ownPatient(request, request.params.idPatient);
-      revokeSession(db, session.sessionId);
+      const { session } = await ownPatient(request, request.params.idPatient);
+      await revokeSession(db, session.sessionId);
       realtime.endSession(session.sessionId);
       return { success: true };
     },
@@ -98,9 +97,9 @@ export function patientRoutes(
       onRequest: guard,
     },
     async (request) => {
-      const { session } = ownPatient(request, request.params.idPatient);
+      const { session } = await ownPatient(request, request.params.idPatient);
       if (request.body.token !== '') {
-        registerDevice(db, request.body.token, session.patientId, session.sessionId);
+        await registerDevice(db, request.body.token, session.patientId, session.sessionId);
       }
       return { success: true };
     },
@@ -109,18 +108,20 @@ export function patientRoutes(
   app.get<{ Params: PatientParams }>(
     '/patient/:idPatient',
     { schema: { params: patientParams }, onRequest: guard },
-    async (request) => patientRecord(db, ownPatient(request, request.params.idPatient).patient),
+    async (request) =>
+      patientRecord(db, (await ownPatient(request, request.params.idPatient)).patient),
   );
 
   app.get<{ Params: PatientParams }>(
     '/patient/:idPatient/allConditionTarget',
     { schema: { params: patientParams }, onRequest: guard },
-    async (request) => conditionTargets(ownPatient(request, request.params.idPatient).patient),
+    async (request) =>
+      conditionTargets((await ownPatient(request, request.params.idPatient)).patient),
   );
 
   app.get<{ Params: PatientParams }>(
     '/patient/:idPatient/careTeam',
     { schema: { params: patientParams }, onRequest: guard },
-    async (request) => careTeam(db, ownPatient(request, request.params.idPatient).patient),
+    async (request) => careTeam(db, (await ownPatient(request, request.params.idPatient)).patient),
   );
 }

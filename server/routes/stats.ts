@@ -13,7 +13,10 @@ export function statsRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     async (request) => {
       requirePatient(request, request.params.idPatient);
       const today = localDay(new Date());
-      return weekStats(storedDays(db, request.params.idPatient, addDays(today, -6), today), today);
+      return weekStats(
+        await storedDays(db, request.params.idPatient, addDays(today, -6), today),
+        today,
+      );
     },
   );
 }

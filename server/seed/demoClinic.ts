@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db, Queryable } from '../db/open';
 import { newId } from '../db/ids';
 import { hashPassword } from '../auth/passwords';
 import { addDays, localDay } from '../glucose/days';
@@ -94,11 +94,11 @@ function patientRow(
 
 type History = [MeasurementKind, string, EditorType, number][];
 
-function seedHistory(db: Db, patient: PatientRow, history: History): void {
+async function seedHistory(db: Queryable, patient: PatientRow, history: History): Promise<void> {
   for (const [kind, value, editorType, daysAgo] of history) {
     const editorId =
       editorType === 'patient' ? patient.id : editorType === 'doctor' ? DOCTOR.id : EDUCATOR.id;
-    addMeasurement(
+    await addMeasurement(
       db,
       patient.id,
       kind,
@@ -109,55 +109,66 @@ function seedHistory(db: Db, patient: PatientRow, history: History): void {
   }
 }
 
-function seedReadings(db: Db, patient: PatientRow, days: number, seed: number): void {
+async function seedReadings(
+  db: Queryable,
+  patient: PatientRow,
+  days: number,
+  seed: number,
+): Promise<void> {
   const random = seededRandom(seed);
   const today = localDay(new Date());
   for (let back = days; back >= 1; back -= 1) {
     const day = addDays(today, -back);
-    saveDay(
-      db,
-      patient.id,
-      day,
-      stampOf(day, 21),
-      demoDay(assignmentFor(db, patient.id, day), random),
-    );
+    const assignment = await assignmentFor(db, patient.id, day);
+    await saveDay(db, patient.id, day, stampOf(day, 21), demoDay(assignment, random));
   }
 }
 
-function seedConversations(db: Db, omar: PatientRow, lina: PatientRow, pictureBase: string): void {
+async function seedConversations(
+  db: Queryable,
+  omar: PatientRow,
+  lina: PatientRow,
+  pictureBase: string,
+): Promise<void> {
   const opened = ago(100 * DAY);
-  const say = (patient: PatientRow, member: MemberRow, lines: [boolean, string, number][]) => {
-    const conversation = conversationWith(db, patient.id, member.id, opened);
+  const say = async (
+    patient: PatientRow,
+    member: MemberRow,
+    lines: [boolean, string, number][],
+  ) => {
+    const conversation = await conversationWith(db, patient.id, member.id, opened);
     for (const [fromPatient, text, hoursAgo] of lines) {
       const author = fromPatient
         ? { type: 'patient' as const, id: patient.id }
         : { type: 'member' as const, id: member.id };
-      addMessage(db, conversation, author, text, pictureBase, ago(hoursAgo * HOUR));
+      await addMessage(db, conversation, author, text, pictureBase, ago(hoursAgo * HOUR));
     }
     return conversation;
   };
-  const withDoctor = say(omar, DOCTOR, [
+  const withDoctor = await say(omar, DOCTOR, [
     [false, 'Good morning Omar, how have your readings been this week?', 50],
     [true, 'Mostly fine, a few high ones after dinner.', 49],
     [false, 'Let us lower the evening dose a little. Please log your bedtime reading too.', 3],
   ]);
-  markConversationRead(db, withDoctor.id);
-  say(omar, DOCTOR, [[false, 'I have updated your plan, have a look at the Health Plan tab.', 2]]);
-  const withEducator = say(omar, EDUCATOR, [
+  await markConversationRead(db, withDoctor.id);
+  await say(omar, DOCTOR, [
+    [false, 'I have updated your plan, have a look at the Health Plan tab.', 2],
+  ]);
+  const withEducator = await say(omar, EDUCATOR, [
     [false, 'Remember to rotate the injection site.', 30],
     [true, 'Thank you, I will.', 29],
   ]);
-  markConversationRead(db, withEducator.id);
-  const withDietician = say(omar, DIETICIAN, [
+  await markConversationRead(db, withEducator.id);
+  const withDietician = await say(omar, DIETICIAN, [
     [false, 'Try swapping white bread for whole grain.', 80],
   ]);
-  markConversationRead(db, withDietician.id);
-  conversationWith(db, omar.id, SUPPORT.id, opened);
-  say(lina, DOCTOR, [[false, 'Welcome Lina, message us any time.', 20]]);
-  conversationWith(db, lina.id, SUPPORT.id, opened);
+  await markConversationRead(db, withDietician.id);
+  await conversationWith(db, omar.id, SUPPORT.id, opened);
+  await say(lina, DOCTOR, [[false, 'Welcome Lina, message us any time.', 20]]);
+  await conversationWith(db, lina.id, SUPPORT.id, opened);
 }
 
-function seedNotifications(db: Db, omar: PatientRow, lina: PatientRow): void {
+async function seedNotifications(db: Queryable, omar: PatientRow, lina: PatientRow): Promise<void> {
   const notices: [PatientRow, string, string, string, boolean, number][] = [
     [
       omar,
@@ -195,118 +206,132 @@ function seedNotifications(db: Db, omar: PatientRow, lina: PatientRow): void {
     [lina, 'care team', 'Welcome to Glyvia.', 'مرحباً بك في جليفيا.', false, 2],
   ];
   for (const [patient, type, text, textAr, viewed, daysAgo] of notices) {
-    addNotification(db, patient.id, { type, text, textAr, viewed, dateNotif: ago(daysAgo * DAY) });
+    await addNotification(db, patient.id, {
+      type,
+      text,
+      textAr,
+      viewed,
+      dateNotif: ago(daysAgo * DAY),
+    });
   }
 }
 
 /** Fills an empty database with the demo clinic; a database that has patients is left alone. */
 export async function seedDemoClinic(db: Db, demoPassword: string): Promise<void> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM patients').get() as { n: number };
-  if (n > 0) return;
+  const hasPatients = async (on: Queryable) =>
+    ((await on.get<{ n: number }>('SELECT COUNT(*) AS n FROM patients'))?.n ?? 0) > 0;
+  if (await hasPatients(db)) return;
   const [omarHash, linaHash] = await Promise.all([
     hashPassword(demoPassword),
     hashPassword(demoPassword),
   ]);
-  db.transaction(() => {
-    for (const member of MEMBERS) insertMember(db, member);
-    for (const drug of DRUGS) insertDrug(db, drug);
-    const omar = patientRow(
+  await db.transaction(async (tx) => {
+    // Servers started at once over one database: the first seeds, the others find it seeded.
+    await tx.lock('demo clinic seed');
+    if (await hasPatients(tx)) return;
+    await seedClinic(tx, omarHash, linaHash);
+  });
+}
+
+async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Promise<void> {
+  for (const member of MEMBERS) await insertMember(db, member);
+  for (const drug of DRUGS) await insertDrug(db, drug);
+  const omar = patientRow(
+    {
+      username: 'demo',
+      first_name: 'Omar',
+      last_name: 'Khalil',
+      picture: 'omar-khalil.png',
+      email: 'omar.khalil@example.com',
+      phone: '+962 7 9000 0001',
+      hc: '100231',
+      sex: 'Male',
+      age: 54,
+      diabetic_type: 'Type 2',
+      duration: '8 years',
+      cad: 0,
+      ckd: 0,
+      esrd: 0,
+      htn: 1,
+      target_min: 80,
+      target_max: 180,
+    },
+    omarHash,
+  );
+  const lina = patientRow(
+    {
+      username: 'demo2',
+      first_name: 'Lina',
+      last_name: 'Saleh',
+      picture: 'lina-saleh.png',
+      email: 'lina.saleh@example.com',
+      phone: '+962 7 9000 0002',
+      hc: '100874',
+      sex: 'Female',
+      age: 37,
+      diabetic_type: 'Type 1',
+      duration: '12 years',
+      cad: 0,
+      ckd: 1,
+      esrd: 0,
+      htn: 0,
+      target_min: 70,
+      target_max: 160,
+    },
+    linaHash,
+  );
+  await insertPatient(db, omar);
+  await insertPatient(db, lina);
+  await seedHistory(db, omar, [
+    ['hbA1c', '8.1', 'doctor', 200],
+    ['hbA1c', '7.6', 'doctor', 110],
+    ['hbA1c', '7.2', 'doctor', 20],
+    ['height', '176', 'educator', 400],
+    ['weight', '92', 'educator', 200],
+    ['weight', '90.5', 'patient', 90],
+    ['weight', '88', 'educator', 20],
+    ['cholesterol', '210', 'doctor', 200],
+    ['cholesterol', '195', 'doctor', 20],
+  ]);
+  await seedHistory(db, lina, [
+    ['hbA1c', '6.9', 'doctor', 60],
+    ['height', '164', 'educator', 300],
+    ['weight', '61', 'patient', 30],
+    ['cholesterol', '170', 'doctor', 60],
+  ]);
+  const today = localDay(new Date());
+  await startPlan(db, omar.id, addDays(today, -60), OMAR_PLAN);
+  await startPlan(db, lina.id, addDays(today, -60), LINA_PLAN);
+  await seedReadings(db, omar, 30, 20250101);
+  await issuePlan(
+    db,
+    omar.id,
+    [{ drugId: 'metformin', doses: { morning: '500', evening: '500' }, note: '' }],
+    { viewed: true, createdAt: ago(90 * DAY) },
+  );
+  await issuePlan(db, omar.id, [
+    { drugId: 'metformin', doses: { morning: '850', evening: '850' }, note: 'Take with food.' },
+    { drugId: 'insulin-glargine', doses: { bedtime: '14' }, note: '' },
+    { drugId: 'atorvastatin', doses: { evening: '20' }, note: '' },
+  ]);
+  await issuePlan(
+    db,
+    lina.id,
+    [
       {
-        username: 'demo',
-        first_name: 'Omar',
-        last_name: 'Khalil',
-        picture: 'omar-khalil.png',
-        email: 'omar.khalil@example.com',
-        phone: '+962 7 9000 0001',
-        hc: '100231',
-        sex: 'Male',
-        age: 54,
-        diabetic_type: 'Type 2',
-        duration: '8 years',
-        cad: 0,
-        ckd: 0,
-        esrd: 0,
-        htn: 1,
-        target_min: 80,
-        target_max: 180,
+        drugId: 'insulin-glargine',
+        doses: { bedtime: '18' },
+        note: 'Check your glucose before the dose.',
       },
-      omarHash,
-    );
-    const lina = patientRow(
-      {
-        username: 'demo2',
-        first_name: 'Lina',
-        last_name: 'Saleh',
-        picture: 'lina-saleh.png',
-        email: 'lina.saleh@example.com',
-        phone: '+962 7 9000 0002',
-        hc: '100874',
-        sex: 'Female',
-        age: 37,
-        diabetic_type: 'Type 1',
-        duration: '12 years',
-        cad: 0,
-        ckd: 1,
-        esrd: 0,
-        htn: 0,
-        target_min: 70,
-        target_max: 160,
-      },
-      linaHash,
-    );
-    insertPatient(db, omar);
-    insertPatient(db, lina);
-    seedHistory(db, omar, [
-      ['hbA1c', '8.1', 'doctor', 200],
-      ['hbA1c', '7.6', 'doctor', 110],
-      ['hbA1c', '7.2', 'doctor', 20],
-      ['height', '176', 'educator', 400],
-      ['weight', '92', 'educator', 200],
-      ['weight', '90.5', 'patient', 90],
-      ['weight', '88', 'educator', 20],
-      ['cholesterol', '210', 'doctor', 200],
-      ['cholesterol', '195', 'doctor', 20],
-    ]);
-    seedHistory(db, lina, [
-      ['hbA1c', '6.9', 'doctor', 60],
-      ['height', '164', 'educator', 300],
-      ['weight', '61', 'patient', 30],
-      ['cholesterol', '170', 'doctor', 60],
-    ]);
-    const today = localDay(new Date());
-    startPlan(db, omar.id, addDays(today, -60), OMAR_PLAN);
-    startPlan(db, lina.id, addDays(today, -60), LINA_PLAN);
-    seedReadings(db, omar, 30, 20250101);
-    issuePlan(
-      db,
-      omar.id,
-      [{ drugId: 'metformin', doses: { morning: '500', evening: '500' }, note: '' }],
-      { viewed: true, createdAt: ago(90 * DAY) },
-    );
-    issuePlan(db, omar.id, [
-      { drugId: 'metformin', doses: { morning: '850', evening: '850' }, note: 'Take with food.' },
-      { drugId: 'insulin-glargine', doses: { bedtime: '14' }, note: '' },
-      { drugId: 'atorvastatin', doses: { evening: '20' }, note: '' },
-    ]);
-    issuePlan(
-      db,
-      lina.id,
-      [
-        {
-          drugId: 'insulin-glargine',
-          doses: { bedtime: '18' },
-          note: 'Check your glucose before the dose.',
-        },
-      ],
-      { viewed: true, createdAt: ago(30 * DAY) },
-    );
-    // Picture addresses of stored messages are written when read, so no base is needed here.
-    seedConversations(db, omar, lina, '');
-    seedNotifications(db, omar, lina);
-    addEducational(db, {
-      enText: 'A 30 minute walk after dinner helps keep your evening readings in range.',
-      arText: 'المشي لمدة 30 دقيقة بعد العشاء يساعد على إبقاء قراءات المساء ضمن المعدل.',
-      textColor: '#ffffff',
-    });
-  })();
+    ],
+    { viewed: true, createdAt: ago(30 * DAY) },
+  );
+  // Picture addresses of stored messages are written when read, so no base is needed here.
+  await seedConversations(db, omar, lina, '');
+  await seedNotifications(db, omar, lina);
+  await addEducational(db, {
+    enText: 'A 30 minute walk after dinner helps keep your evening readings in range.',
+    arText: 'المشي لمدة 30 دقيقة بعد العشاء يساعد على إبقاء قراءات المساء ضمن المعدل.',
+    textColor: '#ffffff',
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { nowIso } from '../db/ids';
 
 export type Hit = Record<string, string>;
@@ -8,20 +8,23 @@ export interface StoredHit {
   hit: Hit;
 }
 
-export function addHits(db: Db, hits: Hit[]): void {
+export function addHits(db: Queryable, hits: Hit[]): Promise<void> {
   const receivedAt = nowIso();
-  const insert = db.prepare('INSERT INTO analytics_hits (received_at, hit) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const hit of hits) insert.run(receivedAt, JSON.stringify(hit));
-  })();
+  return db.transaction(async (tx) => {
+    for (const hit of hits) {
+      await tx.run('INSERT INTO analytics_hits (received_at, hit) VALUES (?, ?)', [
+        receivedAt,
+        JSON.stringify(hit),
+      ]);
+    }
+  });
 }
 
 /** Hits in the order received, keeping those whose members equal every member of the filter. */
-export function listHits(db: Db, filter: Hit): StoredHit[] {
-  const rows = db.prepare('SELECT received_at, hit FROM analytics_hits ORDER BY seq').all() as {
-    received_at: string;
-    hit: string;
-  }[];
+export async function listHits(db: Queryable, filter: Hit): Promise<StoredHit[]> {
+  const rows = await db.all<{ received_at: string; hit: string }>(
+    'SELECT received_at, hit FROM analytics_hits ORDER BY seq',
+  );
   return rows
     .map((row) => ({ receivedAt: row.received_at, hit: JSON.parse(row.hit) as Hit }))
     .filter(({ hit }) => Object.entries(filter).every(([key, value]) => hit[key] === value));

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { newId, nowIso } from '../db/ids';
 import { memberFolder, PICTURE_FOLDERS } from '../pictures';
 import { getMember, memberRecord, type MemberRow } from './members';
@@ -29,31 +29,40 @@ export interface MessageRecord {
   user: { _id: string; name: string; avatar: string };
 }
 
-export function getConversation(db: Db, id: string): ConversationRow | undefined {
-  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
-    ConversationRow | undefined;
+export function getConversation(db: Queryable, id: string): Promise<ConversationRow | undefined> {
+  return db.get<ConversationRow>('SELECT * FROM conversations WHERE id = ?', [id]);
 }
 
-export function conversationWith(
-  db: Db,
+/** The patient's conversation with that member, opened now when there is none yet. */
+export async function conversationWith(
+  db: Queryable,
   patientId: string,
   memberId: string,
   openedAt = nowIso(),
-): ConversationRow {
-  const existing = db
-    .prepare('SELECT * FROM conversations WHERE patient_id = ? AND member_id = ?')
-    .get(patientId, memberId) as ConversationRow | undefined;
+): Promise<ConversationRow> {
+  const find = () =>
+    db.get<ConversationRow>('SELECT * FROM conversations WHERE patient_id = ? AND member_id = ?', [
+      patientId,
+      memberId,
+    ]);
+  const existing = await find();
   if (existing) return existing;
-  const id = newId();
-  db.prepare(
-    'INSERT INTO conversations (id, patient_id, member_id, date_conv) VALUES (?, ?, ?, ?)',
-  ).run(id, patientId, memberId, openedAt);
-  return getConversation(db, id) as ConversationRow;
+  // Two first messages at once: the second finds the conversation the first opened.
+  await db.run(
+    `INSERT INTO conversations (id, patient_id, member_id, date_conv) VALUES (?, ?, ?, ?)
+     ON CONFLICT (patient_id, member_id) DO NOTHING`,
+    [newId(), patientId, memberId, openedAt],
+  );
+  return (await find()) as ConversationRow;
 }
 
-function messageRecord(db: Db, row: MessageRow, pictureBase: string): MessageRecord {
+async function messageRecord(
+  db: Queryable,
+  row: MessageRow,
+  pictureBase: string,
+): Promise<MessageRecord> {
   if (row.author_type === 'patient') {
-    const patient = getPatient(db, row.author_id) as PatientRow;
+    const patient = (await getPatient(db, row.author_id)) as PatientRow;
     return {
       _id: row.id,
       text: row.text,
@@ -65,7 +74,7 @@ function messageRecord(db: Db, row: MessageRow, pictureBase: string): MessageRec
       },
     };
   }
-  const member = getMember(db, row.author_id) as MemberRow;
+  const member = (await getMember(db, row.author_id)) as MemberRow;
   return {
     _id: row.id,
     text: row.text,
@@ -78,97 +87,109 @@ function messageRecord(db: Db, row: MessageRow, pictureBase: string): MessageRec
   };
 }
 
-function lastMessage(db: Db, conversationId: string): MessageRow | undefined {
-  return db
-    .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1')
-    .get(conversationId) as MessageRow | undefined;
+function lastMessage(db: Queryable, conversationId: string): Promise<MessageRow | undefined> {
+  return db.get<MessageRow>(
+    'SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1',
+    [conversationId],
+  );
 }
 
-function unreadIn(db: Db, conversation: ConversationRow): number {
-  const row = db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND author_type = 'member' AND seq > ?",
-    )
-    .get(conversation.id, conversation.read_seq) as { n: number };
-  return row.n;
+async function unreadIn(db: Queryable, conversation: ConversationRow): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND author_type = 'member' AND seq > ?",
+    [conversation.id, conversation.read_seq],
+  );
+  return row?.n ?? 0;
 }
 
-export function conversationEntries(db: Db, patientId: string, pictureBase: string) {
-  const rows = db
-    .prepare('SELECT * FROM conversations WHERE patient_id = ? ORDER BY date_conv')
-    .all(patientId) as ConversationRow[];
-  return rows.map((conversation) => {
-    const member = getMember(db, conversation.member_id) as MemberRow;
-    const { _id, firstName, lastName, picture, type } = memberRecord(member);
-    const last = lastMessage(db, conversation.id);
-    return {
-      idConv: conversation.id,
-      user: { _id, firstName, lastName, picture },
-      type,
-      link: `${pictureBase}${memberFolder(member.role)}`,
-      msg: last ? { text: last.text, updatedAt: last.created_at, user: last.author_id } : null,
-      viewed: unreadIn(db, conversation) === 0,
-      dateConv: conversation.date_conv,
-    };
-  });
+export async function conversationEntries(db: Queryable, patientId: string, pictureBase: string) {
+  const rows = await db.all<ConversationRow>(
+    'SELECT * FROM conversations WHERE patient_id = ? ORDER BY date_conv',
+    [patientId],
+  );
+  return Promise.all(
+    rows.map(async (conversation) => {
+      const member = (await getMember(db, conversation.member_id)) as MemberRow;
+      const { _id, firstName, lastName, picture, type } = memberRecord(member);
+      const last = await lastMessage(db, conversation.id);
+      return {
+        idConv: conversation.id,
+        user: { _id, firstName, lastName, picture },
+        type,
+        link: `${pictureBase}${memberFolder(member.role)}`,
+        msg: last ? { text: last.text, updatedAt: last.created_at, user: last.author_id } : null,
+        viewed: (await unreadIn(db, conversation)) === 0,
+        dateConv: conversation.date_conv,
+      };
+    }),
+  );
 }
 
 /** Newest first. A conversation has two authors: each is looked up once, not once per message. */
-export function conversationMessages(db: Db, conversationId: string, pictureBase: string) {
-  const rows = db
-    .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC')
-    .all(conversationId) as MessageRow[];
+export async function conversationMessages(
+  db: Queryable,
+  conversationId: string,
+  pictureBase: string,
+) {
+  const rows = await db.all<MessageRow>(
+    'SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC',
+    [conversationId],
+  );
   const authors = new Map<string, MessageRecord['user']>();
-  return rows.map((row) => {
+  const records: MessageRecord[] = [];
+  for (const row of rows) {
     const key = `${row.author_type}:${row.author_id}`;
-    const known = authors.get(key);
-    if (known) return { _id: row.id, text: row.text, createdAt: row.created_at, user: known };
-    const record = messageRecord(db, row, pictureBase);
-    authors.set(key, record.user);
-    return record;
-  });
+    let user = authors.get(key);
+    if (!user) {
+      user = (await messageRecord(db, row, pictureBase)).user;
+      authors.set(key, user);
+    }
+    records.push({ _id: row.id, text: row.text, createdAt: row.created_at, user });
+  }
+  return records;
 }
 
-export function addMessage(
-  db: Db,
+export async function addMessage(
+  db: Queryable,
   conversation: ConversationRow,
   author: { type: 'patient' | 'member'; id: string },
   text: string,
   pictureBase: string,
   createdAt = nowIso(),
-): MessageRecord {
-  const id = newId();
-  db.prepare(
-    'INSERT INTO messages (id, conversation_id, author_type, author_id, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, conversation.id, author.type, author.id, text, createdAt);
-  const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
-  return messageRecord(db, row, pictureBase);
+): Promise<MessageRecord> {
+  const row = await db.get<MessageRow>(
+    'INSERT INTO messages (id, conversation_id, author_type, author_id, text, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
+    [newId(), conversation.id, author.type, author.id, text, createdAt],
+  );
+  return messageRecord(db, row as MessageRow, pictureBase);
 }
 
 /** A message that the patient wrote in that conversation, as stored; undefined when there is none. */
-export function patientMessage(
-  db: Db,
+export async function patientMessage(
+  db: Queryable,
   conversation: ConversationRow,
   messageId: string,
-): { _id: string; text: string; createdAt: string } | undefined {
-  const row = db
-    .prepare(
-      "SELECT * FROM messages WHERE id = ? AND conversation_id = ? AND author_type = 'patient' AND author_id = ?",
-    )
-    .get(messageId, conversation.id, conversation.patient_id) as MessageRow | undefined;
+): Promise<{ _id: string; text: string; createdAt: string } | undefined> {
+  const row = await db.get<MessageRow>(
+    "SELECT * FROM messages WHERE id = ? AND conversation_id = ? AND author_type = 'patient' AND author_id = ?",
+    [messageId, conversation.id, conversation.patient_id],
+  );
   return row && { _id: row.id, text: row.text, createdAt: row.created_at };
 }
 
-export function markConversationRead(db: Db, conversationId: string): void {
-  db.prepare(
+export async function markConversationRead(db: Queryable, conversationId: string): Promise<void> {
+  await db.run(
     'UPDATE conversations SET read_seq = (SELECT COALESCE(MAX(seq), 0) FROM messages WHERE conversation_id = ?) WHERE id = ?',
-  ).run(conversationId, conversationId);
+    [conversationId, conversationId],
+  );
 }
 
 /** Care-team messages the patient has not read yet, over all conversations. */
-export function unreadCount(db: Db, patientId: string): number {
-  const rows = db
-    .prepare('SELECT * FROM conversations WHERE patient_id = ?')
-    .all(patientId) as ConversationRow[];
-  return rows.reduce((total, conversation) => total + unreadIn(db, conversation), 0);
+export async function unreadCount(db: Queryable, patientId: string): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+     WHERE c.patient_id = ? AND m.author_type = 'member' AND m.seq > c.read_seq`,
+    [patientId],
+  );
+  return row?.n ?? 0;
 }

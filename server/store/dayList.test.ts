@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
+import { migrate } from '../db/migrations';
 import { openDatabase, type Db } from '../db/open';
+import { testDatabaseLocation } from '../test/harness';
 import { addDays, localDay } from '../glucose/days';
 import { seedDemoClinic } from '../seed/demoClinic';
 import { dayListCache, type EncodedList } from './dayList';
@@ -20,37 +22,44 @@ describe('the day list reply', () => {
   let patientId: string;
 
   before(async () => {
-    db = openDatabase(':memory:');
+    db = await openDatabase(testDatabaseLocation());
+    await migrate(db);
     await seedDemoClinic(db, 'pw');
-    patientId = (findPatientByUsername(db, 'demo') as { id: string }).id;
+    patientId = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
   });
   after(() => db.close());
 
-  it('is the stored records, newest first, for patients with and without days', () => {
+  it('is the stored records, newest first, for patients with and without days', async () => {
     const list = dayListCache(db);
     for (const id of [patientId, 'no-such-patient']) {
-      assert.deepEqual(parsed(list(id)), listDays(db, id), id);
+      assert.deepEqual(parsed(await list(id)), await listDays(db, id), id);
     }
-    assert.ok(listDays(db, patientId).length > 1);
+    assert.ok((await listDays(db, patientId)).length > 1);
   });
 
-  it('follows every kind of write made after it was built', () => {
+  it('follows every kind of write made after it was built', async () => {
     const list = dayListCache(db);
     const today = localDay(new Date());
-    const writes: [string, () => void][] = [
+    const writes: [string, () => Promise<unknown>][] = [
       [
         'a new day',
-        () =>
-          saveDay(db, patientId, today, new Date().toISOString(), listDays(db, patientId)[0].times),
+        async () =>
+          saveDay(
+            db,
+            patientId,
+            today,
+            new Date().toISOString(),
+            (await listDays(db, patientId))[0].times,
+          ),
       ],
       [
         'replaced slots',
-        () => {
-          const [day] = listDays(db, patientId);
+        async () => {
+          const [day] = await listDays(db, patientId);
           const times = structuredClone(day.times);
           const key = Object.keys(times)[0] as keyof typeof times;
           (times[key] as { value: string }).value = '321';
-          replaceTimes(db, day._id, times);
+          await replaceTimes(db, day._id, times);
         },
       ],
       [
@@ -59,24 +68,24 @@ describe('the day list reply', () => {
       ],
     ];
     for (const [what, write] of writes) {
-      list(patientId);
-      write();
-      assert.deepEqual(parsed(list(patientId)), listDays(db, patientId), what);
+      await list(patientId);
+      await write();
+      assert.deepEqual(parsed(await list(patientId)), await listDays(db, patientId), what);
     }
   });
 
-  it('gzips the same text, once', () => {
-    const list = dayListCache(db)(patientId);
+  it('gzips the same text, once', async () => {
+    const list = await dayListCache(db)(patientId);
     assert.deepEqual(gunzipSync(list.gzipped()), list.json);
     assert.equal(list.gzipped(), list.gzipped());
     assert.ok(list.gzipped().length < list.json.length / 3);
   });
 
-  it('keeps the most recent patients within its size', () => {
+  it('keeps the most recent patients within its size', async () => {
     const list = dayListCache(db, 1);
-    assert.deepEqual(parsed(list('someone-else')), []);
-    assert.deepEqual(parsed(list(patientId)), listDays(db, patientId));
-    assert.deepEqual(parsed(list('someone-else')), []);
+    assert.deepEqual(parsed(await list('someone-else')), []);
+    assert.deepEqual(parsed(await list(patientId)), await listDays(db, patientId));
+    assert.deepEqual(parsed(await list('someone-else')), []);
   });
 });
 
@@ -86,11 +95,12 @@ describe('the day list over a shared database file', () => {
 
   it('sees a write that another connection made', async () => {
     const file = path.join(folder, 'clinic.sqlite');
-    const db = openDatabase(file);
+    const db = await openDatabase({ file });
+    await migrate(db);
     await seedDemoClinic(db, 'pw');
-    const id = (findPatientByUsername(db, 'demo') as { id: string }).id;
+    const id = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
     const list = dayListCache(db);
-    const before = (parsed(list(id)) as unknown[]).length;
+    const before = (parsed(await list(id)) as unknown[]).length;
     const other = new Database(file);
     other
       .prepare(
@@ -98,7 +108,7 @@ describe('the day list over a shared database file', () => {
       )
       .run(id);
     other.close();
-    assert.equal((parsed(list(id)) as unknown[]).length, before - 1);
-    db.close();
+    assert.equal((parsed(await list(id)) as unknown[]).length, before - 1);
+    await db.close();
   });
 });

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Db } from '../db/open';
+import type { Db, Queryable } from '../db/open';
 
 /** Patients whose list is kept ready; a clinic's busiest ones stay, the rest are rebuilt. */
 export const DAY_LIST_CACHE_SIZE = 100;
@@ -22,12 +22,11 @@ export function storedDayJson(row: StoredRow): string {
 }
 
 /** The patient's day records as the JSON text of the list reply, newest day first. */
-export function buildDayListJson(db: Db, patientId: string): string {
-  const rows = db
-    .prepare(
-      'SELECT id, patient_id, date_glucose, times FROM glucose_days WHERE patient_id = ? ORDER BY day DESC',
-    )
-    .all(patientId) as StoredRow[];
+export async function buildDayListJson(db: Queryable, patientId: string): Promise<string> {
+  const rows = await db.all<StoredRow>(
+    'SELECT id, patient_id, date_glucose, times FROM glucose_days WHERE patient_id = ? ORDER BY day DESC',
+    [patientId],
+  );
   return `[${rows.map(storedDayJson).join(',')}]`;
 }
 
@@ -46,22 +45,17 @@ function encoded(text: string): EncodedList {
 /**
  * Lists built for the same state of the database are handed out again, already encoded: the
  * UTF-8 encoding of a year of days (Arabic slot names included) costs as much as sending it.
- * Any write on this connection (total_changes) or on another one (data_version) starts a new
- * state, so a list is never older than the data.
+ * The state is the database's data version, which any write, on this connection or another,
+ * moves, so a list is never older than the data; a store without one builds each list anew.
  */
 export function dayListCache(db: Db, size = DAY_LIST_CACHE_SIZE) {
   const built = new Map<string, { state: string; list: EncodedList }>();
-  const stateOf = () => {
-    const { changes } = db.prepare('SELECT total_changes() AS changes').get() as {
-      changes: number;
-    };
-    return `${changes}:${db.pragma('data_version', { simple: true }) as number}`;
-  };
-  return (patientId: string): EncodedList => {
-    const state = stateOf();
+  return async (patientId: string): Promise<EncodedList> => {
+    const state = await db.dataVersion();
     const known = built.get(patientId);
-    if (known && known.state === state) return known.list;
-    const list = encoded(buildDayListJson(db, patientId));
+    if (state !== null && known && known.state === state) return known.list;
+    const list = encoded(await buildDayListJson(db, patientId));
+    if (state === null) return list;
     built.delete(patientId);
     if (built.size >= size) built.delete(built.keys().next().value as string);
     built.set(patientId, { state, list });

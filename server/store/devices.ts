@@ -1,18 +1,25 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { nowIso } from '../db/ids';
 
 /** A device receives the pushes of the patient who registered it last. */
-export function registerDevice(db: Db, token: string, patientId: string, sessionId: string): void {
-  db.prepare(
+export async function registerDevice(
+  db: Queryable,
+  token: string,
+  patientId: string,
+  sessionId: string,
+): Promise<void> {
+  await db.run(
     `INSERT INTO device_tokens (token, patient_id, session_id, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (token) DO UPDATE SET patient_id = excluded.patient_id,
        session_id = excluded.session_id, updated_at = excluded.updated_at`,
-  ).run(token, patientId, sessionId, nowIso());
+    [token, patientId, sessionId, nowIso()],
+  );
 }
 
-export function devicesOf(db: Db, patientId: string): string[] {
-  const rows = db
-    .prepare('SELECT token FROM device_tokens WHERE patient_id = ?')
-    .all(patientId) as { token: string }[];
+export async function devicesOf(db: Queryable, patientId: string): Promise<string[]> {
+  const rows = await db.all<{ token: string }>(
+    'SELECT token FROM device_tokens WHERE patient_id = ?',
+    [patientId],
+  );
   return rows.map((row) => row.token);
 }

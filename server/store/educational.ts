@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { newId, nowIso } from '../db/ids';
 
 export interface EducationalInput {
@@ -7,14 +7,14 @@ export interface EducationalInput {
   textColor: string;
 }
 
-export function listEducational(db: Db) {
-  const rows = db.prepare('SELECT * FROM educational ORDER BY seq DESC').all() as {
+export async function listEducational(db: Queryable) {
+  const rows = await db.all<{
     id: string;
     en_text: string;
     ar_text: string;
     text_color: string;
     created_at: string;
-  }[];
+  }>('SELECT * FROM educational ORDER BY seq DESC');
   return rows.map((row) => ({
     _id: row.id,
     enText: row.en_text,
@@ -24,8 +24,9 @@ export function listEducational(db: Db) {
   }));
 }
 
-export function addEducational(db: Db, input: EducationalInput): void {
-  db.prepare(
+export async function addEducational(db: Queryable, input: EducationalInput): Promise<void> {
+  await db.run(
     'INSERT INTO educational (id, en_text, ar_text, text_color, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(newId(), input.enText, input.arText, input.textColor, nowIso());
+    [newId(), input.enText, input.arText, input.textColor, nowIso()],
+  );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { newId } from '../db/ids';
 
 export const HISTORY_KINDS = ['hbA1c', 'weight', 'cholesterol'] as const;
@@ -20,17 +20,19 @@ function valueOf(text: string): number | string {
   return text.trim() !== '' && Number.isFinite(number) ? number : text;
 }
 
-function rows(db: Db, patientId: string, kind: MeasurementKind): MeasurementRow[] {
-  return db
-    .prepare(
-      'SELECT id, value, date, editor_type, editor_id FROM measurements WHERE patient_id = ? AND kind = ? ORDER BY date, seq',
-    )
-    .all(patientId, kind) as MeasurementRow[];
+function rows(db: Queryable, patientId: string, kind: MeasurementKind): Promise<MeasurementRow[]> {
+  return db.all<MeasurementRow>(
+    'SELECT id, value, date, editor_type, editor_id FROM measurements WHERE patient_id = ? AND kind = ? ORDER BY date, seq',
+    [patientId, kind],
+  );
 }
 
 /** Oldest first, so the latest value is the last one. */
-export function measurementValues(db: Db, patientId: string, kind: MeasurementKind) {
-  return rows(db, patientId, kind).map((row) => ({ value: valueOf(row.value), date: row.date }));
+export async function measurementValues(db: Queryable, patientId: string, kind: MeasurementKind) {
+  return (await rows(db, patientId, kind)).map((row) => ({
+    value: valueOf(row.value),
+    date: row.date,
+  }));
 }
 
 /** Entries a patient may keep per kind of history; the care team reads the whole list. */
@@ -61,37 +63,44 @@ function entry(row: EntryRow) {
   };
 }
 
-export function historyEntries(db: Db, patientId: string, kind: HistoryKind) {
-  const rows = db
-    .prepare(`${ENTRIES} WHERE m.patient_id = ? AND m.kind = ? ORDER BY m.date, m.seq`)
-    .all(patientId, kind) as EntryRow[];
+export async function historyEntries(db: Queryable, patientId: string, kind: HistoryKind) {
+  const rows = await db.all<EntryRow>(
+    `${ENTRIES} WHERE m.patient_id = ? AND m.kind = ? ORDER BY m.date, m.seq`,
+    [patientId, kind],
+  );
   return rows.map(entry);
 }
 
 /** One entry by its id, as the history lists it. */
-export function historyEntry(db: Db, entryId: string) {
-  const row = db.prepare(`${ENTRIES} WHERE m.id = ?`).get(entryId) as EntryRow | undefined;
+export async function historyEntry(db: Queryable, entryId: string) {
+  const row = await db.get<EntryRow>(`${ENTRIES} WHERE m.id = ?`, [entryId]);
   return row ? entry(row) : undefined;
 }
 
-export function countEntries(db: Db, patientId: string, kind: MeasurementKind): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count FROM measurements WHERE patient_id = ? AND kind = ?')
-    .get(patientId, kind) as { count: number };
-  return row.count;
+export async function countEntries(
+  db: Queryable,
+  patientId: string,
+  kind: MeasurementKind,
+): Promise<number> {
+  const row = await db.get<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM measurements WHERE patient_id = ? AND kind = ?',
+    [patientId, kind],
+  );
+  return row?.count ?? 0;
 }
 
-export function addMeasurement(
-  db: Db,
+export async function addMeasurement(
+  db: Queryable,
   patientId: string,
   kind: MeasurementKind,
   value: string,
   editor: { type: EditorType; id: string },
   date: string,
-): string {
+): Promise<string> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO measurements (id, patient_id, kind, value, date, editor_type, editor_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, patientId, kind, value, date, editor.type, editor.id);
+    [id, patientId, kind, value, date, editor.type, editor.id],
+  );
   return id;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { newId, nowIso } from '../db/ids';
 
 export const DOSE_TIMES = [
@@ -40,21 +40,21 @@ interface PlanRow {
   created_at: string;
 }
 
-export function getDrug(db: Db, id: string): DrugRow | undefined {
-  return db.prepare('SELECT * FROM drugs WHERE id = ?').get(id) as DrugRow | undefined;
+export function getDrug(db: Queryable, id: string): Promise<DrugRow | undefined> {
+  return db.get<DrugRow>('SELECT * FROM drugs WHERE id = ?', [id]);
 }
 
-export function listDrugs(db: Db): DrugRow[] {
-  return db.prepare('SELECT * FROM drugs ORDER BY trade_name').all() as DrugRow[];
+export function listDrugs(db: Queryable): Promise<DrugRow[]> {
+  return db.all<DrugRow>('SELECT * FROM drugs ORDER BY trade_name');
 }
 
-export function insertDrug(db: Db, drug: DrugRow): void {
-  db.prepare('INSERT INTO drugs (id, trade_name, unit, picture) VALUES (?, ?, ?, ?)').run(
+export async function insertDrug(db: Queryable, drug: DrugRow): Promise<void> {
+  await db.run('INSERT INTO drugs (id, trade_name, unit, picture) VALUES (?, ?, ?, ?)', [
     drug.id,
     drug.trade_name,
     drug.unit,
     drug.picture,
-  );
+  ]);
 }
 
 function doseTimes(doses: StoredEntry['doses']) {
@@ -66,53 +66,65 @@ function doseTimes(doses: StoredEntry['doses']) {
   );
 }
 
-function planRecord(db: Db, row: PlanRow) {
-  const entries = JSON.parse(row.drugs) as StoredEntry[];
-  return {
-    _id: row.id,
-    idPatient: row.patient_id,
-    status: row.status,
-    viewed: row.viewed === 1,
-    createdAt: row.created_at,
-    drugs: entries.map((entry) => {
-      const drug = getDrug(db, entry.drugId) as DrugRow;
-      return {
-        _id: entry._id,
-        drug: { _id: drug.id, tradeName: drug.trade_name, unit: drug.unit, picture: drug.picture },
-        times: doseTimes(entry.doses),
-        note: entry.note,
-      };
-    }),
-  };
+/** A plan as the app reads it; the drugs of a clinic are few, so they are read in one query. */
+async function planRecords(db: Queryable, rows: PlanRow[]) {
+  const drugs = new Map((await listDrugs(db)).map((drug) => [drug.id, drug]));
+  return rows.map((row) => {
+    const entries = JSON.parse(row.drugs) as StoredEntry[];
+    return {
+      _id: row.id,
+      idPatient: row.patient_id,
+      status: row.status,
+      viewed: row.viewed === 1,
+      createdAt: row.created_at,
+      drugs: entries.map((entry) => {
+        const drug = drugs.get(entry.drugId) as DrugRow;
+        return {
+          _id: entry._id,
+          drug: {
+            _id: drug.id,
+            tradeName: drug.trade_name,
+            unit: drug.unit,
+            picture: drug.picture,
+          },
+          times: doseTimes(entry.doses),
+          note: entry.note,
+        };
+      }),
+    };
+  });
 }
 
-export type PlanRecord = ReturnType<typeof planRecord>;
+export type PlanRecord = Awaited<ReturnType<typeof planRecords>>[number];
 
 /** Newest first: the current plan, then the plans it replaced. */
-export function listPlans(db: Db, patientId: string): PlanRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM medication_plans WHERE patient_id = ? ORDER BY seq DESC')
-    .all(patientId) as PlanRow[];
-  return rows.map((row) => planRecord(db, row));
+export async function listPlans(db: Queryable, patientId: string): Promise<PlanRecord[]> {
+  const rows = await db.all<PlanRow>(
+    'SELECT * FROM medication_plans WHERE patient_id = ? ORDER BY seq DESC',
+    [patientId],
+  );
+  return planRecords(db, rows);
 }
 
-export function findPlanOwner(db: Db, id: string): string | undefined {
-  const row = db.prepare('SELECT patient_id FROM medication_plans WHERE id = ?').get(id) as
-    { patient_id: string } | undefined;
+export async function findPlanOwner(db: Queryable, id: string): Promise<string | undefined> {
+  const row = await db.get<{ patient_id: string }>(
+    'SELECT patient_id FROM medication_plans WHERE id = ?',
+    [id],
+  );
   return row?.patient_id;
 }
 
-export function markPlanViewed(db: Db, id: string): void {
-  db.prepare('UPDATE medication_plans SET viewed = 1 WHERE id = ?').run(id);
+export async function markPlanViewed(db: Queryable, id: string): Promise<void> {
+  await db.run('UPDATE medication_plans SET viewed = 1 WHERE id = ?', [id]);
 }
 
 /** The new plan becomes the current one; the one it replaces is finished. */
 export function issuePlan(
-  db: Db,
+  db: Queryable,
   patientId: string,
   drugs: PlanDrugInput[],
   options: { viewed?: boolean; createdAt?: string } = {},
-): PlanRecord {
+): Promise<PlanRecord> {
   const id = newId();
   const entries: StoredEntry[] = drugs.map((entry) => ({
     _id: newId(),
@@ -120,20 +132,24 @@ export function issuePlan(
     doses: entry.doses,
     note: entry.note ?? '',
   }));
-  db.prepare(
-    "UPDATE medication_plans SET status = 'finished' WHERE patient_id = ? AND status = 'current'",
-  ).run(patientId);
-  db.prepare(
-    "INSERT INTO medication_plans (id, patient_id, status, viewed, drugs, created_at) VALUES (?, ?, 'current', ?, ?, ?)",
-  ).run(
-    id,
-    patientId,
-    options.viewed ? 1 : 0,
-    JSON.stringify(entries),
-    options.createdAt ?? nowIso(),
-  );
-  return planRecord(
-    db,
-    db.prepare('SELECT * FROM medication_plans WHERE id = ?').get(id) as PlanRow,
-  );
+  return db.transaction(async (tx) => {
+    // Two plans issued at once: one after the other, so one stays current.
+    await tx.lock(`medication plan ${patientId}`);
+    await tx.run(
+      "UPDATE medication_plans SET status = 'finished' WHERE patient_id = ? AND status = 'current'",
+      [patientId],
+    );
+    const row = await tx.get<PlanRow>(
+      "INSERT INTO medication_plans (id, patient_id, status, viewed, drugs, created_at) VALUES (?, ?, 'current', ?, ?, ?) RETURNING *",
+      [
+        id,
+        patientId,
+        options.viewed ? 1 : 0,
+        JSON.stringify(entries),
+        options.createdAt ?? nowIso(),
+      ],
+    );
+    const [record] = await planRecords(tx, [row as PlanRow]);
+    return record;
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import type { MemberRole } from '../pictures';
 
 export interface MemberRow {
@@ -27,16 +27,17 @@ export function memberRecord(row: MemberRow): MemberRecord {
   };
 }
 
-export function getMember(db: Db, id: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export function getMember(db: Queryable, id: string): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
 }
 
-export function listMembers(db: Db): MemberRow[] {
-  return db.prepare('SELECT * FROM members ORDER BY role, last_name').all() as MemberRow[];
+export function listMembers(db: Queryable): Promise<MemberRow[]> {
+  return db.all<MemberRow>('SELECT * FROM members ORDER BY role, last_name');
 }
 
-export function insertMember(db: Db, member: MemberRow): void {
-  db.prepare(
+export async function insertMember(db: Queryable, member: MemberRow): Promise<void> {
+  await db.run(
     'INSERT INTO members (id, role, first_name, last_name, picture) VALUES (?, ?, ?, ?, ?)',
-  ).run(member.id, member.role, member.first_name, member.last_name, member.picture);
+    [member.id, member.role, member.first_name, member.last_name, member.picture],
+  );
 }

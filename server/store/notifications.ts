@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { newId, nowIso } from '../db/ids';
 
 export type Counter = 'unchecked' | 'medication' | 'other';
@@ -50,61 +50,66 @@ function record(row: NotificationRow): NotificationRecord {
   };
 }
 
-export function addNotification(
-  db: Db,
+export async function addNotification(
+  db: Queryable,
   patientId: string,
   input: NotificationInput & { viewed?: boolean; dateNotif?: string },
-): NotificationRecord {
-  const id = newId();
+): Promise<NotificationRecord> {
   const viewed = input.viewed ? 1 : 0;
-  db.prepare(
+  const row = await db.get<NotificationRow>(
     `INSERT INTO notifications (id, patient_id, type, counter, text, text_ar, date_notif, viewed, counted)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    patientId,
-    input.type,
-    counterOf(input.type),
-    input.text,
-    input.textAr,
-    input.dateNotif ?? nowIso(),
-    viewed,
-    1 - viewed,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    [
+      newId(),
+      patientId,
+      input.type,
+      counterOf(input.type),
+      input.text,
+      input.textAr,
+      input.dateNotif ?? nowIso(),
+      viewed,
+      1 - viewed,
+    ],
   );
-  return record(db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow);
+  return record(row as NotificationRow);
 }
 
-export function feed(db: Db, patientId: string): NotificationRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM notifications WHERE patient_id = ? ORDER BY date_notif DESC, seq DESC')
-    .all(patientId) as NotificationRow[];
+export async function feed(db: Queryable, patientId: string): Promise<NotificationRecord[]> {
+  const rows = await db.all<NotificationRow>(
+    'SELECT * FROM notifications WHERE patient_id = ? ORDER BY date_notif DESC, seq DESC',
+    [patientId],
+  );
   return rows.map(record);
 }
 
-export function counts(db: Db, patientId: string): Record<Counter, number> {
-  const rows = db
-    .prepare(
-      'SELECT counter, COUNT(*) AS n FROM notifications WHERE patient_id = ? AND counted = 1 GROUP BY counter',
-    )
-    .all(patientId) as { counter: Counter; n: number }[];
+export async function counts(db: Queryable, patientId: string): Promise<Record<Counter, number>> {
+  const rows = await db.all<{ counter: Counter; n: number }>(
+    'SELECT counter, COUNT(*) AS n FROM notifications WHERE patient_id = ? AND counted = 1 GROUP BY counter',
+    [patientId],
+  );
   const result = { unchecked: 0, medication: 0, other: 0 };
   for (const row of rows) result[row.counter] = row.n;
   return result;
 }
 
 /** The numbers the app shows on the Medication and Home tabs. */
-export function tabCounts(db: Db, patientId: string): { medicationTab: number; homeTab: number } {
-  const { unchecked, medication, other } = counts(db, patientId);
+export async function tabCounts(
+  db: Queryable,
+  patientId: string,
+): Promise<{ medicationTab: number; homeTab: number }> {
+  const { unchecked, medication, other } = await counts(db, patientId);
   return { medicationTab: unchecked + medication, homeTab: other + medication };
 }
 
 /** The app marks its whole feed seen on either tab's reset, so the feed follows it here. */
-export function resetCounter(db: Db, patientId: string, kind: Counter): void {
-  db.transaction(() => {
-    const statement = db.prepare(
-      'UPDATE notifications SET counted = 0 WHERE patient_id = ? AND counter = ?',
-    );
-    for (const counter of RESET_COUNTERS[kind]) statement.run(patientId, counter);
-    db.prepare('UPDATE notifications SET viewed = 1 WHERE patient_id = ?').run(patientId);
-  })();
+export function resetCounter(db: Queryable, patientId: string, kind: Counter): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const counter of RESET_COUNTERS[kind]) {
+      await tx.run('UPDATE notifications SET counted = 0 WHERE patient_id = ? AND counter = ?', [
+        patientId,
+        counter,
+      ]);
+    }
+    await tx.run('UPDATE notifications SET viewed = 1 WHERE patient_id = ?', [patientId]);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Queryable } from '../db/open';
 import { getMember, memberRecord, type MemberRow } from './members';
 import { measurementValues } from './measurements';
 
@@ -27,29 +27,61 @@ export interface PatientRow {
   created_at: string;
 }
 
-export function getPatient(db: Db, id: string): PatientRow | undefined {
-  return db.prepare('SELECT * FROM patients WHERE id = ?').get(id) as PatientRow | undefined;
+export function getPatient(db: Queryable, id: string): Promise<PatientRow | undefined> {
+  return db.get<PatientRow>('SELECT * FROM patients WHERE id = ?', [id]);
 }
 
-export function findPatientByUsername(db: Db, username: string): PatientRow | undefined {
-  return db.prepare('SELECT * FROM patients WHERE username = ?').get(username) as
-    PatientRow | undefined;
+export function findPatientByUsername(
+  db: Queryable,
+  username: string,
+): Promise<PatientRow | undefined> {
+  return db.get<PatientRow>('SELECT * FROM patients WHERE username = ?', [username]);
 }
 
 /** Clinic-side tools name a patient by id or by user name. */
-export function resolvePatient(db: Db, idOrUsername: string): PatientRow | undefined {
-  return getPatient(db, idOrUsername) ?? findPatientByUsername(db, idOrUsername);
+export async function resolvePatient(
+  db: Queryable,
+  idOrUsername: string,
+): Promise<PatientRow | undefined> {
+  return (await getPatient(db, idOrUsername)) ?? findPatientByUsername(db, idOrUsername);
 }
 
-export function listPatients(db: Db): PatientRow[] {
-  return db.prepare('SELECT * FROM patients ORDER BY username').all() as PatientRow[];
+export function listPatients(db: Queryable): Promise<PatientRow[]> {
+  return db.all<PatientRow>('SELECT * FROM patients ORDER BY username');
 }
 
-export function insertPatient(db: Db, row: PatientRow): void {
-  const columns = Object.keys(row);
-  db.prepare(
-    `INSERT INTO patients (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  ).run(row);
+// The column names are this module's own (the keys of PatientRow), never a caller's text.
+const PATIENT_COLUMNS: readonly (keyof PatientRow)[] = [
+  'id',
+  'username',
+  'password_hash',
+  'first_name',
+  'last_name',
+  'picture',
+  'email',
+  'phone',
+  'hc',
+  'sex',
+  'age',
+  'diabetic_type',
+  'duration',
+  'cad',
+  'ckd',
+  'esrd',
+  'htn',
+  'target_min',
+  'target_max',
+  'doctor_id',
+  'educator_id',
+  'created_at',
+];
+const INSERT_PATIENT = `INSERT INTO patients (${PATIENT_COLUMNS.join(', ')}) VALUES (${PATIENT_COLUMNS.map(() => '?').join(', ')})`;
+
+export async function insertPatient(db: Queryable, row: PatientRow): Promise<void> {
+  await db.run(
+    INSERT_PATIENT,
+    PATIENT_COLUMNS.map((column) => row[column]),
+  );
 }
 
 /** The signed-in patient as the app keeps it. */
@@ -69,15 +101,20 @@ export function sessionUser(row: PatientRow) {
   };
 }
 
-export function patientRecord(db: Db, row: PatientRow) {
+export async function patientRecord(db: Queryable, row: PatientRow) {
+  const [hbA1c, height, weight, cholesterol] = await Promise.all(
+    (['hbA1c', 'height', 'weight', 'cholesterol'] as const).map((kind) =>
+      measurementValues(db, row.id, kind),
+    ),
+  );
   return {
     ...sessionUser(row),
     diabetic: { type: row.diabetic_type },
     duration: row.duration,
-    hbA1c: measurementValues(db, row.id, 'hbA1c'),
-    height: measurementValues(db, row.id, 'height'),
-    weight: measurementValues(db, row.id, 'weight'),
-    cholesterol: measurementValues(db, row.id, 'cholesterol'),
+    hbA1c,
+    height,
+    weight,
+    cholesterol,
     cad: row.cad === 1,
     ckd: row.ckd === 1,
     esrd: row.esrd === 1,
@@ -85,13 +122,13 @@ export function patientRecord(db: Db, row: PatientRow) {
   };
 }
 
-export function careTeam(db: Db, row: PatientRow) {
-  const member = (id: string) => {
-    const found = getMember(db, id) as MemberRow;
+export async function careTeam(db: Queryable, row: PatientRow) {
+  const member = async (id: string) => {
+    const found = (await getMember(db, id)) as MemberRow;
     const { _id, firstName, lastName, picture } = memberRecord(found);
     return { _id, firstName, lastName, picture };
   };
-  return { doctor: member(row.doctor_id), educator: member(row.educator_id) };
+  return { doctor: await member(row.doctor_id), educator: await member(row.educator_id) };
 }
 
 export function conditionTargets(row: PatientRow) {

@@ -24,15 +24,13 @@ describe('sign-in and sessions', () => {
     assert.equal('password_hash' in demo.user, false);
   });
 
-  it('keeps the password as a scrypt hash and the token only hashed', () => {
-    const row = h.server.db
-      .prepare("SELECT password_hash FROM patients WHERE username = 'demo'")
-      .get() as {
-      password_hash: string;
-    };
+  it('keeps the password as a scrypt hash and the token only hashed', async () => {
+    const row = (await h.server.store.get<{ password_hash: string }>(
+      "SELECT password_hash FROM patients WHERE username = 'demo'",
+    )) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.equal(row.password_hash.includes(DEMO_PASSWORD), false);
-    const sessions = JSON.stringify(h.server.db.prepare('SELECT * FROM sessions').all());
+    const sessions = JSON.stringify(await h.server.store.all('SELECT * FROM sessions'));
     assert.equal(sessions.includes(demo.token), false);
   });
 

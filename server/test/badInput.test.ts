@@ -545,7 +545,7 @@ describe('malformed requests', () => {
       { name: 'an unknown route', method: 'GET', path: '/patients', status: 404 },
     ];
 
-    const before = snapshot(h.server);
+    const before = await snapshot(h.server);
     for (const request of cases) {
       const headers: Record<string, string> = {};
       if (request.contentType) headers['Content-Type'] = request.contentType;
@@ -558,7 +558,7 @@ describe('malformed requests', () => {
       assert.equal(status, request.status, request.name);
       assert.equal(typeof (body as { error?: unknown }).error, 'string', request.name);
     }
-    assert.equal(snapshot(h.server), before);
+    assert.equal(await snapshot(h.server), before);
     // And the server is still serving.
     assert.equal((await h.call('/educational')).status, 200);
   });

@@ -1,5 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
-import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../app';
+import {
+  databaseLocation,
+  startClinicServer,
+  type ClinicServer,
+  type ClinicServerOptions,
+} from '../app';
+import type { DatabaseLocation } from '../db/open';
 import { createAdminClient, type AdminClient } from '../adminClient';
 
 export const DEMO_PASSWORD = 'test-password';
@@ -24,13 +31,40 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A whole clinic server on free ports with a fresh in-memory database. */
+/** The PostgreSQL server the suite runs against instead of SQLite, when it is set. */
+export const TEST_DATABASE_URL = process.env.GLYVIA_TEST_DATABASE_URL || undefined;
+
+/** A schema of its own for each test server, so that test files can run at once. */
+export function throwawaySchema(): string {
+  return `test_${process.pid}_${randomBytes(4).toString('hex')}`;
+}
+
+/**
+ * A fresh, empty database: in memory on SQLite, or a schema of its own, dropped at close, on the
+ * test PostgreSQL server.
+ */
+export function freshDatabase(
+  schema = throwawaySchema(),
+): Pick<
+  ClinicServerOptions,
+  'dbPath' | 'databaseUrl' | 'databaseSchema' | 'dropSchemaOnClose' | 'poolSize'
+> {
+  if (!TEST_DATABASE_URL) return { dbPath: ':memory:' };
+  return {
+    databaseUrl: TEST_DATABASE_URL,
+    databaseSchema: schema,
+    dropSchemaOnClose: true,
+    poolSize: 4,
+  };
+}
+
+/** A whole clinic server on free ports with a fresh database. */
 export async function startHarness(options: ClinicServerOptions = {}): Promise<Harness> {
   const server = await startClinicServer({
     ...options,
     httpPort: 0,
     chatPort: 0,
-    dbPath: ':memory:',
+    ...freshDatabase(),
     demoPassword: DEMO_PASSWORD,
     adminToken: ADMIN_TOKEN,
     quiet: true,
@@ -86,25 +120,29 @@ export async function startHarness(options: ClinicServerOptions = {}): Promise<H
   };
 }
 
+const TABLE_LISTS = {
+  sqlite:
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  postgres:
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+};
+
 /** Every row of every table, to show that a refused request stored nothing. */
-export function snapshot(server: ClinicServer): string {
-  const tables = server.db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-    .all() as { name: string }[];
-  // A session's last use and the count of failed sign-ins are bookkeeping, not stored data.
-  const bookkeeping = new Set(['sign_in_failures']);
-  return JSON.stringify(
-    tables
-      .filter(({ name }) => !bookkeeping.has(name))
-      .map(({ name }) => [
-        name,
-        (server.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as object[]).map(
-          (row) => (name === 'sessions' ? { ...row, last_used_at: undefined } : row),
-        ),
-      ]),
-  );
+export async function snapshot(server: ClinicServer): Promise<string> {
+  const tables = await server.store.all<{ name: string }>(TABLE_LISTS[server.store.dialect]);
+  // A session's last use, the count of failed sign-ins and the socket adapter's events are
+  // bookkeeping, not stored data.
+  const bookkeeping = new Set(['sign_in_failures', 'socket_io_attachments']);
+  const rows: [string, object[]][] = [];
+  for (const { name } of tables.filter((table) => !bookkeeping.has(table.name))) {
+    // Each table's first column is its key. The names come from the database's own catalogue.
+    const stored = await server.store.all<object>(`SELECT * FROM "${name}" ORDER BY 1`);
+    rows.push([
+      name,
+      stored.map((row) => (name === 'sessions' ? { ...row, last_used_at: undefined } : row)),
+    ]);
+  }
+  return JSON.stringify(rows);
 }
 
 /** The next event of that name, or a failure after a while. */
@@ -139,4 +177,9 @@ export function dayText(moment: Date): string {
 export function localNoon(back: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+}
+
+/** The same fresh database for a test that opens one without a server. */
+export function testDatabaseLocation(): DatabaseLocation {
+  return databaseLocation(freshDatabase());
 }

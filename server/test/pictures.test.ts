@@ -25,18 +25,19 @@ describe('picture server', () => {
   after(() => h.close());
 
   it('serves the cover and every picture the demo clinic names, without a token', async () => {
-    const db = h.server.db;
-    const names = (query: string) =>
-      db.prepare(query).all() as { folder: string; picture: string }[];
+    const db = h.server.store;
+    const names = (query: string) => db.all<{ folder: string; picture: string }>(query);
     const pictures = [
       { folder: '/uploads/public/cover', picture: 'december.jpeg' },
-      ...names(
+      ...(await names(
         "SELECT CASE role WHEN 'doctor' THEN '/uploads/medication_service/public/pictures/doctors' ELSE '/uploads/medication_service/public/pictures/educators' END AS folder, picture FROM members",
-      ),
-      ...names(
+      )),
+      ...(await names(
         "SELECT '/uploads/patient_service/public/pictures' AS folder, picture FROM patients",
-      ),
-      ...names("SELECT '/uploads/medication_service/public/drugs' AS folder, picture FROM drugs"),
+      )),
+      ...(await names(
+        "SELECT '/uploads/medication_service/public/drugs' AS folder, picture FROM drugs",
+      )),
     ];
     for (const { folder, picture } of pictures) {
       const response = await fetch(`${h.server.httpUrl}${folder}/${picture}`);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { sha256 } from '../auth/secrets';
 import { ADMIN_TOKEN, DEMO_PASSWORD, startHarness, type Harness } from './harness';
 
 /** A request from a chosen loopback address with a chosen Host header (fetch sets its own). */
@@ -92,11 +93,10 @@ describe('session expiry', () => {
       [daysAgo(400), 401],
     ] as const) {
       const demo = await h.signIn('demo');
-      h.server.db
-        .prepare(
-          'UPDATE sessions SET last_used_at = ? WHERE revoked_at IS NULL AND id = (SELECT id FROM sessions ORDER BY rowid DESC LIMIT 1)',
-        )
-        .run(lastUse);
+      await h.server.store.run(
+        'UPDATE sessions SET last_used_at = ? WHERE revoked_at IS NULL AND token_hash = ?',
+        [lastUse, sha256(demo.token)],
+      );
       const first = await h.call(`/patient/${demo.idPatient}`, { token: demo.token });
       assert.equal(first.status, status, `last used ${lastUse}`);
       // An ended session stays ended; a live one was just used and goes on.
@@ -176,43 +176,35 @@ describe('history writes', () => {
 
   /** Statements the database runs while `work` goes on. */
   async function statementsDuring(work: () => Promise<void>): Promise<number> {
-    const db = h.server.db;
-    const prepare = db.prepare.bind(db);
+    const db = h.server.store;
+    const execute = db.execute.bind(db);
     let runs = 0;
-    db.prepare = ((source: string) => {
-      const statement = prepare(source);
-      for (const method of ['run', 'get', 'all', 'iterate'] as const) {
-        const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
-        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-          runs += 1;
-          return original(...args);
-        };
-      }
-      return statement;
-    }) as typeof db.prepare;
+    db.execute = (...args) => {
+      runs += 1;
+      return execute(...args);
+    };
     try {
       await work();
     } finally {
-      db.prepare = prepare;
+      db.execute = execute;
     }
     return runs;
   }
 
-  const addEntries = (idPatient: string, count: number) => {
-    const insert = h.server.db.prepare(
-      "INSERT INTO measurements (id, patient_id, kind, value, date, editor_type, editor_id) VALUES (?, ?, 'weight', '80', ?, 'patient', ?)",
-    );
-    h.server.db.transaction(() => {
+  const addEntries = (idPatient: string, count: number) =>
+    h.server.store.transaction(async (tx) => {
       for (let i = 0; i < count; i++) {
-        insert.run(
-          `bulk-${idPatient}-${Date.now()}-${i}`,
-          idPatient,
-          new Date(2020, 0, 1, 0, i).toISOString(),
-          idPatient,
+        await tx.run(
+          "INSERT INTO measurements (id, patient_id, kind, value, date, editor_type, editor_id) VALUES (?, ?, 'weight', '80', ?, 'patient', ?)",
+          [
+            `bulk-${idPatient}-${Date.now()}-${i}`,
+            idPatient,
+            new Date(2020, 0, 1, 0, i).toISOString(),
+            idPatient,
+          ],
         );
       }
-    })();
-  };
+    });
 
   it('costs the same few statements however long the history is', async () => {
     const demo = await h.signIn('demo');
@@ -225,7 +217,7 @@ describe('history writes', () => {
     const short = await statementsDuring(async () => {
       assert.equal((await put(81)).status, 201);
     });
-    addEntries(demo.idPatient, 500);
+    await addEntries(demo.idPatient, 500);
     const long = await statementsDuring(async () => {
       const reply = await put(82);
       assert.equal(reply.status, 201);
@@ -240,15 +232,14 @@ describe('history writes', () => {
 
   it('refuses an entry past the cap with a JSON error and stores nothing', async () => {
     const demo2 = await h.signIn('demo2');
-    const count = () =>
+    const count = async () =>
       (
-        h.server.db
-          .prepare(
-            "SELECT COUNT(*) AS n FROM measurements WHERE patient_id = ? AND kind = 'weight'",
-          )
-          .get(demo2.idPatient) as { n: number }
+        (await h.server.store.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM measurements WHERE patient_id = ? AND kind = 'weight'",
+          [demo2.idPatient],
+        )) as { n: number }
       ).n;
-    addEntries(demo2.idPatient, 1000 - count() - 1);
+    await addEntries(demo2.idPatient, 1000 - (await count()) - 1);
     const put = () =>
       h.call(`/patient/${demo2.idPatient}/profile/history/weight`, {
         method: 'PUT',
@@ -256,10 +247,10 @@ describe('history writes', () => {
         body: { value: 70, idEdit: demo2.idPatient, typeEdit: 'patient' },
       });
     assert.equal((await put()).status, 201);
-    assert.equal(count(), 1000);
+    assert.equal(await count(), 1000);
     const refused = await put();
     assert.equal(refused.status, 409);
     assert.equal(typeof (refused.body as { error?: unknown }).error, 'string');
-    assert.equal(count(), 1000);
+    assert.equal(await count(), 1000);
   });
 });
