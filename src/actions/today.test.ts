@@ -28,6 +28,7 @@ const days = [
     changeButtonSend: todayActions.changeButtonSend,
     changeActiveButton: todayActions.changeActiveButton,
     setTimeSelected: todayActions.setTimeSelected,
+    changeTextNoteTime: todayActions.changeTextNoteTime,
     changeModalHypoHyper: todayActions.changeModalHypoHyper,
     onSendGlucose: todayActions.onSendGlucose,
     onSendGlucoseSuccess: todayActions.onSendGlucoseSuccess,
@@ -43,6 +44,7 @@ const days = [
     changeButtonSend: yesterdayActions.changeButtonSendYesterday,
     changeActiveButton: yesterdayActions.changeActiveButtonYesterday,
     setTimeSelected: yesterdayActions.setTimeSelectedYesterday,
+    changeTextNoteTime: yesterdayActions.changeTextNoteTimeYesterday,
     changeModalHypoHyper: yesterdayActions.changeModalHypoHyperYesterday,
     onSendGlucose: yesterdayActions.onSendGlucoseYesterday,
     onSendGlucoseSuccess: yesterdayActions.onSendGlucoseSuccessYesterday,
@@ -414,6 +416,28 @@ describe('when the clinic answers badly', () => {
       expect(state.isActiveButton).toBe(true);
       expect(pendingAlerts().map((a) => a.title)).toEqual([ownText('readingsNotSaved')]);
       expect(readingHits()).toHaveLength(d.day === 'today' ? 1 : 0);
+    },
+  );
+
+  test.each(days)(
+    'a failed note save on $day says so and keeps the dialog and its note',
+    async (d) => {
+      const store = createAppStore();
+      await store.dispatch(d.getTimes(d.dayOf(new Date()), user.idPatient));
+      const day = () => store.getState()[d.day];
+      const fasting = day().listIntake.find((s) => s.name === 'Fasting') as ReadingSlot;
+      store.dispatch(d.setTimeSelected(fasting));
+      store.dispatch(d.changeTextNoteTime('After a long walk'));
+      const { listIntake, listIntakeOrigin, idMeasure, dateGlucose, timeSelected } = day();
+      pointAtFailingServer();
+
+      await store.dispatch(
+        d.onSaveNote(listIntake, listIntakeOrigin, user, idMeasure, dateGlucose, timeSelected!),
+      );
+
+      expect(pendingAlerts().map((a) => a.title)).toEqual([ownText('readingsNotSaved')]);
+      expect(day()).toMatchObject({ isModalVisible: true, listIntakeOrigin });
+      expect(day().timeSelected?.note).toBe('After a long walk');
     },
   );
 

@@ -1,27 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from '../../jest/faultMatrix';
-import { setRequestTimeLimit } from '../api/request';
-import { AlertHost } from '../components/AlertHost';
-import { navigateAction } from '../navigation/navActions';
-import { NavigatorContainer } from '../navigation/NavigatorContainer';
-import { topRoute } from '../navigation/navState';
-import type { AppStateName } from '../platform/types';
-import { CACHE_KEY } from '../utils/constants';
-import { setInStorage } from '../utils/storage';
-import * as types from './actionTypes';
-import { ConnectivityListener } from './ConnectivityListener';
-import { PushListener, type AppStateSource } from './PushListener';
-import { store } from './store';
 import {
-  resetApp,
-  silentPushService,
-  startTestClinic,
-  TEST_PASSWORD,
-  type TestClinic,
-} from './testClinic';
-import type { SessionUser } from './types';
+  device,
+  fetchingScreen,
+  go,
+  homeShown,
+  returnToForeground,
+  route,
+  runFaultMatrix,
+  settle,
+  showApp,
+  storedSession,
+  testClinic,
+  TIME_LIMIT_MS,
+  until,
+  pressTab,
+  type Device,
+} from '../../jest/faultHarness';
+import type { MatrixFlow } from '../../jest/faultMatrix';
+import { store } from './store';
+import { TEST_PASSWORD } from './testClinic';
 
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
@@ -37,96 +35,15 @@ jest.mock('../platform/backHandler', () => ({
   exitApp: jest.fn(),
 }));
 
-/** The device's edges that the cases switch: its network and its app state. */
-interface Device {
-  online: boolean;
-  reportNetwork: ((isConnected: boolean) => void) | null;
-  reportAppState: ((state: AppStateName) => void) | null;
-  user: SessionUser | null;
-}
-
-const device: Device = { online: true, reportNetwork: null, reportAppState: null, user: null };
-let clinic: TestClinic;
-const counts = new MatrixCounts();
-const TIME_LIMIT_MS = 400;
-
-const appState: AppStateSource = {
-  current: () => 'active',
-  subscribe: (listener) => {
-    device.reportAppState = listener;
-    return () => (device.reportAppState = null);
-  },
-};
-
-function showApp() {
-  render(
-    <Provider store={store}>
-      <ConnectivityListener
-        subscribe={(listener) => {
-          device.reportNetwork = listener;
-          // As the platform's network status does, the state at the time is told at once.
-          listener(device.online);
-          return () => (device.reportNetwork = null);
-        }}
-      />
-      <PushListener push={silentPushService()} appState={appState} />
-      <NavigatorContainer />
-      <AlertHost />
-    </Provider>,
-  );
-}
-
-function setNetwork(online: boolean) {
-  device.online = online;
-  act(() => device.reportNetwork?.(online));
-}
-
-function returnToForeground() {
-  act(() => {
-    device.reportAppState?.('background');
-    device.reportAppState?.('active');
-  });
-}
-
-const route = () => topRoute(store.getState().nav).name;
-const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-
-async function storedSession() {
-  const user = await clinic.signIn('demo');
-  store.dispatch({ type: types.ON_SIGN_OUT });
-  await setInStorage(user, CACHE_KEY);
-  device.user = user;
-}
-
 /** The counters the backend holds for the stored session, as the tabs show them. */
 async function backendCounters() {
   const response = await fetch(
-    `${clinic.server.httpUrl}/notification/patient/${device.user?.idPatient}/tab`,
+    `${testClinic().server.httpUrl}/notification/patient/${device.user?.idPatient}/tab`,
     { headers: { Authorization: `Bearer ${device.user?.token}` } },
   );
   const { unchecked, medication, other } = (await response.json()) as Record<string, number>;
   return { notificationOther: other + medication, notificationMedication: unchecked + medication };
 }
-
-function storedReadings(): number {
-  const rows = clinic.server.db.prepare('SELECT times FROM glucose_days').all() as {
-    times: string;
-  }[];
-  return rows
-    .flatMap((row) => Object.values(JSON.parse(row.times) as Record<string, { value: string }>))
-    .filter((slot) => slot.value !== '').length;
-}
-
-/** Home, or the offline notice in its place. */
-const homeShown = () =>
-  until(() =>
-    expect(
-      screen.queryByTestId('home-screen') ?? screen.queryByTestId('offline-notice'),
-    ).toBeTruthy(),
-  );
-
-const pressTab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
 
 const signInFlow: MatrixFlow<Device> = {
   screen: 'sign-in',
@@ -242,54 +159,6 @@ const countersFlow: MatrixFlow<Device> = {
   },
 };
 
-const go = (routeName: string, params?: Record<string, unknown>) =>
-  act(() => {
-    store.dispatch(navigateAction(routeName, params));
-  });
-
-/** The offline notice is what a flow meets with the network off; a fault shows the screen. */
-function offlineOr(fault: { fault: unknown }, shown: () => void, offlineShown = 'offline-notice') {
-  if (fault.fault === 'offline') return void expect(screen.getByTestId(offlineShown)).toBeTruthy();
-  shown();
-}
-
-const noSpinner = (...testIds: string[]) => {
-  for (const testId of testIds) expect(screen.queryByTestId(testId)).toBeNull();
-};
-
-/** A screen reached from Home that fetches as it is shown, and again when it is opened anew. */
-function fetchingScreen(options: {
-  screen: string;
-  routes: string[];
-  open: () => void;
-  leave?: () => void;
-  spinners: string[];
-  /** What the screen shows with the network off, when not the offline notice. */
-  offlineShown?: string;
-  /** Throws until the fetched content is drawn. */
-  content: () => void;
-}): MatrixFlow<Device> {
-  return {
-    screen: options.screen,
-    routes: options.routes,
-    setUp: storedSession,
-    run: async () => {
-      showApp();
-      await homeShown();
-      options.open();
-      await settle(TIME_LIMIT_MS + 300);
-    },
-    check: async (_device, fault) =>
-      until(() => offlineOr(fault, () => noSpinner(...options.spinners), options.offlineShown)),
-    recover: async () => {
-      // The patient leaves the screen and opens it again.
-      (options.leave ?? (() => go('Home')))();
-      options.open();
-      await until(options.content);
-    },
-  };
-}
-
 const historyTab = fetchingScreen({
   screen: 'the readings history',
   routes: ['GET /glucose/patient/:idPatient'],
@@ -346,7 +215,7 @@ const languages = fetchingScreen({
   },
 });
 
-const cases = matrixCases([
+runFaultMatrix([
   signInFlow,
   startUpFlow,
   homeFlow,
@@ -357,84 +226,3 @@ const cases = matrixCases([
   chart,
   languages,
 ]);
-
-beforeAll(async () => {
-  clinic = await startTestClinic();
-  setRequestTimeLimit(TIME_LIMIT_MS);
-  const realFetch = globalThis.fetch;
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      device.online
-        ? realFetch(input, init)
-        : Promise.reject(new TypeError('Network request failed')),
-    );
-});
-
-afterAll(async () => {
-  setRequestTimeLimit(20000);
-  jest.mocked(globalThis.fetch).mockRestore();
-  await clinic.close();
-  process.stdout.write(`${counts.summary()}\n`);
-});
-
-beforeEach(async () => {
-  await resetApp();
-  device.online = true;
-  device.user = null;
-});
-
-const boundaryShown = () => screen.queryAllByTestId(/^screen-failed-/).length > 0;
-
-test('every fault mode of the server is in the matrix', () => {
-  const kinds = new Set(
-    cases.flatMap(({ fault }) => (fault.fault === 'offline' ? [] : [fault.fault.mode.kind])),
-  );
-  expect([...kinds].sort()).toEqual(FAULT_MODES.map(({ mode }) => mode.kind).sort());
-});
-
-test.each(cases.map((matrixCase) => [matrixCase.title, matrixCase] as const))(
-  '%s',
-  async (_title, { flow, fault }) => {
-    counts.tried += 1;
-    const escaped: unknown[] = [];
-    const onEscape = (error: unknown) => escaped.push(error);
-    process.on('unhandledRejection', onEscape);
-    const readingsBefore = storedReadings();
-    let failure: unknown = null;
-    let crashed = false;
-    try {
-      await flow.setUp(device);
-      if (fault.fault === 'offline') setNetwork(false);
-      else await clinic.admin.setFaults([fault.fault]);
-      try {
-        await flow.run(device);
-        await flow.check(device, fault);
-      } catch (error) {
-        failure = error;
-      }
-      crashed = boundaryShown();
-      if (fault.fault === 'offline') setNetwork(true);
-      else await clinic.admin.setFaults([]);
-      try {
-        await flow.recover(device, fault);
-      } catch (error) {
-        failure ??= error;
-      }
-    } catch (error) {
-      // Rendering itself threw: nothing caught it.
-      crashed = true;
-      failure ??= error;
-    } finally {
-      process.off('unhandledRejection', onEscape);
-    }
-    crashed ||= boundaryShown() || escaped.length > 0;
-    const lost = Math.max(0, readingsBefore - storedReadings());
-    if (crashed) counts.crashes += 1;
-    counts.readingsLost += lost;
-    if (failure) counts.failedChecks.push(_title);
-
-    expect({ crashed, lost, escaped }).toEqual({ crashed: false, lost: 0, escaped: [] });
-    if (failure) throw failure;
-  },
-);
