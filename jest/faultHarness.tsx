@@ -145,9 +145,12 @@ export function fetchingScreen(options: {
   spinners: string[];
   /** What the screen shows with the network off, when not the offline notice. */
   offlineShown?: string;
+  /** What a failed fetch shows in place of the content, with its own "Try again". */
+  failure?: string;
   /** Throws until the fetched content is drawn. */
   content: () => void;
 }): MatrixFlow<Device> {
+  const { failure } = options;
   return {
     screen: options.screen,
     routes: options.routes,
@@ -159,11 +162,22 @@ export function fetchingScreen(options: {
       await settle(TIME_LIMIT_MS + 300);
     },
     check: async (_device, fault) =>
-      until(() => offlineOr(fault, () => noSpinner(...options.spinners), options.offlineShown)),
+      until(() =>
+        offlineOr(
+          fault,
+          () => {
+            noSpinner(...options.spinners);
+            if (failure) expect(screen.getByTestId(failure)).toBeTruthy();
+          },
+          options.offlineShown,
+        ),
+      ),
     recover: async () => {
-      // The patient leaves the screen and opens it again.
+      // The patient leaves the screen and opens it again, or tries again where it offers to.
       (options.leave ?? (() => go('Home')))();
       await options.open();
+      const retry = failure ? screen.queryByTestId(`${failure}-retry`) : null;
+      if (retry) fireEvent.press(retry);
       await until(options.content);
     },
   };

@@ -458,7 +458,7 @@ describe('when the clinic answers badly', () => {
       reply = { status, body };
       pointAtFailingServer();
       await store.dispatch(d.getTimes(d.dayOf(new Date()), user.idPatient));
-      expect(store.getState()[d.day]).toEqual({ ...held, loader: false });
+      expect(store.getState()[d.day]).toEqual({ ...held, loader: false, fetchFailed: true });
       setBaseAddress(clinic.httpUrl);
     }
   });

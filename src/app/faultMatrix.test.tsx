@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   device,
@@ -18,6 +18,7 @@ import {
   type Device,
 } from '../../jest/faultHarness';
 import type { MatrixFlow } from '../../jest/faultMatrix';
+import { strings } from '../components';
 import { store } from './store';
 import { TEST_PASSWORD } from './testClinic';
 
@@ -215,6 +216,84 @@ const languages = fetchingScreen({
   },
 });
 
+const todayOpening = fetchingScreen({
+  screen: "today's readings",
+  routes: ['GET /glucose/patient/:idPatient/:day'],
+  open: () => go('AddBgl'),
+  spinners: ['today-loading'],
+  failure: 'today-failed',
+  content: () =>
+    expect(
+      within(screen.getByTestId('today-screen')).getAllByTestId('time-input').length,
+    ).toBeGreaterThan(0),
+});
+
+const settings = fetchingScreen({
+  screen: 'settings',
+  routes: ['GET /patient/:idPatient'],
+  open: () => go('Settings', { title: strings.myProfile }),
+  spinners: [],
+  // The menu needs no network; only its header waits for the record.
+  offlineShown: 'settings-screen',
+  content: () => expect(screen.getByTestId('profile-name')).toHaveTextContent('Omar Khalil'),
+});
+
+const medicalInfo = fetchingScreen({
+  screen: 'medical info',
+  routes: ['GET /patient/:idPatient'],
+  open: () => {
+    go('Settings', { title: strings.myProfile });
+    go('MedicalInfo', { title: strings.medicalinfo });
+  },
+  spinners: ['medical-loading'],
+  failure: 'medical-failed',
+  offlineShown: 'medical-failed',
+  content: () => expect(screen.getByTestId('medical-screen')).toBeTruthy(),
+});
+
+const weightHistory = fetchingScreen({
+  screen: 'the weight history',
+  routes: ['GET /patient/:idPatient/profile/history/:type'],
+  open: () =>
+    go('History', { title: strings.weight, type: strings.weightHistory, typeToSend: 'weight' }),
+  spinners: [],
+  offlineShown: 'history-screen',
+  content: () => expect(screen.getAllByTestId('history-entry').length).toBeGreaterThan(0),
+});
+
+const careTeam = fetchingScreen({
+  screen: 'the care team',
+  routes: ['GET /patient/:idPatient/careTeam'],
+  open: () => go('CareTeam', { title: strings.careTeam }),
+  spinners: ['care-team-loading'],
+  failure: 'care-team-failed',
+  offlineShown: 'care-team-failed',
+  content: () => expect(screen.getByTestId('team-doctor')).toBeTruthy(),
+});
+
+const conversation = fetchingScreen({
+  screen: 'a conversation',
+  routes: ['GET /message/conversation/:id'],
+  open: async () => {
+    pressTab('Chat');
+    // Offline the list shows the notice and no conversation can be opened.
+    await until(() =>
+      expect(screen.queryAllByTestId('chat-row').length > 0 || !device.online).toBe(true),
+    );
+    const [row] = screen.queryAllByTestId('chat-row');
+    if (!row) return;
+    fireEvent.press(row);
+    fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  },
+  spinners: [],
+  content: () => {
+    expect(screen.getByTestId('chat-interface')).toBeTruthy();
+    expect(store.getState().chat.currentConversation.length).toBeGreaterThan(0);
+  },
+});
+
 runFaultMatrix([
   signInFlow,
   startUpFlow,
@@ -225,4 +304,10 @@ runFaultMatrix([
   medication,
   chart,
   languages,
+  todayOpening,
+  settings,
+  medicalInfo,
+  weightHistory,
+  careTeam,
+  conversation,
 ]);

@@ -287,4 +287,107 @@ const noteSave: MatrixFlow<Device> = {
   },
 };
 
-runFaultMatrix([todaySave, yesterdaySave, noteSave]);
+const weightText = () => `7${caseNumber % 10}.${caseNumber % 9}`;
+const newEntry = () => store.getState().profile.history.find((entry) => entry.editable);
+
+function storedWeights(): string[] {
+  const rows = testClinic()
+    .server.db.prepare(
+      "SELECT value FROM measurements WHERE patient_id = ? AND kind = 'weight' AND editor_type = 'patient'",
+    )
+    .all(String(device.user?.idPatient)) as { value: string }[];
+  return rows.map((row) => row.value);
+}
+let weightsBefore = 0;
+
+/** A weight the patient adds on the history screen, confirmed while its save faults. */
+const weightSave: MatrixFlow<Device> = {
+  screen: 'adding a weight',
+  routes: ['PUT /patient/:idPatient/profile/history/:type'],
+  setUp: async () => {
+    await storedSession();
+    caseNumber += 1;
+    weightsBefore = storedWeights().length;
+    showApp();
+    await homeShown();
+    go('History', { title: strings.weight, type: strings.weightHistory, typeToSend: 'weight' });
+    await until(() => expect(screen.getAllByTestId('history-entry').length).toBeGreaterThan(0));
+    fireEvent.press(within(screen.getByTestId('history-add')).getByRole('button'));
+    fireEvent.changeText(await screen.findByTestId('card-item-field'), weightText());
+  },
+  run: async () => {
+    fireEvent.press(screen.getByTestId('card-item-confirm'));
+    await settle(TIME_LIMIT_MS + 200);
+  },
+  check: async (_device, fault) => {
+    if (fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape') {
+      return void expect(newEntry()).toBeUndefined();
+    }
+    // The failure is said, and the entry stays open with the value for another try.
+    await until(() => expect(within(alertBox()!).getByText(ownText('valueNotSaved'))).toBeTruthy());
+    await pressAlertButton(strings.ok);
+    expect(newEntry()?.value).toBe(weightText());
+    expect(screen.getByTestId('card-item-field').props.value).toBe(weightText());
+  },
+  recover: async () => {
+    if (newEntry()) fireEvent.press(screen.getByTestId('card-item-confirm'));
+    await until(() => expect(newEntry()).toBeUndefined());
+    expect(alertBox()).toBeNull();
+    expect(storedWeights()).toContain(weightText());
+  },
+  lostReadings: async (_device, stage) => {
+    const stored = storedWeights().length > weightsBefore;
+    const shown = stage === 'during the fault' && newEntry()?.value === weightText();
+    return stored || shown ? 0 : 1;
+  },
+};
+
+const messageText = () => `Is my reading fine? (${caseNumber})`;
+
+function storedMessages(): number {
+  const { n } = testClinic()
+    .server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?')
+    .get(messageText()) as { n: number };
+  return n;
+}
+
+/** A message typed in a conversation and sent while the send route faults. */
+const messageSend: MatrixFlow<Device> = {
+  screen: 'sending a message',
+  routes: ['POST /message/conversation/:id'],
+  setUp: async () => {
+    await storedSession();
+    caseNumber += 1;
+    showApp();
+    await homeShown();
+    pressTab('Chat');
+    fireEvent.press((await screen.findAllByTestId('chat-row'))[0]);
+    fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await until(() => expect(store.getState().chat.currentConversation.length).toBeGreaterThan(0));
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), messageText());
+  },
+  run: async () => {
+    fireEvent.press(screen.getByLabelText(strings.send));
+    await settle(TIME_LIMIT_MS + 200);
+  },
+  check: async (_device, fault) => {
+    const wrongShape = fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape';
+    await until(() => expect(screen.getByText(messageText())).toBeTruthy());
+    if (wrongShape && storedMessages() > 0) return;
+    // Marked red with the way to send it again.
+    expect(screen.getByText(ownText('chatNotSent'))).toBeTruthy();
+  },
+  recover: async () => {
+    const again = screen.queryByTestId('chat-send-again');
+    if (again) fireEvent.press(again);
+    await until(() => {
+      expect(storedMessages()).toBeGreaterThan(0);
+      expect(screen.queryByTestId('chat-send-again')).toBeNull();
+    });
+    expect(screen.getByText(messageText())).toBeTruthy();
+  },
+};
+
+runFaultMatrix([todaySave, yesterdaySave, noteSave, weightSave, messageSend]);
