@@ -25,6 +25,21 @@ import { CACHE_KEY } from '../src/utils/constants';
 import { setInStorage } from '../src/utils/storage';
 import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from './faultMatrix';
 
+// Hoisted above this module's imports: a matrix file imports this module before any of the app.
+jest.mock('../src/platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
+// The chat view waits for the phone's insets, which only the package's mock gives here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/backHandler', () => ({
+  subscribeBackButton: jest.fn(() => () => undefined),
+  exitApp: jest.fn(),
+}));
+
 /** The device's edges that the cases switch: its network and its app state. */
 export interface Device {
   online: boolean;

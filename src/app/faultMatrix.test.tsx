@@ -22,20 +22,6 @@ import { strings } from '../components';
 import { store } from './store';
 import { TEST_PASSWORD } from './testClinic';
 
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  onKeyboardHidden: () => () => {},
-}));
-// The chat view waits for the phone's insets, which only the package's mock gives here.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../platform/backHandler', () => ({
-  subscribeBackButton: jest.fn(() => () => undefined),
-  exitApp: jest.fn(),
-}));
-
 /** The counters the backend holds for the stored session, as the tabs show them. */
 async function backendCounters() {
   const response = await fetch(

@@ -22,20 +22,6 @@ import { READING_WAIT_MS } from '../screens/readings/readingEntry';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { store } from './store';
 
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  onKeyboardHidden: () => () => {},
-}));
-// The chat view waits for the phone's insets, which only the package's mock gives here.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../platform/backHandler', () => ({
-  subscribeBackButton: jest.fn(() => () => undefined),
-  exitApp: jest.fn(),
-}));
-
 type DaySlice = 'today' | 'yesterday';
 
 /** What the patient typed in the current case: the day, and each slot's value by slot name. */
