@@ -7,6 +7,7 @@ import { ownTextIn } from '../src/components/ownTexts';
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
+import { visitScreen } from './screens';
 import { signInAs } from './signIn';
 
 // Omar ("demo") starts each launch of the clinic with nothing stored for today.
@@ -67,16 +68,16 @@ describe('the network switched off and on over the screens', () => {
         await shown(page, 'profile-button').click();
         await shown(page, 'menu-careTeam').click();
         await shown(page, 'care-team-failed').waitFor();
-        await screenshot(page, `failed-care-team-${code}`);
+        await visitScreen(page, 'failed-care-team', code);
         await shown(page, 'header-back').click();
         await shown(page, 'menu-medicalinfo').click();
         await shown(page, 'medical-failed').waitFor();
-        await screenshot(page, `failed-medical-info-${code}`);
+        await visitScreen(page, 'failed-medical-info', code);
         await shown(page, 'header-back').click();
         await shown(page, 'header-back').click();
         await shown(page, 'tab-AddBgl').click();
         await shown(page, 'today-failed').waitFor();
-        await screenshot(page, `failed-today-${code}`);
+        await visitScreen(page, 'failed-today', code);
         await admin.setFaults([]);
         await shown(page, 'today-failed-retry').click();
         const field = shown(page, 'today-screen').getByTestId('time-input').first();
