@@ -112,10 +112,25 @@ describe('the network switched off and on over the screens', () => {
         await shown(page, 'tab-Chat').click();
         await offlineNotice(page).first().waitFor();
         await screenshot(page, `offline-chat-${code}`);
+        await shown(page, 'tab-Home').click();
+        await offlineNotice(page).first().waitFor();
+        // The profile screens show what they last fetched; their fetches fail quietly.
+        await shown(page, 'profile-button').click();
+        await shown(page, 'menu-careTeam').click();
+        await shown(page, 'team-doctor').waitFor();
+        await screenshot(page, `offline-care-team-${code}`);
+        await shown(page, 'header-back').click();
+        await shown(page, 'menu-medicalinfo').click();
+        await shown(page, 'medical-screen').waitFor();
+        await shown(page, 'header-back').click();
+        await shown(page, 'header-back').click();
         await noBoundary(page);
 
         await context.setOffline(false);
-        await shown(page, 'chat-row').first().waitFor();
+        // Home's notice goes, and the chat list comes.
+        await shown(page, 'home-screen').waitFor();
+        await shown(page, 'tab-Chat').click();
+        await shown(page, 'chat-row').waitFor();
         assert.equal(await offlineNotice(page).count(), 0);
         await shown(page, 'tab-AddBgl').click();
         await field.waitFor();
