@@ -30,6 +30,11 @@ export interface MatrixFlow<Context> {
   check(context: Context, fault: FaultCase): Promise<void>;
   /** With the fault gone, the flow's own way of trying again must work. */
   recover(context: Context, fault: FaultCase): Promise<void>;
+  /**
+   * For a flow that types readings: how many of them are neither stored nor still shown and
+   * ready to send again, asked once the fault has struck and once more after the resend.
+   */
+  lostReadings?(context: Context, stage: 'during the fault' | 'resent'): Promise<number>;
 }
 
 export interface MatrixCase<Context> {

@@ -10,7 +10,9 @@ import {
   type TestClinic,
 } from '../app/testClinic';
 import type { SessionUser } from '../app/types';
+import { ownText } from '../components/ownTexts';
 import { navigateAction } from '../navigation/navActions';
+import { answerAlert, pendingAlerts } from '../platform/alertQueue';
 import type { HistoryEntry } from '../reducers/profile';
 import {
   addHistoryForPatient,
@@ -108,11 +110,13 @@ describe('the patient record and histories', () => {
     expect(await weights()).toHaveLength(before);
   });
 
-  test('a refused save changes nothing: the entry stays editable for another try', async () => {
+  test('a refused save says so and changes nothing else: the entry stays editable for another try', async () => {
     setBaseAddress(faulty.url);
     const id = await addWeight('84');
     expect(profile().history.find((item) => item.id === id)?.editable).toBe(true);
     expect(profile().disabled).toBe(true);
+    expect(pendingAlerts().map((alert) => alert.title)).toEqual([ownText('valueNotSaved')]);
+    pendingAlerts().forEach((alert) => answerAlert(alert.id, null));
   });
 
   test('two presses of confirm store the value once', async () => {

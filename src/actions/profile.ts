@@ -7,7 +7,9 @@ import {
 } from '../api/profile';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import { isNumeric } from '../components/strings';
+import { ownText } from '../components/ownTexts';
+import { isNumeric, strings } from '../components/strings';
+import { showAlert } from '../platform/alert';
 import type { AnyAction } from '../reducers/action';
 import type { HistoryEditor, HistoryEntry } from '../reducers/profile';
 
@@ -18,7 +20,8 @@ export const getInformationPatient =
       const record = await fetchPatientRecord(idPatient);
       dispatch({ type: types.GET_INFO_USER_SUCCESS, payload: record });
     } catch {
-      // The menu's header stays empty; nothing is shown.
+      // The menu's header stays empty; the medical information screen offers to try again.
+      dispatch({ type: types.GET_INFO_USER_FAILED });
     }
   };
 
@@ -77,7 +80,7 @@ const saving = new Set<string>();
 
 /**
  * An empty value or one that is no number is not sent: the entry stays editable. A failure
- * changes nothing, so the patient may confirm again or cancel.
+ * says so and changes nothing else, so the patient may confirm again or cancel.
  */
 export const onAddItem =
   (
@@ -93,7 +96,8 @@ export const onAddItem =
       await saveHistoryValue(idPatient, typeToSend, body);
       dispatch({ type: types.PUT_HISTORY_PATIENT, payload: id, typeHistory: typeToSend });
     } catch {
-      // Nothing changes.
+      // The entry stays open with its value, for another try.
+      showAlert(ownText('valueNotSaved'), '', [{ text: strings.ok }]);
     } finally {
       saving.delete(id);
     }

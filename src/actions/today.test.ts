@@ -28,6 +28,7 @@ const days = [
     changeButtonSend: todayActions.changeButtonSend,
     changeActiveButton: todayActions.changeActiveButton,
     setTimeSelected: todayActions.setTimeSelected,
+    changeTextNoteTime: todayActions.changeTextNoteTime,
     changeModalHypoHyper: todayActions.changeModalHypoHyper,
     onSendGlucose: todayActions.onSendGlucose,
     onSendGlucoseSuccess: todayActions.onSendGlucoseSuccess,
@@ -43,6 +44,7 @@ const days = [
     changeButtonSend: yesterdayActions.changeButtonSendYesterday,
     changeActiveButton: yesterdayActions.changeActiveButtonYesterday,
     setTimeSelected: yesterdayActions.setTimeSelectedYesterday,
+    changeTextNoteTime: yesterdayActions.changeTextNoteTimeYesterday,
     changeModalHypoHyper: yesterdayActions.changeModalHypoHyperYesterday,
     onSendGlucose: yesterdayActions.onSendGlucoseYesterday,
     onSendGlucoseSuccess: yesterdayActions.onSendGlucoseSuccessYesterday,
@@ -417,6 +419,28 @@ describe('when the clinic answers badly', () => {
     },
   );
 
+  test.each(days)(
+    'a failed note save on $day says so and keeps the dialog and its note',
+    async (d) => {
+      const store = createAppStore();
+      await store.dispatch(d.getTimes(d.dayOf(new Date()), user.idPatient));
+      const day = () => store.getState()[d.day];
+      const fasting = day().listIntake.find((s) => s.name === 'Fasting') as ReadingSlot;
+      store.dispatch(d.setTimeSelected(fasting));
+      store.dispatch(d.changeTextNoteTime('After a long walk'));
+      const { listIntake, listIntakeOrigin, idMeasure, dateGlucose, timeSelected } = day();
+      pointAtFailingServer();
+
+      await store.dispatch(
+        d.onSaveNote(listIntake, listIntakeOrigin, user, idMeasure, dateGlucose, timeSelected!),
+      );
+
+      expect(pendingAlerts().map((a) => a.title)).toEqual([ownText('readingsNotSaved')]);
+      expect(day()).toMatchObject({ isModalVisible: true, listIntakeOrigin });
+      expect(day().timeSelected?.note).toBe('After a long walk');
+    },
+  );
+
   test.each([
     ['a 500', 500, '{"error":"down"}'],
     ['no record', 200, 'null'],
@@ -434,7 +458,7 @@ describe('when the clinic answers badly', () => {
       reply = { status, body };
       pointAtFailingServer();
       await store.dispatch(d.getTimes(d.dayOf(new Date()), user.idPatient));
-      expect(store.getState()[d.day]).toEqual({ ...held, loader: false });
+      expect(store.getState()[d.day]).toEqual({ ...held, loader: false, fetchFailed: true });
       setBaseAddress(clinic.httpUrl);
     }
   });

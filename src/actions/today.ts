@@ -30,7 +30,8 @@ import {
   type ReadingSlot,
 } from '../utils/readingSlots';
 
-const CONFIRM_DELAY_MS = 500;
+// The confirmation opens this long after the press, once the keyboard has gone.
+export const CONFIRM_DELAY_MS = 500;
 
 type Patient = Pick<SessionUser, 'idPatient'>;
 
@@ -270,6 +271,8 @@ export function readingDayActions({
       try {
         created = await storeDay(times, user, idMeasure, dateGlucose);
       } catch {
+        // The dialog stays open with the note, for another try.
+        showAlert(ownText('readingsNotSaved'), '', [{ text: strings.ok }]);
         return;
       }
       dispatch(storedAction(created, initializeListIntakeNote(list, noteList), storedList));

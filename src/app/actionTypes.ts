@@ -115,6 +115,8 @@ export const GET_CARE_TEAM_FAILED = 'GET_CARE_TEAM_FAILED';
 
 // profile
 export const GET_INFO_USER_SUCCESS = 'GET_INFO_USER_SUCCESS';
+// Our own: the record's fetch failed, so the medical information screen stops waiting.
+export const GET_INFO_USER_FAILED = 'GET_INFO_USER_FAILED';
 export const GET_HISTORY_PATIENT = 'GET_HISTORY_PATIENT';
 export const INITIAL_STATE_HISTORY = 'INITIAL_STATE_HISTORY';
 export const ADD_HISTORY_FOR_PATIENT = 'ADD_HISTORY_FOR_PATIENT';

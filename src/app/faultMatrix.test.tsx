@@ -1,132 +1,36 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from '../../jest/faultMatrix';
-import { setRequestTimeLimit } from '../api/request';
-import { AlertHost } from '../components/AlertHost';
-import { navigateAction } from '../navigation/navActions';
-import { NavigatorContainer } from '../navigation/NavigatorContainer';
-import { topRoute } from '../navigation/navState';
-import type { AppStateName } from '../platform/types';
-import { CACHE_KEY } from '../utils/constants';
-import { setInStorage } from '../utils/storage';
-import * as types from './actionTypes';
-import { ConnectivityListener } from './ConnectivityListener';
-import { PushListener, type AppStateSource } from './PushListener';
-import { store } from './store';
 import {
-  resetApp,
-  silentPushService,
-  startTestClinic,
-  TEST_PASSWORD,
-  type TestClinic,
-} from './testClinic';
-import type { SessionUser } from './types';
-
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  onKeyboardHidden: () => () => {},
-}));
-// The chat view waits for the phone's insets, which only the package's mock gives here.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../platform/backHandler', () => ({
-  subscribeBackButton: jest.fn(() => () => undefined),
-  exitApp: jest.fn(),
-}));
-
-/** The device's edges that the cases switch: its network and its app state. */
-interface Device {
-  online: boolean;
-  reportNetwork: ((isConnected: boolean) => void) | null;
-  reportAppState: ((state: AppStateName) => void) | null;
-  user: SessionUser | null;
-}
-
-const device: Device = { online: true, reportNetwork: null, reportAppState: null, user: null };
-let clinic: TestClinic;
-const counts = new MatrixCounts();
-const TIME_LIMIT_MS = 400;
-
-const appState: AppStateSource = {
-  current: () => 'active',
-  subscribe: (listener) => {
-    device.reportAppState = listener;
-    return () => (device.reportAppState = null);
-  },
-};
-
-function showApp() {
-  render(
-    <Provider store={store}>
-      <ConnectivityListener
-        subscribe={(listener) => {
-          device.reportNetwork = listener;
-          // As the platform's network status does, the state at the time is told at once.
-          listener(device.online);
-          return () => (device.reportNetwork = null);
-        }}
-      />
-      <PushListener push={silentPushService()} appState={appState} />
-      <NavigatorContainer />
-      <AlertHost />
-    </Provider>,
-  );
-}
-
-function setNetwork(online: boolean) {
-  device.online = online;
-  act(() => device.reportNetwork?.(online));
-}
-
-function returnToForeground() {
-  act(() => {
-    device.reportAppState?.('background');
-    device.reportAppState?.('active');
-  });
-}
-
-const route = () => topRoute(store.getState().nav).name;
-const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-
-async function storedSession() {
-  const user = await clinic.signIn('demo');
-  store.dispatch({ type: types.ON_SIGN_OUT });
-  await setInStorage(user, CACHE_KEY);
-  device.user = user;
-}
+  device,
+  fetchingScreen,
+  go,
+  homeShown,
+  returnToForeground,
+  route,
+  runFaultMatrix,
+  settle,
+  showApp,
+  storedSession,
+  testClinic,
+  TIME_LIMIT_MS,
+  until,
+  pressTab,
+  type Device,
+} from '../../jest/faultHarness';
+import type { MatrixFlow } from '../../jest/faultMatrix';
+import { strings } from '../components';
+import { store } from './store';
+import { TEST_PASSWORD } from './testClinic';
 
 /** The counters the backend holds for the stored session, as the tabs show them. */
 async function backendCounters() {
   const response = await fetch(
-    `${clinic.server.httpUrl}/notification/patient/${device.user?.idPatient}/tab`,
+    `${testClinic().server.httpUrl}/notification/patient/${device.user?.idPatient}/tab`,
     { headers: { Authorization: `Bearer ${device.user?.token}` } },
   );
   const { unchecked, medication, other } = (await response.json()) as Record<string, number>;
   return { notificationOther: other + medication, notificationMedication: unchecked + medication };
 }
-
-function storedReadings(): number {
-  const rows = clinic.server.db.prepare('SELECT times FROM glucose_days').all() as {
-    times: string;
-  }[];
-  return rows
-    .flatMap((row) => Object.values(JSON.parse(row.times) as Record<string, { value: string }>))
-    .filter((slot) => slot.value !== '').length;
-}
-
-/** Home, or the offline notice in its place. */
-const homeShown = () =>
-  until(() =>
-    expect(
-      screen.queryByTestId('home-screen') ?? screen.queryByTestId('offline-notice'),
-    ).toBeTruthy(),
-  );
-
-const pressTab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
 
 const signInFlow: MatrixFlow<Device> = {
   screen: 'sign-in',
@@ -242,54 +146,6 @@ const countersFlow: MatrixFlow<Device> = {
   },
 };
 
-const go = (routeName: string, params?: Record<string, unknown>) =>
-  act(() => {
-    store.dispatch(navigateAction(routeName, params));
-  });
-
-/** The offline notice is what a flow meets with the network off; a fault shows the screen. */
-function offlineOr(fault: { fault: unknown }, shown: () => void, offlineShown = 'offline-notice') {
-  if (fault.fault === 'offline') return void expect(screen.getByTestId(offlineShown)).toBeTruthy();
-  shown();
-}
-
-const noSpinner = (...testIds: string[]) => {
-  for (const testId of testIds) expect(screen.queryByTestId(testId)).toBeNull();
-};
-
-/** A screen reached from Home that fetches as it is shown, and again when it is opened anew. */
-function fetchingScreen(options: {
-  screen: string;
-  routes: string[];
-  open: () => void;
-  leave?: () => void;
-  spinners: string[];
-  /** What the screen shows with the network off, when not the offline notice. */
-  offlineShown?: string;
-  /** Throws until the fetched content is drawn. */
-  content: () => void;
-}): MatrixFlow<Device> {
-  return {
-    screen: options.screen,
-    routes: options.routes,
-    setUp: storedSession,
-    run: async () => {
-      showApp();
-      await homeShown();
-      options.open();
-      await settle(TIME_LIMIT_MS + 300);
-    },
-    check: async (_device, fault) =>
-      until(() => offlineOr(fault, () => noSpinner(...options.spinners), options.offlineShown)),
-    recover: async () => {
-      // The patient leaves the screen and opens it again.
-      (options.leave ?? (() => go('Home')))();
-      options.open();
-      await until(options.content);
-    },
-  };
-}
-
 const historyTab = fetchingScreen({
   screen: 'the readings history',
   routes: ['GET /glucose/patient/:idPatient'],
@@ -346,7 +202,85 @@ const languages = fetchingScreen({
   },
 });
 
-const cases = matrixCases([
+const todayOpening = fetchingScreen({
+  screen: "today's readings",
+  routes: ['GET /glucose/patient/:idPatient/:day'],
+  open: () => go('AddBgl'),
+  spinners: ['today-loading'],
+  failure: 'today-failed',
+  content: () =>
+    expect(
+      within(screen.getByTestId('today-screen')).getAllByTestId('time-input').length,
+    ).toBeGreaterThan(0),
+});
+
+const settings = fetchingScreen({
+  screen: 'settings',
+  routes: ['GET /patient/:idPatient'],
+  open: () => go('Settings', { title: strings.myProfile }),
+  spinners: [],
+  // The menu needs no network; only its header waits for the record.
+  offlineShown: 'settings-screen',
+  content: () => expect(screen.getByTestId('profile-name')).toHaveTextContent('Omar Khalil'),
+});
+
+const medicalInfo = fetchingScreen({
+  screen: 'medical info',
+  routes: ['GET /patient/:idPatient'],
+  open: () => {
+    go('Settings', { title: strings.myProfile });
+    go('MedicalInfo', { title: strings.medicalinfo });
+  },
+  spinners: ['medical-loading'],
+  failure: 'medical-failed',
+  offlineShown: 'medical-failed',
+  content: () => expect(screen.getByTestId('medical-screen')).toBeTruthy(),
+});
+
+const weightHistory = fetchingScreen({
+  screen: 'the weight history',
+  routes: ['GET /patient/:idPatient/profile/history/:type'],
+  open: () =>
+    go('History', { title: strings.weight, type: strings.weightHistory, typeToSend: 'weight' }),
+  spinners: [],
+  offlineShown: 'history-screen',
+  content: () => expect(screen.getAllByTestId('history-entry').length).toBeGreaterThan(0),
+});
+
+const careTeam = fetchingScreen({
+  screen: 'the care team',
+  routes: ['GET /patient/:idPatient/careTeam'],
+  open: () => go('CareTeam', { title: strings.careTeam }),
+  spinners: ['care-team-loading'],
+  failure: 'care-team-failed',
+  offlineShown: 'care-team-failed',
+  content: () => expect(screen.getByTestId('team-doctor')).toBeTruthy(),
+});
+
+const conversation = fetchingScreen({
+  screen: 'a conversation',
+  routes: ['GET /message/conversation/:id'],
+  open: async () => {
+    pressTab('Chat');
+    // Offline the list shows the notice and no conversation can be opened.
+    await until(() =>
+      expect(screen.queryAllByTestId('chat-row').length > 0 || !device.online).toBe(true),
+    );
+    const [row] = screen.queryAllByTestId('chat-row');
+    if (!row) return;
+    fireEvent.press(row);
+    fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  },
+  spinners: [],
+  content: () => {
+    expect(screen.getByTestId('chat-interface')).toBeTruthy();
+    expect(store.getState().chat.currentConversation.length).toBeGreaterThan(0);
+  },
+});
+
+runFaultMatrix([
   signInFlow,
   startUpFlow,
   homeFlow,
@@ -356,85 +290,10 @@ const cases = matrixCases([
   medication,
   chart,
   languages,
+  todayOpening,
+  settings,
+  medicalInfo,
+  weightHistory,
+  careTeam,
+  conversation,
 ]);
-
-beforeAll(async () => {
-  clinic = await startTestClinic();
-  setRequestTimeLimit(TIME_LIMIT_MS);
-  const realFetch = globalThis.fetch;
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      device.online
-        ? realFetch(input, init)
-        : Promise.reject(new TypeError('Network request failed')),
-    );
-});
-
-afterAll(async () => {
-  setRequestTimeLimit(20000);
-  jest.mocked(globalThis.fetch).mockRestore();
-  await clinic.close();
-  process.stdout.write(`${counts.summary()}\n`);
-});
-
-beforeEach(async () => {
-  await resetApp();
-  device.online = true;
-  device.user = null;
-});
-
-const boundaryShown = () => screen.queryAllByTestId(/^screen-failed-/).length > 0;
-
-test('every fault mode of the server is in the matrix', () => {
-  const kinds = new Set(
-    cases.flatMap(({ fault }) => (fault.fault === 'offline' ? [] : [fault.fault.mode.kind])),
-  );
-  expect([...kinds].sort()).toEqual(FAULT_MODES.map(({ mode }) => mode.kind).sort());
-});
-
-test.each(cases.map((matrixCase) => [matrixCase.title, matrixCase] as const))(
-  '%s',
-  async (_title, { flow, fault }) => {
-    counts.tried += 1;
-    const escaped: unknown[] = [];
-    const onEscape = (error: unknown) => escaped.push(error);
-    process.on('unhandledRejection', onEscape);
-    const readingsBefore = storedReadings();
-    let failure: unknown = null;
-    let crashed = false;
-    try {
-      await flow.setUp(device);
-      if (fault.fault === 'offline') setNetwork(false);
-      else await clinic.admin.setFaults([fault.fault]);
-      try {
-        await flow.run(device);
-        await flow.check(device, fault);
-      } catch (error) {
-        failure = error;
-      }
-      crashed = boundaryShown();
-      if (fault.fault === 'offline') setNetwork(true);
-      else await clinic.admin.setFaults([]);
-      try {
-        await flow.recover(device, fault);
-      } catch (error) {
-        failure ??= error;
-      }
-    } catch (error) {
-      // Rendering itself threw: nothing caught it.
-      crashed = true;
-      failure ??= error;
-    } finally {
-      process.off('unhandledRejection', onEscape);
-    }
-    crashed ||= boundaryShown() || escaped.length > 0;
-    const lost = Math.max(0, readingsBefore - storedReadings());
-    if (crashed) counts.crashes += 1;
-    counts.readingsLost += lost;
-    if (failure) counts.failedChecks.push(_title);
-
-    expect({ crashed, lost, escaped }).toEqual({ crashed: false, lost: 0, escaped: [] });
-    if (failure) throw failure;
-  },
-);

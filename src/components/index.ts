@@ -5,6 +5,7 @@ export { CardItem, type CardItemProps } from './CardItem';
 export { CardItemText, type CardItemTextProps } from './CardItemText';
 export { ChoiceRow, type Choice, type ChoiceRowProps } from './ChoiceRow';
 export { ErreurConnexion } from './ErreurConnexion';
+export { FailedNotice, type FailedNoticeProps } from './FailedNotice';
 export { HeaderRight, type HeaderRightProps } from './HeaderRight';
 export { Icon, type IconName } from './Icon';
 export { Input, type InputProps } from './Input';

@@ -6,6 +6,10 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  valueNotSaved: {
+    en: 'The value was not saved. Please try again.',
+    ar: 'لم يتم حفظ القيمة. يرجى المحاولة مرة أخرى.',
+  },
   timeInRange: { en: 'Time in range', ar: 'الوقت ضمن النطاق' },
   // Arabic counts 3 to 10 days in the plural, and 11 on (and 1, 2) with the singular.
   lastDaysChoice: { en: 'Show the last {0} days', ar: 'عرض آخر {0} يوم' },
@@ -96,6 +100,10 @@ const ownTexts = {
   screenFailed: {
     en: 'Something went wrong on this screen.',
     ar: 'حدث خطأ في هذه الشاشة.',
+  },
+  pageNotLoaded: {
+    en: 'This page could not be loaded.',
+    ar: 'تعذر تحميل هذه الصفحة.',
   },
   tryAgain: {
     en: 'Try again',

@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { TEAL } from '../components/colors';
+import { FailedNotice } from '../components/FailedNotice';
 import { ownText } from '../components/ownTexts';
 
 interface Props {
@@ -28,39 +27,13 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const tryAgain = ownText('tryAgain');
     return (
-      <View style={styles.screen} testID={`screen-failed-${this.props.routeName}`}>
-        <Text style={styles.message}>{ownText('screenFailed')}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={tryAgain}
-          onPress={this.retry}
-          style={styles.button}
-          testID="screen-retry"
-        >
-          <Text style={styles.buttonText}>{tryAgain}</Text>
-        </TouchableOpacity>
-      </View>
+      <FailedNotice
+        message={ownText('screenFailed')}
+        onRetry={this.retry}
+        testID={`screen-failed-${this.props.routeName}`}
+        retryTestID="screen-retry"
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    padding: 24,
-  },
-  message: { fontSize: 17, color: '#444', textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: TEAL,
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import PagerView from 'react-native-pager-view';
 import { Provider } from 'react-redux';
 
+import { isConnectedApp } from '../actions/appLoading';
 import { changeButtonSend, changeValueTime, getTodayTimes } from '../actions/today';
 import {
   changeButtonSendYesterday,
@@ -175,5 +176,28 @@ describe('the centre tab', () => {
     pressCentre();
     await noConfirmation();
     expect(store.getState().today.dateGlucose).toBeNull();
+  });
+
+  test('with the network away the button sends nothing and keeps the reading for its return', async () => {
+    typeReading('yesterday', 'Fasting', '300');
+    pressCentre();
+    swipeTo(0);
+    act(() => {
+      store.dispatch(isConnectedApp(false));
+    });
+    // Out of range: a send would open the guidance, which the offline notice hides.
+    pressCentre();
+    await noConfirmation();
+    expect(store.getState().yesterday).toMatchObject({
+      hypoHyper: null,
+      sendPending: false,
+      isActiveButton: true,
+    });
+
+    act(() => {
+      store.dispatch(isConnectedApp(true));
+    });
+    pressCentre();
+    await waitFor(() => expect(store.getState().yesterday.hypoHyper).not.toBeNull());
   });
 });

@@ -8,7 +8,8 @@ import type { ScreenProps } from './types';
 /**
  * A press on the centre tab: while the reading tabs are shown it sends the readings of the day
  * shown, when they changed; otherwise it switches to the reading tabs. `shownTopTab` is the
- * reading tab actually on screen: the last name navigated to can be a bottom tab's.
+ * reading tab actually on screen: the last name navigated to can be a bottom tab's. Nothing is
+ * sent while the network is away; the typed readings stay for its return.
  */
 export function pressCentreTab(
   data: ScreenProps,
@@ -20,7 +21,8 @@ export function pressCentreTab(
     return;
   }
   const { user } = data;
-  if (!user) return;
+  // Offline the button looks unable to send, and the day's dialogs wait behind the notice.
+  if (!user || !data.isConnected) return;
   if (data.isActiveButton && shownTopTab === TODAY) {
     store.dispatch(
       onSendGlucose(data.listIntake, data.listIntakeOrigin, user, data.idMeasure, data.dateGlucose),

@@ -41,6 +41,10 @@ export interface ProfileState {
   info: PatientRecord | null;
   history: HistoryEntry[];
   disabled: boolean;
+  /** the last fetch of the record failed, so a screen waiting for it can say so */
+  infoFailed: boolean;
+  /** the last fetch of the care team failed */
+  careTeamFailed: boolean;
 }
 
 export const initialProfileState: ProfileState = {
@@ -49,6 +53,8 @@ export const initialProfileState: ProfileState = {
   info: null,
   history: [],
   disabled: false,
+  infoFailed: false,
+  careTeamFailed: false,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -75,14 +81,17 @@ function saved(state: ProfileState, action: AnyAction): ProfileState {
 }
 
 export const profileReducer = sliceReducer<ProfileState>(initialProfileState, {
-  [types.GET_CARE_TEAM]: (state) => ({ ...state, loader: true }),
+  [types.GET_CARE_TEAM]: (state) => ({ ...state, loader: true, careTeamFailed: false }),
   [types.GET_CARE_TEAM_SUCCESS]: (state, action) =>
     isRecord(action.payload)
       ? { ...state, careTeam: action.payload, loader: false }
-      : { ...state, loader: false },
-  [types.GET_CARE_TEAM_FAILED]: (state) => ({ ...state, loader: false }),
+      : { ...state, loader: false, careTeamFailed: true },
+  [types.GET_CARE_TEAM_FAILED]: (state) => ({ ...state, loader: false, careTeamFailed: true }),
   [types.GET_INFO_USER_SUCCESS]: (state, action) =>
-    isRecord(action.payload) ? { ...state, info: action.payload, loader: false } : state,
+    isRecord(action.payload)
+      ? { ...state, info: action.payload, loader: false, infoFailed: false }
+      : state,
+  [types.GET_INFO_USER_FAILED]: (state) => ({ ...state, infoFailed: true }),
   [types.GET_HISTORY_PATIENT]: (state, action) => ({
     ...state,
     history: [...state.history, ...entries(action.payload)],

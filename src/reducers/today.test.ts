@@ -64,9 +64,18 @@ describe.each([
     expect(state.listIntakeOrigin[0].value).toBe('100');
   });
 
-  test('a failed fetch only ends the loading', () => {
+  test('a failed fetch ends the loading and marks the day failed until a fetch succeeds', () => {
     const before = { ...loaded(), loader: true };
-    expect(reducer(before, { type: t.GET_TIMES_FAILED })).toEqual({ ...before, loader: false });
+    const failed = reducer(before, { type: t.GET_TIMES_FAILED });
+    expect(failed).toEqual({ ...before, loader: false, fetchFailed: true });
+    const fetched = reducer(failed, {
+      type: t.GET_TIMES_SUCCESS,
+      payload: [],
+      picker: [],
+      dateGlucose: null,
+      idMeasure: 'day-1',
+    });
+    expect(fetched.fetchFailed).toBe(false);
   });
 
   test('typing sets the value of the slot of that name only, leaving the baseline', () => {

@@ -23,6 +23,8 @@ export interface TodayState {
   hypoHyper: HypoHyper | null;
   /** a send was pressed and is waiting, asking or storing: a further press does nothing */
   sendPending: boolean;
+  /** the last fetch of the day failed */
+  fetchFailed: boolean;
 }
 
 export const initialTodayState: TodayState = {
@@ -38,6 +40,7 @@ export const initialTodayState: TodayState = {
   timeSelected: null,
   hypoHyper: null,
   sendPending: false,
+  fetchFailed: false,
 };
 
 /** The action types of one reading day, named as today's; yesterday's carry its own strings. */
@@ -130,9 +133,10 @@ export function readingDayReducer(t: ReadingDayTypes, initial: TodayState) {
         pickerModal: listIntake === fetched ? slots(action.picker) : pickerOf(listIntake),
         dateGlucose: action.dateGlucose as string | null,
         idMeasure: action.idMeasure as string,
+        fetchFailed: false,
       };
     },
-    [t.GET_TIMES_FAILED]: (state) => ({ ...state, loader: false }),
+    [t.GET_TIMES_FAILED]: (state) => ({ ...state, loader: false, fetchFailed: true }),
     [t.CHANGE_VALUE_LIST_MEALS]: (state, action) => {
       const changed = action.payload as ReadingSlot;
       const value = action.text as string;

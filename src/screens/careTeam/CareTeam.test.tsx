@@ -48,11 +48,12 @@ describe('the care team screen', () => {
     expect(pictureOf('team-educator')).toBe(`${URI_ED}/sara-nasser.png`);
   });
 
-  test('offline at the first opening: the indicator stays; a later opening shows the last team at once', async () => {
+  test('offline at the first opening: the screen says so; a later opening shows the last team at once', async () => {
     setBaseAddress(silentUrl);
     const first = showCareTeam();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.getByTestId('care-team-loading')).toBeTruthy();
+    await screen.findByText('This page could not be loaded.');
+    expect(screen.queryByTestId('care-team-loading')).toBeNull();
     first.unmount();
 
     store.dispatch({

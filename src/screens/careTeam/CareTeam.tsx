@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getCareTeam } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
+import { FailedNotice, ownText } from '../../components';
 import { TEAL } from '../../components/colors';
 import { URI_DR, URI_ED } from '../../utils/constants';
 import { Team } from './Team';
@@ -30,6 +31,7 @@ export function CareTeam() {
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
   const careTeam = useSelector((state: RootState) => state.profile.careTeam);
+  const failed = useSelector((state: RootState) => state.profile.careTeamFailed);
   const idPatient = user ? String(user.idPatient) : null;
 
   // The previous record shows at once while this request runs.
@@ -37,6 +39,15 @@ export function CareTeam() {
     if (idPatient) void dispatch(getCareTeam(idPatient));
   }, [dispatch, idPatient]);
 
+  if (!careTeam && failed && idPatient) {
+    return (
+      <FailedNotice
+        message={ownText('pageNotLoaded')}
+        onRetry={() => void dispatch(getCareTeam(idPatient))}
+        testID="care-team-failed"
+      />
+    );
+  }
   if (!careTeam) {
     return (
       <View style={styles.loading} testID="care-team-loading">

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { getInformationPatient } from '../../actions/profile';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
@@ -60,6 +61,21 @@ describe('the medical information screen', () => {
   test('waits for the record with a loading indicator', () => {
     showMedicalInfo(null);
     expect(screen.getByTestId('medical-loading')).toBeTruthy();
+  });
+
+  test('a record that failed to come says so, and Try again fetches it', async () => {
+    await clinic.admin.setFaults([
+      { route: 'GET /patient/:idPatient', mode: { kind: 'status', status: 503 }, times: 1 },
+    ]);
+    const idPatient = String(store.getState().appLoading.user?.idPatient);
+    await store.dispatch(getInformationPatient(idPatient));
+    showMedicalInfo(null);
+    expect(screen.queryByTestId('medical-loading')).toBeNull();
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('medical-screen');
+    expect(value('Weight (kg)')).toBe('88');
   });
 
   test.each([

@@ -1,17 +1,31 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../app/store';
-import { Card, CardItemText, isRTL, strings } from '../../components';
+import { getInformationPatient } from '../../actions/profile';
+import type { AppDispatch, RootState } from '../../app/store';
+import { Card, CardItemText, FailedNotice, isRTL, ownText, strings } from '../../components';
 import { TEAL } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import { medicalGroups } from './medicalRows';
 
-/** The record the settings menu fetched; this screen fetches nothing. */
+/** The record the settings menu fetched; this screen fetches it only when asked to try again. */
 export function MedicalInfo({ navigation }: ScreenContext) {
+  const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
-  const { info, loader } = useSelector((state: RootState) => state.profile);
+  const user = useSelector((state: RootState) => state.appLoading.user);
+  const { info, loader, infoFailed } = useSelector((state: RootState) => state.profile);
   const rtl = isRTL(language);
+
+  // Without this the indicator would turn for as long as the screen is open.
+  if (!info && infoFailed && user) {
+    return (
+      <FailedNotice
+        message={ownText('pageNotLoaded')}
+        onRetry={() => void dispatch(getInformationPatient(String(user.idPatient)))}
+        testID="medical-failed"
+      />
+    );
+  }
 
   if (loader || !info) {
     return (

@@ -205,6 +205,25 @@ describe('the Today screen', () => {
     expect(glyphColours(icon)).toEqual(new Set(['#2ecc71']));
   });
 
+  test('a failed fetch says so rather than that no slots are assigned, and tries again', async () => {
+    await clinic.admin.setFaults([
+      {
+        route: 'GET /glucose/patient/:idPatient/:day',
+        mode: { kind: 'status', status: 503 },
+        times: 1,
+      },
+    ]);
+    show();
+    await screen.findByTestId('today-failed');
+    expect(screen.getByText('Your readings could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('empty-times')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await shownDay();
+    expect(screen.queryByTestId('today-failed')).toBeNull();
+    expect(dayFetches).toBe(2);
+  });
+
   test('a slot added through the dialog gets a row with its default range', async () => {
     show();
     await shownDay();

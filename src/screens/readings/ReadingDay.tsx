@@ -11,7 +11,15 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../app/store';
-import { Card, ErreurConnexion, isRTL, Picture, strings } from '../../components';
+import {
+  Card,
+  ErreurConnexion,
+  FailedNotice,
+  isRTL,
+  ownText,
+  Picture,
+  strings,
+} from '../../components';
 import { TEAL } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import { dismissKeyboard, onKeyboardHidden } from '../../platform/keyboard';
@@ -102,7 +110,9 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
     );
   };
 
-  const contentShown = isConnected && !slice.loader;
+  // A day never fetched would otherwise read as one with no slots assigned.
+  const fetchFailed = slice.fetchFailed && listIntake.length === 0;
+  const contentShown = isConnected && !slice.loader && !fetchFailed;
   return (
     <View style={styles.screen} testID={`${day.slice}-screen`}>
       {!isConnected && <ErreurConnexion />}
@@ -110,6 +120,13 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
         <View style={styles.loading} testID={`${day.slice}-loading`}>
           <ActivityIndicator size="large" color={TEAL} />
         </View>
+      )}
+      {isConnected && !slice.loader && fetchFailed && idPatient && (
+        <FailedNotice
+          message={ownText('readingsNotLoaded')}
+          onRetry={() => void dispatch(actions.getTimes(day.dayOf(new Date()), idPatient))}
+          testID={`${day.slice}-failed`}
+        />
       )}
       {contentShown && (
         <ScrollView

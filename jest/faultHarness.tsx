@@ -1,0 +1,299 @@
+// Test support: the whole app against a reference clinic with faults of its own, the device's
+// network and app state under the test's hand, and the loop that runs each matrix case.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { setRequestTimeLimit } from '../src/api/request';
+import * as types from '../src/app/actionTypes';
+import { ConnectivityListener } from '../src/app/ConnectivityListener';
+import { PushListener, type AppStateSource } from '../src/app/PushListener';
+import { store } from '../src/app/store';
+import {
+  resetApp,
+  silentPushService,
+  startTestClinic,
+  type TestClinic,
+} from '../src/app/testClinic';
+import type { SessionUser } from '../src/app/types';
+import { AlertHost } from '../src/components/AlertHost';
+import { navigateAction } from '../src/navigation/navActions';
+import { NavigatorContainer } from '../src/navigation/NavigatorContainer';
+import { topRoute } from '../src/navigation/navState';
+import { answerAlert, pendingAlerts } from '../src/platform/alertQueue';
+import type { AppStateName } from '../src/platform/types';
+import { CACHE_KEY } from '../src/utils/constants';
+import { setInStorage } from '../src/utils/storage';
+import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from './faultMatrix';
+
+// Hoisted above this module's imports: a matrix file imports this module before any of the app.
+jest.mock('../src/platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  onKeyboardHidden: () => () => {},
+}));
+// The chat view waits for the phone's insets, which only the package's mock gives here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/backHandler', () => ({
+  subscribeBackButton: jest.fn(() => () => undefined),
+  exitApp: jest.fn(),
+}));
+
+/** The device's edges that the cases switch: its network and its app state. */
+export interface Device {
+  online: boolean;
+  reportNetwork: ((isConnected: boolean) => void) | null;
+  reportAppState: ((state: AppStateName) => void) | null;
+  user: SessionUser | null;
+}
+
+export const device: Device = {
+  online: true,
+  reportNetwork: null,
+  reportAppState: null,
+  user: null,
+};
+let clinic: TestClinic;
+export const TIME_LIMIT_MS = 400;
+
+/** The clinic the cases run against, once the matrix has started it. */
+export const testClinic = (): TestClinic => clinic;
+
+const appState: AppStateSource = {
+  current: () => 'active',
+  subscribe: (listener) => {
+    device.reportAppState = listener;
+    return () => (device.reportAppState = null);
+  },
+};
+
+export function showApp() {
+  render(
+    <Provider store={store}>
+      <ConnectivityListener
+        subscribe={(listener) => {
+          device.reportNetwork = listener;
+          // As the platform's network status does, the state at the time is told at once.
+          listener(device.online);
+          return () => (device.reportNetwork = null);
+        }}
+      />
+      <PushListener push={silentPushService()} appState={appState} />
+      <NavigatorContainer />
+      <AlertHost />
+    </Provider>,
+  );
+}
+
+export function setNetwork(online: boolean) {
+  device.online = online;
+  act(() => device.reportNetwork?.(online));
+}
+
+export function returnToForeground() {
+  act(() => {
+    device.reportAppState?.('background');
+    device.reportAppState?.('active');
+  });
+}
+
+export const route = () => topRoute(store.getState().nav).name;
+export const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+export const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+/** A patient's session as stored by an earlier launch, the app not yet started. */
+export async function storedSessionOf(userName: string) {
+  const user = await clinic.signIn(userName);
+  store.dispatch({ type: types.ON_SIGN_OUT });
+  await setInStorage(user, CACHE_KEY);
+  device.user = user;
+}
+
+export const storedSession = () => storedSessionOf('demo');
+
+/** Readings stored in the database, over every patient and day. */
+export function storedReadings(): number {
+  const rows = clinic.server.db.prepare('SELECT times FROM glucose_days').all() as {
+    times: string;
+  }[];
+  return rows
+    .flatMap((row) => Object.values(JSON.parse(row.times) as Record<string, { value: string }>))
+    .filter((slot) => slot.value !== '').length;
+}
+
+/** Home, or the offline notice in its place. */
+export const homeShown = () =>
+  until(() =>
+    expect(
+      screen.queryByTestId('home-screen') ?? screen.queryByTestId('offline-notice'),
+    ).toBeTruthy(),
+  );
+
+export const pressTab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
+
+export const go = (routeName: string, params?: Record<string, unknown>) =>
+  act(() => {
+    store.dispatch(navigateAction(routeName, params));
+  });
+
+/** The offline notice is what a flow meets with the network off; a fault shows the screen. */
+export function offlineOr(
+  fault: { fault: unknown },
+  shown: () => void,
+  offlineShown = 'offline-notice',
+) {
+  if (fault.fault === 'offline') return void expect(screen.getByTestId(offlineShown)).toBeTruthy();
+  shown();
+}
+
+export const noSpinner = (...testIds: string[]) => {
+  for (const testId of testIds) expect(screen.queryByTestId(testId)).toBeNull();
+};
+
+/** A screen reached from Home that fetches as it is shown, and again when it is opened anew. */
+export function fetchingScreen(options: {
+  screen: string;
+  routes: string[];
+  open: () => void | Promise<void>;
+  leave?: () => void;
+  spinners: string[];
+  /** What the screen shows with the network off, when not the offline notice. */
+  offlineShown?: string;
+  /** What a failed fetch shows in place of the content, with its own "Try again". */
+  failure?: string;
+  /** Throws until the fetched content is drawn. */
+  content: () => void;
+}): MatrixFlow<Device> {
+  const { failure } = options;
+  return {
+    screen: options.screen,
+    routes: options.routes,
+    setUp: storedSession,
+    run: async () => {
+      showApp();
+      await homeShown();
+      await options.open();
+      await settle(TIME_LIMIT_MS + 300);
+    },
+    check: async (_device, fault) =>
+      until(() =>
+        offlineOr(
+          fault,
+          () => {
+            noSpinner(...options.spinners);
+            if (failure) expect(screen.getByTestId(failure)).toBeTruthy();
+          },
+          options.offlineShown,
+        ),
+      ),
+    recover: async () => {
+      // The patient leaves the screen and opens it again, or tries again where it offers to.
+      (options.leave ?? (() => go('Home')))();
+      await options.open();
+      const retry = failure ? screen.queryByTestId(`${failure}-retry`) : null;
+      if (retry) fireEvent.press(retry);
+      await until(options.content);
+    },
+  };
+}
+
+/** Answers whatever alert a case left open, so that the next case meets only its own. */
+function closeAlerts() {
+  act(() => {
+    for (const alert of pendingAlerts()) answerAlert(alert.id, null);
+  });
+}
+
+const boundaryShown = () => screen.queryAllByTestId(/^screen-failed-/).length > 0;
+
+/** Every flow against every fault of its routes and the network going off, with the counts. */
+export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
+  const counts = new MatrixCounts();
+  const cases = matrixCases(flows);
+
+  beforeAll(async () => {
+    clinic = await startTestClinic();
+    setRequestTimeLimit(TIME_LIMIT_MS);
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        device.online
+          ? realFetch(input, init)
+          : Promise.reject(new TypeError('Network request failed')),
+      );
+  });
+
+  afterAll(async () => {
+    setRequestTimeLimit(20000);
+    jest.mocked(globalThis.fetch).mockRestore();
+    await clinic.close();
+    process.stdout.write(`${counts.summary()}\n`);
+  });
+
+  beforeEach(async () => {
+    closeAlerts();
+    await resetApp();
+    device.online = true;
+    device.user = null;
+  });
+
+  test('every fault mode of the server is in the matrix', () => {
+    const kinds = new Set(
+      cases.flatMap(({ fault }) => (fault.fault === 'offline' ? [] : [fault.fault.mode.kind])),
+    );
+    expect([...kinds].sort()).toEqual(FAULT_MODES.map(({ mode }) => mode.kind).sort());
+  });
+
+  test.each(cases.map((matrixCase) => [matrixCase.title, matrixCase] as const))(
+    '%s',
+    async (title, { flow, fault }) => {
+      counts.tried += 1;
+      const escaped: unknown[] = [];
+      const onEscape = (error: unknown) => escaped.push(error);
+      process.on('unhandledRejection', onEscape);
+      let readingsBefore = storedReadings();
+      let typedLost = 0;
+      let failure: unknown = null;
+      let crashed = false;
+      try {
+        await flow.setUp(device);
+        // A flow's set-up may clear a day on purpose, so that its save creates it.
+        readingsBefore = storedReadings();
+        if (fault.fault === 'offline') setNetwork(false);
+        else await clinic.admin.setFaults([fault.fault]);
+        try {
+          await flow.run(device);
+          await flow.check(device, fault);
+        } catch (error) {
+          failure = error;
+        }
+        typedLost = (await flow.lostReadings?.(device, 'during the fault')) ?? 0;
+        crashed = boundaryShown();
+        if (fault.fault === 'offline') setNetwork(true);
+        else await clinic.admin.setFaults([]);
+        try {
+          await flow.recover(device, fault);
+        } catch (error) {
+          failure ??= error;
+        }
+        typedLost = Math.max(typedLost, (await flow.lostReadings?.(device, 'resent')) ?? 0);
+      } catch (error) {
+        // Rendering itself threw: nothing caught it.
+        crashed = true;
+        failure ??= error;
+      } finally {
+        process.off('unhandledRejection', onEscape);
+      }
+      crashed ||= boundaryShown() || escaped.length > 0;
+      const lost = Math.max(typedLost, readingsBefore - storedReadings(), 0);
+      if (crashed) counts.crashes += 1;
+      counts.readingsLost += lost;
+      if (failure) counts.failedChecks.push(title);
+
+      expect({ crashed, lost, escaped }).toEqual({ crashed: false, lost: 0, escaped: [] });
+      if (failure) throw failure;
+    },
+  );
+}

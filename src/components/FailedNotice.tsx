@@ -1,0 +1,54 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { TEAL } from './colors';
+import { ownText } from './ownTexts';
+
+export interface FailedNoticeProps {
+  message: string;
+  onRetry: () => void;
+  testID: string;
+  retryTestID?: string;
+}
+
+/** What failed, in place of the content, with a button that tries again. */
+export function FailedNotice({
+  message,
+  onRetry,
+  testID,
+  retryTestID = `${testID}-retry`,
+}: FailedNoticeProps) {
+  const tryAgain = ownText('tryAgain');
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Text style={styles.message}>{message}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={tryAgain}
+        onPress={onRetry}
+        style={styles.button}
+        testID={retryTestID}
+      >
+        <Text style={styles.buttonText}>{tryAgain}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    padding: 24,
+  },
+  message: { fontSize: 17, color: '#444', textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: TEAL,
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});
