@@ -51,6 +51,23 @@ describe('transactions on the one SQLite connection', () => {
     await db.close();
   });
 
+  it('fails only the waiting statement that is wrong, and the transactions behind it still run', async () => {
+    const db = await notesDb();
+    const first = db.transaction(async (tx) => {
+      await tick();
+      await tx.run("INSERT INTO notes VALUES ('first')");
+    });
+    const broken = db.run('INSERT INTO no_such_table VALUES (1)');
+    const outside = bodies(db);
+    const second = db.transaction((tx) => tx.run("INSERT INTO notes VALUES ('second')"));
+    await first;
+    await assert.rejects(broken, /no such table/);
+    assert.deepEqual(await outside, ['first']);
+    await second;
+    assert.deepEqual(await bodies(db), ['first', 'second']);
+    await db.close();
+  });
+
   it('runs transactions one after the other, each seeing the one before', async () => {
     const db = await notesDb();
     const counts = await Promise.all(

@@ -21,7 +21,13 @@ export class SqliteDb extends StatementPaths implements Db {
   readonly dialect = 'sqlite';
   /** The connection itself, for the statement cache and its tests. */
   readonly connection: Database.Database;
-  private open: Promise<void> | null = null;
+  /** A transaction holds the connection, or the next one has been handed it and is on its way. */
+  private busy = false;
+  // Transactions wait in arrival order, and a release hands the connection to the first alone:
+  // a line of hundreds is not woken for each transaction only to wait again.
+  private readonly waitingTransactions: (() => void)[] = [];
+  // Single statements from outside, all run in the gap between two transactions.
+  private readonly waitingSteps: (() => void)[] = [];
   private readonly view: Queryable;
 
   constructor(file: string) {
@@ -40,21 +46,50 @@ export class SqliteDb extends StatementPaths implements Db {
     params: readonly SqlValue[],
     via: unknown,
   ): Promise<unknown> {
-    if (via === OUTSIDE && this.open) {
-      // Waited for here, not in a helper: the statement must run before another one begins.
-      while (this.open) await this.open;
-    }
+    if (via === OUTSIDE) return this.inTurn(() => this.runStatement(mode, sql, params));
+    return this.runStatement(mode, sql, params);
+  }
+
+  /** Runs a synchronous step now when no transaction is open, else as soon as it ends. */
+  private inTurn<T>(step: () => T): Promise<T> {
+    if (!this.busy) return new Promise<T>((resolve) => resolve(step()));
+    return new Promise<T>((resolve, reject) => {
+      this.waitingSteps.push(() => {
+        try {
+          resolve(step());
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+    });
+  }
+
+  private runStatement(mode: Mode, sql: string, params: readonly SqlValue[]): unknown {
     const statement = this.connection.prepare(sql);
     if (mode === 'all') return statement.all(...params);
     if (mode === 'get') return statement.get(...params);
     return statement.run(...params).changes;
   }
 
+  /** Resolves once the connection is this transaction's, taken in the same step it is found free. */
+  private take(): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => this.waitingTransactions.push(resolve));
+  }
+
+  private release(): void {
+    // The statements that waited run now, before the next transaction begins.
+    for (const step of this.waitingSteps.splice(0)) step();
+    const next = this.waitingTransactions.shift();
+    if (next) next();
+    else this.busy = false;
+  }
+
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    // Checked and taken with no wait in between, so two waiters can't both begin.
-    while (this.open) await this.open;
-    let release = () => {};
-    this.open = new Promise<void>((resolve) => (release = resolve));
+    await this.take();
     try {
       this.connection.exec('BEGIN IMMEDIATE');
       try {
@@ -66,22 +101,23 @@ export class SqliteDb extends StatementPaths implements Db {
         throw error;
       }
     } finally {
-      this.open = null;
-      release();
+      this.release();
     }
   }
 
-  async dataVersion(): Promise<string> {
-    while (this.open) await this.open;
-    // A write on this connection moves total_changes, one on another connection data_version.
-    const { changes } = this.connection.prepare('SELECT total_changes() AS changes').get() as {
-      changes: number;
-    };
-    return `${changes}:${this.connection.pragma('data_version', { simple: true }) as number}`;
+  dataVersion(): Promise<string> {
+    return this.inTurn(() => {
+      // A write on this connection moves total_changes, one on another connection data_version.
+      const { changes } = this.connection.prepare('SELECT total_changes() AS changes').get() as {
+        changes: number;
+      };
+      return `${changes}:${this.connection.pragma('data_version', { simple: true }) as number}`;
+    });
   }
 
-  async close(): Promise<void> {
-    while (this.open) await this.open;
-    this.connection.close();
+  close(): Promise<void> {
+    return this.inTurn(() => {
+      this.connection.close();
+    });
   }
 }

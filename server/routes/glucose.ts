@@ -6,9 +6,9 @@ import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
-import { dayId, dayRecord, findDayRow, replaceTimes, saveDay } from '../store/glucose';
+import { dayId, dayRecord, findDayRow, replaceTimesRow, saveDayRow } from '../store/glucose';
 import { dayListCache, storedDayJson } from '../store/dayList';
-import { createdDayReply, dayReply } from './glucoseReplies';
+import { dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
 const READING = '^(\\s*[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)([eE][+-]?[0-9]+)?\\s*)?$';
@@ -134,7 +134,6 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
             idPatient: id,
           },
         },
-        response: createdDayReply,
       },
       onRequest: guard,
     },
@@ -147,14 +146,15 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       }
       checkSlots(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
-      const record = await saveDay(
+      const written = await saveDayRow(
         db,
         idPatient,
         day,
         request.body.dateGlucose,
         request.body.times,
       );
-      return reply.status(201).send(record);
+      // The slots go out as the JSON text just stored, not parsed and written again.
+      return reply.status(201).type(JSON_REPLY).send(storedDayJson(written));
     },
   );
 
@@ -164,18 +164,23 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       schema: {
         params: { type: 'object', required: ['idMeasure'], properties: { idMeasure: id } },
         body: { type: 'object', required: ['times'], properties: { times } },
-        response: dayReply,
       },
       onRequest: guard,
     },
-    async (request) => {
+    async (request, reply) => {
       const { patientId } = sessionOf(request);
       // Found, owned and valid, checked on the one read the merge makes: a throw writes nothing.
-      return replaceTimes(db, request.params.idMeasure, request.body.times, (owner) => {
-        if (owner === undefined) throw notFound('Day record');
-        if (owner !== patientId) throw forbidden();
-        checkSlots(request.body.times);
-      });
+      const written = await replaceTimesRow(
+        db,
+        request.params.idMeasure,
+        request.body.times,
+        (owner) => {
+          if (owner === undefined) throw notFound('Day record');
+          if (owner !== patientId) throw forbidden();
+          checkSlots(request.body.times);
+        },
+      );
+      return reply.type(JSON_REPLY).send(storedDayJson(written));
     },
   );
 }

@@ -32,4 +32,3 @@ const dayRecord = {
 } as const;
 
 export const dayReply = { 200: dayRecord } as const;
-export const createdDayReply = { 201: dayRecord } as const;

@@ -60,15 +60,15 @@ export type ReplaceCheck = (owner: string | undefined) => void;
 /**
  * Creates the day's record, or merges the slots into the one already there. The read and the
  * write are one transaction under the day's lock, so no other write comes between, even when
- * both writers found no stored day.
+ * both writers found no stored day. Resolves to the row as written, its slots as stored JSON.
  */
-export function saveDay(
+export function saveDayRow(
   db: Queryable,
   patientId: string,
   day: string,
   dateGlucose: string,
   times: Times,
-): Promise<DayRecord> {
+): Promise<DayRow> {
   const id = dayId(patientId, day);
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
@@ -82,20 +82,30 @@ export function saveDay(
        RETURNING *`,
       [id, patientId, day, dateGlucose, JSON.stringify(merged), nowIso()],
     );
-    return record(written as DayRow);
+    return written as DayRow;
   });
+}
+
+export async function saveDay(
+  db: Queryable,
+  patientId: string,
+  day: string,
+  dateGlucose: string,
+  times: Times,
+): Promise<DayRecord> {
+  return record(await saveDayRow(db, patientId, day, dateGlucose, times));
 }
 
 /**
  * Merges a writer's slots into a stored day (see `mergeTimes`); `check` runs on the day as read
- * in the same transaction.
+ * in the same transaction. Resolves to the row as written.
  */
-export function replaceTimes(
+export function replaceTimesRow(
   db: Queryable,
   id: string,
   times: Times,
   check: ReplaceCheck = () => {},
-): Promise<DayRecord> {
+): Promise<DayRow> {
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
     const stored = await findDayRow(tx, id);
@@ -106,8 +116,17 @@ export function replaceTimes(
       'UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ? RETURNING *',
       [JSON.stringify(merged), nowIso(), id],
     );
-    return record(written as DayRow);
+    return written as DayRow;
   });
+}
+
+export async function replaceTimes(
+  db: Queryable,
+  id: string,
+  times: Times,
+  check?: ReplaceCheck,
+): Promise<DayRecord> {
+  return record(await replaceTimesRow(db, id, times, check));
 }
 
 export async function listDays(db: Queryable, patientId: string): Promise<DayRecord[]> {
