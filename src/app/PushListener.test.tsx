@@ -38,6 +38,7 @@ beforeEach(() => {
 function fakePush(token = 'device-a') {
   const messages = new Set<(data: PushData) => void>();
   const renewals = new Set<(token: string) => void>();
+  const ups = new Set<() => void>();
   const service: PushService = {
     requestPermission: jest.fn(async () => {}),
     getToken: async () => token,
@@ -50,13 +51,18 @@ function fakePush(token = 'device-a') {
       renewals.add(listener);
       return () => renewals.delete(listener);
     },
+    onConnected: (listener) => {
+      ups.add(listener);
+      return () => ups.delete(listener);
+    },
     setBadge: async () => {},
   };
   return {
     service,
     deliver: (data: PushData) => messages.forEach((listener) => listener(data)),
     renew: (next: string) => renewals.forEach((listener) => listener(next)),
-    listeners: () => messages.size + renewals.size,
+    connect: () => ups.forEach((listener) => listener()),
+    listeners: () => messages.size + renewals.size + ups.size,
   };
 }
 
@@ -144,7 +150,7 @@ describe('the device token', () => {
 
   test('closing the listener removes its subscriptions', async () => {
     const { push, view } = await listen();
-    expect(push.listeners()).toBe(2);
+    expect(push.listeners()).toBe(3);
     view.unmount();
     expect(push.listeners()).toBe(0);
   });
@@ -286,6 +292,16 @@ describe('the return to the foreground', () => {
     appState.change('background');
     expect(requests).toEqual([]);
     appState.change('active');
+    expect(requests).toEqual(refreshOf(user));
+  });
+
+  test('the channel coming up asks for the counters and the feed again, once signed in', async () => {
+    const { push } = await listen();
+    push.connect();
+    expect(requests).toEqual([]);
+    const user = await clinic.signIn('demo');
+    requests = [];
+    push.connect();
     expect(requests).toEqual(refreshOf(user));
   });
 

@@ -4,7 +4,12 @@ import { useDispatch, useStore } from 'react-redux';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { pushService } from '../platform/push';
 import type { AppStateName, PushService, Unsubscribe } from '../platform/types';
-import { handlePushMessage, handleReturnToForeground, handleToken } from './pushHandling';
+import {
+  handlePushChannelUp,
+  handlePushMessage,
+  handleReturnToForeground,
+  handleToken,
+} from './pushHandling';
 import type { AppDispatch, RootState } from './store';
 
 export interface AppStateSource {
@@ -46,6 +51,7 @@ export function PushListener({ push = pushService, appState = platformAppState }
       handlePushMessage(data, store.getState, dispatch),
     );
     const stopRenewals = push.onTokenRefresh(onToken);
+    const stopConnected = push.onConnected(() => handlePushChannelUp(store.getState, dispatch));
     // The web's push channel connects once a patient is signed in, restored or fresh; the
     // session reaches the store before the app asks the backend for anything.
     const listenWhenSignedIn = () => {
@@ -59,6 +65,7 @@ export function PushListener({ push = pushService, appState = platformAppState }
       stopAppState();
       stopMessages();
       stopRenewals();
+      stopConnected();
     };
   }, [push, appState, store, dispatch]);
 

@@ -84,6 +84,12 @@ export function handleToken(token: unknown, getState: GetState, dispatch: AppDis
   if (idPatient) dispatch(sendTokenDevice(idPatient, token));
 }
 
+function refreshNotices(dispatch: AppDispatch, idPatient: string): void {
+  dispatch(getNumberOfNotifications(idPatient));
+  dispatch(getNotificationsPatient(idPatient));
+  dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
+}
+
 /** Back in front: announce the patient again and refresh what may have changed meanwhile. */
 export function handleReturnToForeground(getState: GetState, dispatch: AppDispatch): void {
   const idPatient = signedInPatient(getState);
@@ -91,8 +97,15 @@ export function handleReturnToForeground(getState: GetState, dispatch: AppDispat
   // Counted before the feed's reload can answer.
   const unseen = getState().home.notifications.filter((entry) => entry.viewed !== true).length;
   savingClient(idPatient);
-  dispatch(getNumberOfNotifications(idPatient));
-  dispatch(getNotificationsPatient(idPatient));
-  dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
+  refreshNotices(dispatch, idPatient);
   if (unseen > 0) reloadReadings(dispatch, idPatient);
+}
+
+/**
+ * The push channel is up: a notice posted while it was down (before it first connected after
+ * sign-in, or during a break) was pushed to nobody, so the counters and the feed are asked again.
+ */
+export function handlePushChannelUp(getState: GetState, dispatch: AppDispatch): void {
+  const idPatient = signedInPatient(getState);
+  if (idPatient) refreshNotices(dispatch, idPatient);
 }

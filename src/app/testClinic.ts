@@ -74,6 +74,7 @@ export const silentPushService = (): PushService => ({
   listen: () => {},
   onMessage: () => () => {},
   onTokenRefresh: () => () => {},
+  onConnected: () => () => {},
   setBadge: jest.fn(async () => {}),
 });
 

@@ -35,6 +35,8 @@ export const pushService: PushService = {
     };
   },
   onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+  // Firebase keeps what it could not deliver for the device: there is no gap to catch up on.
+  onConnected: () => () => {},
   // Firebase Messaging has no badge call of its own.
   setBadge: async (count) => {
     await setBadgeCountAsync(count);

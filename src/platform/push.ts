@@ -47,6 +47,8 @@ export function createDevPushService(
   const delivered = (data: unknown) => {
     if (isRecord(data)) [...listeners].forEach((listener) => listener(data));
   };
+  const connectedListeners = new Set<() => void>();
+  const connected = () => [...connectedListeners].forEach((listener) => listener());
   let channel: Socket | null = null;
   let opening = false;
   // A close while the library loads must not leave a socket open behind it.
@@ -67,6 +69,7 @@ export function createDevPushService(
             auth: (answer) => void token().then((value) => answer({ deviceToken: value })),
           });
           channel.on('push', delivered);
+          channel.on('connect', connected);
         },
         // Not fetched (offline): the next call, at the next change of the session, asks again.
         () => {
@@ -81,6 +84,12 @@ export function createDevPushService(
       };
     },
     onTokenRefresh: () => () => {},
+    onConnected: (listener) => {
+      connectedListeners.add(listener);
+      return () => {
+        connectedListeners.delete(listener);
+      };
+    },
     setBadge: async () => {},
     close: () => {
       generation += 1;

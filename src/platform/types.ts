@@ -32,6 +32,8 @@ export interface PushService {
   listen(): void;
   onMessage(listener: (data: PushData) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The channel to the push service is up, first or again: what it sent while down is gone. */
+  onConnected(listener: () => void): Unsubscribe;
   setBadge(count: number): Promise<void>;
 }
 
