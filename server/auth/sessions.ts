@@ -38,26 +38,98 @@ export async function createSession(
   return { token, sessionId };
 }
 
+interface KnownSession {
+  sessionId: string;
+  patientId: string;
+  /** When it was last recorded as used, in milliseconds. */
+  used: number;
+}
+
+/** Sessions kept in memory at most; past that the oldest is read again when next used. */
+export const SESSION_CACHE_SIZE = 10_000;
+
+/**
+ * Live sessions by token hash, so that a request reads no session row. Kept only over a store
+ * that reports each update and delete of a session row, which drops it here: a session ended or
+ * changed by any statement is read anew.
+ */
+class SessionCache {
+  private readonly byHash = new Map<string, KnownSession>();
+  private readonly hashOf = new Map<string, string>();
+  /** Moves at each write of a session row: a read that a write overtook is not kept. */
+  writes = 0;
+
+  get(hash: string): KnownSession | undefined {
+    return this.byHash.get(hash);
+  }
+
+  keep(hash: string, session: KnownSession): void {
+    if (this.byHash.size >= SESSION_CACHE_SIZE) {
+      const [oldest, { sessionId }] = this.byHash.entries().next().value as [string, KnownSession];
+      this.byHash.delete(oldest);
+      this.hashOf.delete(sessionId);
+    }
+    this.byHash.set(hash, session);
+    this.hashOf.set(session.sessionId, hash);
+  }
+
+  forget(sessionId: string): void {
+    this.writes += 1;
+    const hash = this.hashOf.get(sessionId);
+    if (hash === undefined) return;
+    this.hashOf.delete(sessionId);
+    this.byHash.delete(hash);
+  }
+}
+
+const caches = new WeakMap<Db, SessionCache | null>();
+
+function cacheOf(db: Db): SessionCache | null {
+  let cache = caches.get(db);
+  if (cache === undefined) {
+    const made = new SessionCache();
+    cache = db.watchRows('sessions', (id) => made.forget(id)) ? made : null;
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+async function readSession(db: Db, hash: string): Promise<KnownSession | null> {
+  const cache = cacheOf(db);
+  const known = cache?.get(hash);
+  if (known) return known;
+  const writes = cache?.writes;
+  const row = await db.get<{ id: string; patient_id: string; used: string }>(
+    'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    [hash],
+  );
+  if (!row) return null;
+  const session = { sessionId: row.id, patientId: row.patient_id, used: Date.parse(row.used) };
+  if (cache && cache.writes === writes) cache.keep(hash, session);
+  return session;
+}
+
 /** The live session of a token; each use moves its idle deadline, an idle one is ended. */
 export async function findSession(
   db: Db,
   token: string,
   now: Date = new Date(),
 ): Promise<Session | null> {
-  const row = await db.get<{ id: string; patient_id: string; used: string }>(
-    'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
-    [sha256(token)],
-  );
-  if (!row) return null;
-  if (now.getTime() - Date.parse(row.used) > idleLimitOf(db)) {
-    await revokeSession(db, row.id);
+  const session = await readSession(db, sha256(token));
+  if (!session) return null;
+  const idle = now.getTime() - session.used;
+  if (idle > idleLimitOf(db)) {
+    await revokeSession(db, session.sessionId);
     return null;
   }
   // Written at most once a minute: the idle limit is counted in days, and reads stay reads.
-  if (now.getTime() - Date.parse(row.used) > USE_RECORD_MS) {
-    await db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [now.toISOString(), row.id]);
+  if (idle > USE_RECORD_MS) {
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [
+      now.toISOString(),
+      session.sessionId,
+    ]);
   }
-  return { sessionId: row.id, patientId: row.patient_id };
+  return { sessionId: session.sessionId, patientId: session.patientId };
 }
 
 /** Ends a session and forgets the device tokens registered through it. */

@@ -38,6 +38,12 @@ export interface Db extends Queryable {
    * when the store can't tell cheaply (then nothing may be cached).
    */
   dataVersion(): Promise<string | null>;
+  /**
+   * Tells `listener` the id of each row of `table` updated or deleted from now on, for a cache
+   * of rows kept in this process; false when the store can't tell (other processes write it too),
+   * and then nothing of that table may be cached.
+   */
+  watchRows(table: string, listener: (id: string) => void): boolean;
   close(): Promise<void>;
 }
 

@@ -136,6 +136,10 @@ export class PostgresDb extends StatementPaths implements Db {
     }
   }
 
+  watchRows(): boolean {
+    return false;
+  }
+
   async dataVersion(): Promise<null> {
     return null;
   }

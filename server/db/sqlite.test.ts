@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { SqliteDb } from './sqlite';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -62,7 +66,8 @@ describe('transactions on the one SQLite connection', () => {
     const second = db.transaction((tx) => tx.run("INSERT INTO notes VALUES ('second')"));
     await first;
     await assert.rejects(broken, /no such table/);
-    assert.deepEqual(await outside, ['first']);
+    // The second waited behind the first and was committed with it, before the statements.
+    assert.deepEqual(await outside, ['first', 'second']);
     await second;
     assert.deepEqual(await bodies(db), ['first', 'second']);
     await db.close();
@@ -97,6 +102,114 @@ describe('transactions on the one SQLite connection', () => {
       tx.transaction((inner) => inner.run("INSERT INTO notes VALUES ('x')")),
     );
     assert.deepEqual(await bodies(db), ['x']);
+    await db.close();
+  });
+});
+
+describe('transactions committed together', () => {
+  it('rolls back a failed one alone, and answers each once the group is committed', async () => {
+    const db = await notesDb();
+    const order: string[] = [];
+    const write = (body: string) =>
+      db
+        .transaction(async (tx) => {
+          await tx.run('INSERT INTO notes VALUES (?)', [body]);
+          if (body === 'bad') throw new Error('bad note');
+          order.push(`ran ${body}`);
+        })
+        .then(
+          () => order.push(`stored ${body}`),
+          () => order.push(`failed ${body}`),
+        );
+    await Promise.all(['a', 'bad', 'b', 'c'].map(write));
+    assert.deepEqual(await bodies(db), ['a', 'b', 'c']);
+    // None of them is answered as stored before the last of its group has run.
+    assert.ok(order.indexOf('stored a') > order.indexOf('ran c'), order.join(', '));
+    assert.ok(order.includes('failed bad'));
+    await db.close();
+  });
+
+  it('fails the whole group, not only the one that failed, when SQLite ends the transaction', async () => {
+    const db = await notesDb();
+    // RAISE(ROLLBACK) ends the SQLite transaction itself, with the writes of the group before it.
+    await db.run(
+      "CREATE TRIGGER poison BEFORE INSERT ON notes WHEN NEW.body = 'poison' BEGIN SELECT RAISE(ROLLBACK, 'poisoned'); END",
+    );
+    const results = await Promise.allSettled(
+      ['a', 'poison', 'c'].map((body) =>
+        db.transaction((tx) => tx.run('INSERT INTO notes VALUES (?)', [body])),
+      ),
+    );
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['rejected', 'rejected', 'fulfilled'],
+    );
+    assert.deepEqual(await bodies(db), ['c']);
+    await db.close();
+  });
+
+  it('fails every transaction of a group whose commit fails, and stores none of them', async () => {
+    const db = await notesDb();
+    // A deferred foreign key is checked at the commit: a missing parent fails the commit itself.
+    await db.run('CREATE TABLE parents (id INTEGER PRIMARY KEY)');
+    await db.run(
+      'CREATE TABLE children (parent INTEGER REFERENCES parents (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    const results = await Promise.allSettled([
+      db.transaction((tx) => tx.run("INSERT INTO notes VALUES ('a')")),
+      db.transaction((tx) => tx.run('INSERT INTO children VALUES (12345)')),
+    ]);
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['rejected', 'rejected'],
+    );
+    assert.deepEqual(await bodies(db), []);
+    assert.equal(await db.transaction((tx) => tx.run("INSERT INTO notes VALUES ('after')")), 1);
+    await db.close();
+  });
+});
+
+describe('a SQLite file', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'sqlite-owner-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('belongs to the one store that opened it: another connection is refused until it closes', async () => {
+    const file = path.join(folder, 'clinic.sqlite');
+    const db = new SqliteDb(file);
+    await db.run('CREATE TABLE notes (body TEXT NOT NULL)');
+    await db.run("INSERT INTO notes VALUES ('kept')");
+    assert.throws(() => new SqliteDb(file), /in use by another process/);
+    const other = new Database(file, { timeout: 50 });
+    assert.throws(() => other.prepare('SELECT * FROM notes').all(), /locked/);
+    other.close();
+    await db.close();
+    const reopened = new SqliteDb(file);
+    assert.deepEqual(await bodies(reopened), ['kept']);
+    await reopened.close();
+  });
+});
+
+describe('watching rows', () => {
+  it('reports each row updated or deleted, by any statement, and no other', async () => {
+    const db = new SqliteDb(':memory:');
+    await db.run('CREATE TABLE items (id TEXT PRIMARY KEY, body TEXT)');
+    await db.run("INSERT INTO items VALUES ('a', '1'), ('b', '2'), ('c', '3')");
+    const written: string[] = [];
+    assert.equal(
+      db.watchRows('items', (id) => written.push(id)),
+      true,
+    );
+    await db.run("INSERT INTO items VALUES ('d', '4')");
+    await db.run("UPDATE items SET body = 'x' WHERE id = 'a'");
+    db.connection.prepare("DELETE FROM items WHERE id = 'b'").run();
+    await db
+      .transaction(async (tx) => {
+        await tx.run("UPDATE items SET body = 'y' WHERE id = 'c'");
+        throw new Error('rolled back');
+      })
+      .catch(() => {});
+    // A write rolled back is still reported: a cache that drops too much only reads again.
+    assert.deepEqual(written, ['a', 'b', 'c']);
     await db.close();
   });
 });

@@ -12,10 +12,39 @@ import {
 } from './database';
 import { cacheStatements } from './statementCache';
 
+/** Transactions committed together at most, so a long line still sees its first replies soon. */
+export const GROUP_COMMIT_LIMIT = 64;
+
+/** A transaction whose work is done and kept, waiting for the commit of its group. */
+interface Committing {
+  result: unknown;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+}
+
+function ownedFile(connection: Database.Database, file: string): void {
+  // Set before the first access: the WAL index then lives in this process's memory, no other
+  // connection can open the file, and statements take no file locks of their own.
+  try {
+    connection.pragma('locking_mode = EXCLUSIVE');
+    connection.pragma('journal_mode = WAL');
+    connection.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    connection.close();
+    if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+    throw new Error(
+      `${file} is in use by another process: a SQLite file belongs to one server process`,
+    );
+  }
+}
+
 /**
- * The embedded store: one better-sqlite3 connection, which answers synchronously. While a
- * transaction is open every statement on the connection would run inside it, so statements from
- * outside wait until it ends; transactions run one after the other.
+ * The embedded store: one better-sqlite3 connection, which answers synchronously, and the only
+ * one on its file. While a transaction is open every statement on the connection would run
+ * inside it, so statements from outside wait until it is committed; transactions run one after
+ * the other. Those that queue up behind one another are committed together: each runs in a
+ * savepoint of one SQLite transaction (a failed one is rolled back alone), and each resolves
+ * once the group's commit has succeeded.
  */
 export class SqliteDb extends StatementPaths implements Db {
   readonly dialect = 'sqlite';
@@ -26,17 +55,32 @@ export class SqliteDb extends StatementPaths implements Db {
   // Transactions wait in arrival order, and a release hands the connection to the first alone:
   // a line of hundreds is not woken for each transaction only to wait again.
   private readonly waitingTransactions: (() => void)[] = [];
-  // Single statements from outside, all run in the gap between two transactions.
+  // Single statements from outside, all run once the open group is committed.
   private readonly waitingSteps: (() => void)[] = [];
+  /** Transactions done in the open SQLite transaction, in order. */
+  private group: Committing[] = [];
+  private readonly control: Record<
+    'begin' | 'commit' | 'rollback' | 'save' | 'keep' | 'undo',
+    Database.Statement
+  >;
   private readonly view: Queryable;
 
   constructor(file: string) {
     super();
     if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
     this.connection = new Database(file);
-    if (file !== ':memory:') this.connection.pragma('journal_mode = WAL');
+    if (file !== ':memory:') ownedFile(this.connection, file);
     this.connection.pragma('foreign_keys = ON');
     cacheStatements(this.connection);
+    const prepare = (sql: string) => this.connection.prepare(sql);
+    this.control = {
+      begin: prepare('BEGIN IMMEDIATE'),
+      commit: prepare('COMMIT'),
+      rollback: prepare('ROLLBACK'),
+      save: prepare('SAVEPOINT one_transaction'),
+      keep: prepare('RELEASE one_transaction'),
+      undo: prepare('ROLLBACK TO one_transaction'),
+    };
     this.view = transactionView(this, this.connection);
   }
 
@@ -80,7 +124,13 @@ export class SqliteDb extends StatementPaths implements Db {
     return new Promise<void>((resolve) => this.waitingTransactions.push(resolve));
   }
 
-  private release(): void {
+  /** The next transaction in line joins the open group; with none, or a full group, it commits. */
+  private handOn(): void {
+    if (this.waitingTransactions.length > 0 && this.group.length < GROUP_COMMIT_LIMIT) {
+      (this.waitingTransactions.shift() as () => void)();
+      return;
+    }
+    this.commitGroup();
     // The statements that waited run now, before the next transaction begins.
     for (const step of this.waitingSteps.splice(0)) step();
     const next = this.waitingTransactions.shift();
@@ -88,21 +138,69 @@ export class SqliteDb extends StatementPaths implements Db {
     else this.busy = false;
   }
 
+  private commitGroup(): void {
+    const group = this.group;
+    this.group = [];
+    if (!this.connection.inTransaction) return;
+    try {
+      this.control.commit.run();
+    } catch (error) {
+      if (this.connection.inTransaction) this.control.rollback.run();
+      for (const done of group) done.reject(error);
+      return;
+    }
+    for (const done of group) done.resolve(done.result);
+  }
+
+  /** A failure that ended the SQLite transaction itself took the whole group with it. */
+  private failGroup(error: unknown): void {
+    for (const done of this.group.splice(0)) done.reject(error);
+  }
+
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     await this.take();
+    let kept: Promise<T> | null = null;
     try {
-      this.connection.exec('BEGIN IMMEDIATE');
+      if (!this.connection.inTransaction) this.control.begin.run();
+      this.control.save.run();
       try {
         const result = await work(this.view);
-        this.connection.exec('COMMIT');
-        return result;
+        this.control.keep.run();
+        kept = new Promise<T>((resolve, reject) => {
+          this.group.push({ result, resolve: resolve as (value: unknown) => void, reject });
+        });
       } catch (error) {
-        if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+        if (this.connection.inTransaction) {
+          this.control.undo.run();
+          this.control.keep.run();
+        } else {
+          this.failGroup(error);
+        }
         throw error;
       }
     } finally {
-      this.release();
+      this.handOn();
     }
+    return kept as Promise<T>;
+  }
+
+  /**
+   * Tells `listener` the id of each row of `table` that is updated or deleted, through any
+   * statement on this connection; no other connection can write the file.
+   */
+  watchRows(table: string, listener: (id: string) => void): boolean {
+    if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+    const notify = `glyvia_${table}_written`;
+    this.connection.function(notify, { deterministic: false, varargs: false }, (id: unknown) => {
+      listener(String(id));
+      return null;
+    });
+    for (const event of ['UPDATE', 'DELETE']) {
+      this.connection.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS glyvia_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT ${notify}(OLD.id); END`,
+      );
+    }
+    return true;
   }
 
   dataVersion(): Promise<string> {

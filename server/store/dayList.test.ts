@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { migrate } from '../db/migrations';
 import { openDatabase, type Db } from '../db/open';
 import { testDatabaseLocation } from '../test/harness';
@@ -86,29 +82,5 @@ describe('the day list reply', () => {
     assert.deepEqual(parsed(await list('someone-else')), []);
     assert.deepEqual(parsed(await list(patientId)), await listDays(db, patientId));
     assert.deepEqual(parsed(await list('someone-else')), []);
-  });
-});
-
-describe('the day list over a shared database file', () => {
-  const folder = mkdtempSync(path.join(tmpdir(), 'day-list-'));
-  after(() => rmSync(folder, { recursive: true, force: true }));
-
-  it('sees a write that another connection made', async () => {
-    const file = path.join(folder, 'clinic.sqlite');
-    const db = await openDatabase({ file });
-    await migrate(db);
-    await seedDemoClinic(db, 'pw');
-    const id = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
-    const list = dayListCache(db);
-    const before = (parsed(await list(id)) as unknown[]).length;
-    const other = new Database(file);
-    other
-      .prepare(
-        'DELETE FROM glucose_days WHERE id = (SELECT id FROM glucose_days WHERE patient_id = ? LIMIT 1)',
-      )
-      .run(id);
-    other.close();
-    assert.equal((parsed(await list(id)) as unknown[]).length, before - 1);
-    await db.close();
   });
 });

@@ -214,6 +214,8 @@ describe('history writes', () => {
         token: demo.token,
         body: { value, idEdit: demo.idPatient, typeEdit: 'patient' },
       });
+    // The first use of a session may read it; the two counted uses then start alike.
+    assert.equal((await put(80)).status, 201);
     const short = await statementsDuring(async () => {
       assert.equal((await put(81)).status, 201);
     });
