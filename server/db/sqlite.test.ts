@@ -44,13 +44,14 @@ describe('transactions on the one SQLite connection', () => {
       await tx.run("INSERT INTO notes VALUES ('first')");
     });
     const outside = db.run("INSERT INTO notes VALUES ('outside')");
-    const second = db.transaction(async (tx) => {
-      await tx.run("INSERT INTO notes VALUES ('second')");
-      throw new Error('rolled back');
-    });
-    await first;
-    await outside;
-    await assert.rejects(second, /rolled back/);
+    const second = assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO notes VALUES ('second')");
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
+    );
+    await Promise.all([first, outside, second]);
     assert.deepEqual(await bodies(db), ['first', 'outside']);
     await db.close();
   });

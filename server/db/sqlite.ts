@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers';
 import Database from 'better-sqlite3';
 import {
   OUTSIDE,
@@ -42,9 +43,9 @@ function ownedFile(connection: Database.Database, file: string): void {
  * The embedded store: one better-sqlite3 connection, which answers synchronously, and the only
  * one on its file. While a transaction is open every statement on the connection would run
  * inside it, so statements from outside wait until it is committed; transactions run one after
- * the other. Those that queue up behind one another are committed together: each runs in a
- * savepoint of one SQLite transaction (a failed one is rolled back alone), and each resolves
- * once the group's commit has succeeded.
+ * the other. Those begun in the same turn of the event loop are committed together: each runs in
+ * a savepoint of one SQLite transaction (a failed one is rolled back alone), the commit comes once
+ * the turn's requests have been read, and each resolves only when that commit has succeeded.
  */
 export class SqliteDb extends StatementPaths implements Db {
   readonly dialect = 'sqlite';
@@ -52,6 +53,7 @@ export class SqliteDb extends StatementPaths implements Db {
   readonly connection: Database.Database;
   /** A transaction holds the connection, or the next one has been handed it and is on its way. */
   private busy = false;
+  private commitPlanned = false;
   // Transactions wait in arrival order, and a release hands the connection to the first alone:
   // a line of hundreds is not woken for each transaction only to wait again.
   private readonly waitingTransactions: (() => void)[] = [];
@@ -94,9 +96,11 @@ export class SqliteDb extends StatementPaths implements Db {
     return this.runStatement(mode, sql, params);
   }
 
-  /** Runs a synchronous step now when no transaction is open, else as soon as it ends. */
+  /** Runs a synchronous step now when no transaction is open, else once it is committed. */
   private inTurn<T>(step: () => T): Promise<T> {
-    if (!this.busy) return new Promise<T>((resolve) => resolve(step()));
+    if (!this.busy && !this.connection.inTransaction) {
+      return new Promise<T>((resolve) => resolve(step()));
+    }
     return new Promise<T>((resolve, reject) => {
       this.waitingSteps.push(() => {
         try {
@@ -124,32 +128,46 @@ export class SqliteDb extends StatementPaths implements Db {
     return new Promise<void>((resolve) => this.waitingTransactions.push(resolve));
   }
 
-  /** The next transaction in line joins the open group; with none, or a full group, it commits. */
+  /** A transaction has ended: the next in line joins the group, or the group is committed soon. */
   private handOn(): void {
-    if (this.waitingTransactions.length > 0 && this.group.length < GROUP_COMMIT_LIMIT) {
-      (this.waitingTransactions.shift() as () => void)();
-      return;
+    if (this.group.length >= GROUP_COMMIT_LIMIT || !this.connection.inTransaction) {
+      this.commitGroup();
     }
-    this.commitGroup();
-    // The statements that waited run now, before the next transaction begins.
-    for (const step of this.waitingSteps.splice(0)) step();
     const next = this.waitingTransactions.shift();
-    if (next) next();
-    else this.busy = false;
+    if (next) return next();
+    this.busy = false;
+    if (this.connection.inTransaction) this.planCommit();
   }
 
+  private planCommit(): void {
+    if (this.commitPlanned) return;
+    this.commitPlanned = true;
+    // After the I/O callbacks of this turn: the requests read in it add their transactions first.
+    nextTurn(() => {
+      this.commitPlanned = false;
+      // A transaction at work now commits the group, or plans it again, when it ends.
+      if (!this.busy) this.commitGroup();
+    });
+  }
+
+  /** Commits the open group, answers its transactions, then runs the statements that waited. */
   private commitGroup(): void {
     const group = this.group;
     this.group = [];
-    if (!this.connection.inTransaction) return;
-    try {
-      this.control.commit.run();
-    } catch (error) {
-      if (this.connection.inTransaction) this.control.rollback.run();
-      for (const done of group) done.reject(error);
-      return;
+    let failure: unknown = null;
+    if (this.connection.inTransaction) {
+      try {
+        this.control.commit.run();
+      } catch (error) {
+        failure = error;
+        if (this.connection.inTransaction) this.control.rollback.run();
+      }
     }
-    for (const done of group) done.resolve(done.result);
+    for (const done of group) {
+      if (failure === null) done.resolve(done.result);
+      else done.reject(failure);
+    }
+    for (const step of this.waitingSteps.splice(0)) step();
   }
 
   /** A failure that ended the SQLite transaction itself took the whole group with it. */

@@ -68,7 +68,7 @@ function checkSlots(given: Times): void {
 function dayOfCreate(patientId: string, body: CreateDay): string {
   const moment = new Date(body.dateGlucose);
   const utcDay = moment.toISOString().slice(0, 10);
-  const named = [-1, 0, 1]
+  const named = [0, -1, 1]
     .map((offset) => addDays(utcDay, offset))
     .find((day) => dayId(patientId, day) === body.idMeasure);
   return named ?? localDay(moment);

@@ -13,13 +13,16 @@ export interface DayRecord {
   times: Times;
 }
 
+/** A stored day as the routes send it: its slots as the JSON text they are stored as. */
 interface DayRow {
   id: string;
   patient_id: string;
-  day: string;
   date_glucose: string;
   times: string;
 }
+
+// The columns a reply needs; the slots' text is the largest part, and is read once.
+const DAY_COLUMNS = 'id, patient_id, date_glucose, times';
 
 /**
  * A day's id is fixed before anything is stored, so the id handed out with an empty day is the
@@ -39,7 +42,7 @@ function record(row: DayRow): DayRecord {
 }
 
 export function findDayRow(db: Queryable, id: string): Promise<DayRow | undefined> {
-  return db.get<DayRow>('SELECT * FROM glucose_days WHERE id = ?', [id]);
+  return db.get<DayRow>(`SELECT ${DAY_COLUMNS} FROM glucose_days WHERE id = ?`, [id]);
 }
 
 /** The stored day, or the care team's assignment for it with nothing entered. */
@@ -73,16 +76,23 @@ export function saveDayRow(
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
     const stored = await findDayRow(tx, id);
-    const merged = stored ? mergeTimes(JSON.parse(stored.times) as Times, times) : times;
-    // RETURNING hands back the row as written: no second read of the day.
-    const written = await tx.get<DayRow>(
+    // The row as written is known here: no RETURNING, which costs SQLite more than the write.
+    if (stored) {
+      const merged = JSON.stringify(mergeTimes(JSON.parse(stored.times) as Times, times));
+      await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
+        merged,
+        nowIso(),
+        id,
+      ]);
+      return { ...stored, times: merged };
+    }
+    const written = JSON.stringify(times);
+    await tx.run(
       `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (patient_id, day) DO UPDATE SET times = excluded.times, updated_at = excluded.updated_at
-       RETURNING *`,
-      [id, patientId, day, dateGlucose, JSON.stringify(merged), nowIso()],
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [id, patientId, day, dateGlucose, written, nowIso()],
     );
-    return written as DayRow;
+    return { id, patient_id: patientId, date_glucose: dateGlucose, times: written };
   });
 }
 
@@ -111,12 +121,13 @@ export function replaceTimesRow(
     const stored = await findDayRow(tx, id);
     check(stored?.patient_id);
     if (!stored) throw new Error(`no day record ${id}`);
-    const merged = mergeTimes(JSON.parse(stored.times) as Times, times);
-    const written = await tx.get<DayRow>(
-      'UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ? RETURNING *',
-      [JSON.stringify(merged), nowIso(), id],
-    );
-    return written as DayRow;
+    const merged = JSON.stringify(mergeTimes(JSON.parse(stored.times) as Times, times));
+    await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
+      merged,
+      nowIso(),
+      id,
+    ]);
+    return { ...stored, times: merged };
   });
 }
 
