@@ -44,6 +44,11 @@ export interface Db extends Queryable {
    * and then nothing of that table may be cached.
    */
   watchRows(table: string, listener: (id: string) => void): boolean;
+  /**
+   * Tells `listener` how each transaction ended: committed, or rolled back wholly or in part
+   * (then what a cache took from inside it may be gone).
+   */
+  onTransactionEnd(listener: (committed: boolean) => void): void;
   close(): Promise<void>;
 }
 

@@ -140,6 +140,9 @@ export class PostgresDb extends StatementPaths implements Db {
     return false;
   }
 
+  // Nothing is cached over PostgreSQL (watchRows says so), so no one needs to know.
+  onTransactionEnd(): void {}
+
   async dataVersion(): Promise<null> {
     return null;
   }

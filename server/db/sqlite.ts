@@ -61,6 +61,7 @@ export class SqliteDb extends StatementPaths implements Db {
   private readonly waitingSteps: (() => void)[] = [];
   /** Transactions done in the open SQLite transaction, in order. */
   private group: Committing[] = [];
+  private readonly endListeners: ((committed: boolean) => void)[] = [];
   private readonly control: Record<
     'begin' | 'commit' | 'rollback' | 'save' | 'keep' | 'undo',
     Database.Statement
@@ -163,6 +164,7 @@ export class SqliteDb extends StatementPaths implements Db {
         if (this.connection.inTransaction) this.control.rollback.run();
       }
     }
+    if (group.length > 0 || failure !== null) this.ended(failure === null);
     for (const done of group) {
       if (failure === null) done.resolve(done.result);
       else done.reject(failure);
@@ -173,6 +175,14 @@ export class SqliteDb extends StatementPaths implements Db {
   /** A failure that ended the SQLite transaction itself took the whole group with it. */
   private failGroup(error: unknown): void {
     for (const done of this.group.splice(0)) done.reject(error);
+  }
+
+  private ended(committed: boolean): void {
+    for (const listener of this.endListeners) listener(committed);
+  }
+
+  onTransactionEnd(listener: (committed: boolean) => void): void {
+    this.endListeners.push(listener);
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -194,6 +204,7 @@ export class SqliteDb extends StatementPaths implements Db {
         } else {
           this.failGroup(error);
         }
+        this.ended(false);
         throw error;
       }
     } finally {

@@ -21,10 +21,11 @@ export function mergeTimes(stored: Times | undefined, sent: Times): Times {
     }
     const reading = mine.changed === true ? mine : theirs;
     const note = (mine.note ?? '') !== (theirs.note ?? '') ? mine.note : theirs.note;
-    // `changed` says what the latest write changed, as that writer marked it.
-    const slot: Slot = { ...reading, note };
+    // `changed` says what the latest write changed, as that writer marked it. Left out rather
+    // than deleted: a deleted member makes every later copy and serialisation of the slot slow.
+    const { changed: _readingChanged, ...kept } = reading;
+    const slot: Slot = { ...kept, note };
     if ('changed' in mine) slot.changed = mine.changed;
-    else delete slot.changed;
     merged[key] = slot;
   }
   return merged;

@@ -6,7 +6,7 @@ import { id, patientParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
-import { dayId, dayRecord, findDayRow, replaceTimesRow, saveDayRow } from '../store/glucose';
+import { dayId, dayRecord, findStoredDay, replaceTimesRow, saveDayRow } from '../store/glucose';
 import { dayListCache, storedDayJson } from '../store/dayList';
 import { dayReply } from './glucoseReplies';
 
@@ -99,8 +99,12 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (!day)
         throw badRequest('day must be a date text such as "Mon Dec 22 2025 20:35:00 GMT+0300"');
       // A stored day goes out as stored; a day not yet stored is built from its assignment.
-      const stored = await findDayRow(db, dayId(request.params.idPatient, day));
-      if (stored) return reply.type(JSON_REPLY).send(storedDayJson(stored));
+      const stored = await findStoredDay(db, dayId(request.params.idPatient, day));
+      if (stored) {
+        return reply
+          .type(JSON_REPLY)
+          .send((stored.reply ??= Buffer.from(storedDayJson(stored.row))));
+      }
       return dayRecord(db, request.params.idPatient, day);
     },
   );

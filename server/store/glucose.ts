@@ -4,6 +4,7 @@ import { sha256 } from '../auth/secrets';
 import { mergeTimes } from '../glucose/merge';
 import { emptyTimes, type Times } from '../glucose/slots';
 import type { StoredDay } from '../glucose/stats';
+import { dayCacheOf, type DayRow, type KeptDay } from './dayCache';
 import { assignmentFor, dayLock } from './monitoring';
 
 export interface DayRecord {
@@ -11,14 +12,6 @@ export interface DayRecord {
   idPatient: string;
   dateGlucose: string | null;
   times: Times;
-}
-
-/** A stored day as the routes send it: its slots as the JSON text they are stored as. */
-interface DayRow {
-  id: string;
-  patient_id: string;
-  date_glucose: string;
-  times: string;
 }
 
 // The columns a reply needs; the slots' text is the largest part, and is read once.
@@ -41,14 +34,58 @@ function record(row: DayRow): DayRecord {
   };
 }
 
-export function findDayRow(db: Queryable, id: string): Promise<DayRow | undefined> {
+function readDayRow(db: Queryable, id: string): Promise<DayRow | undefined> {
   return db.get<DayRow>(`SELECT ${DAY_COLUMNS} FROM glucose_days WHERE id = ?`, [id]);
+}
+
+/** A stored day, as kept in memory when it was read or written before. */
+export async function findStoredDay(db: Queryable, id: string): Promise<KeptDay | undefined> {
+  const cache = dayCacheOf(db);
+  const kept = cache?.committedDay(id);
+  if (kept) return kept;
+  const writes = cache?.writes ?? 0;
+  const row = await readDayRow(db, id);
+  if (!row) return undefined;
+  const day = { row };
+  cache?.keepRead(id, day, writes);
+  return day;
+}
+
+/** Inside a write's transaction: the day as it stands, from memory or read. */
+async function currentDay(db: Queryable, tx: Queryable, id: string): Promise<KeptDay | undefined> {
+  const kept = dayCacheOf(db)?.currentDay(id);
+  if (kept) return kept;
+  const row = await readDayRow(tx, id);
+  return row && { row };
+}
+
+function slotsOf(day: KeptDay): Times {
+  return (day.slots ??= JSON.parse(day.row.times) as Times);
+}
+
+/** The merged slots written over a stored day; resolves to the row as written. */
+async function writeMerged(
+  db: Queryable,
+  tx: Queryable,
+  stored: KeptDay,
+  times: Times,
+): Promise<DayRow> {
+  const slots = mergeTimes(slotsOf(stored), times);
+  const row = { ...stored.row, times: JSON.stringify(slots) };
+  // The row as written is known here: no RETURNING, which costs SQLite more than the write.
+  await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
+    row.times,
+    nowIso(),
+    row.id,
+  ]);
+  dayCacheOf(db)?.keepWritten(row.id, { row, slots });
+  return row;
 }
 
 /** The stored day, or the care team's assignment for it with nothing entered. */
 export async function dayRecord(db: Queryable, patientId: string, day: string): Promise<DayRecord> {
-  const row = await findDayRow(db, dayId(patientId, day));
-  if (row) return record(row);
+  const stored = await findStoredDay(db, dayId(patientId, day));
+  if (stored) return record(stored.row);
   return {
     _id: dayId(patientId, day),
     idPatient: patientId,
@@ -75,24 +112,21 @@ export function saveDayRow(
   const id = dayId(patientId, day);
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
-    const stored = await findDayRow(tx, id);
-    // The row as written is known here: no RETURNING, which costs SQLite more than the write.
-    if (stored) {
-      const merged = JSON.stringify(mergeTimes(JSON.parse(stored.times) as Times, times));
-      await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
-        merged,
-        nowIso(),
-        id,
-      ]);
-      return { ...stored, times: merged };
-    }
-    const written = JSON.stringify(times);
+    const stored = await currentDay(db, tx, id);
+    if (stored) return writeMerged(db, tx, stored, times);
+    const row = {
+      id,
+      patient_id: patientId,
+      date_glucose: dateGlucose,
+      times: JSON.stringify(times),
+    };
     await tx.run(
       `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      [id, patientId, day, dateGlucose, written, nowIso()],
+      [id, patientId, day, dateGlucose, row.times, nowIso()],
     );
-    return { id, patient_id: patientId, date_glucose: dateGlucose, times: written };
+    dayCacheOf(db)?.keepWritten(id, { row, slots: times });
+    return row;
   });
 }
 
@@ -118,16 +152,10 @@ export function replaceTimesRow(
 ): Promise<DayRow> {
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
-    const stored = await findDayRow(tx, id);
-    check(stored?.patient_id);
+    const stored = await currentDay(db, tx, id);
+    check(stored?.row.patient_id);
     if (!stored) throw new Error(`no day record ${id}`);
-    const merged = JSON.stringify(mergeTimes(JSON.parse(stored.times) as Times, times));
-    await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
-      merged,
-      nowIso(),
-      id,
-    ]);
-    return { ...stored, times: merged };
+    return writeMerged(db, tx, stored, times);
   });
 }
 
