@@ -67,11 +67,15 @@ function checkSlots(given: Times): void {
  */
 function dayOfCreate(patientId: string, body: CreateDay): string {
   const moment = new Date(body.dateGlucose);
-  const utcDay = moment.toISOString().slice(0, 10);
-  const named = [0, -1, 1]
-    .map((offset) => addDays(utcDay, offset))
-    .find((day) => dayId(patientId, day) === body.idMeasure);
-  return named ?? localDay(moment);
+  if (body.idMeasure) {
+    // The UTC day first: it is the app's own day for most zones at most hours.
+    const utcDay = moment.toISOString().slice(0, 10);
+    for (const offset of [0, -1, 1]) {
+      const day = offset === 0 ? utcDay : addDays(utcDay, offset);
+      if (dayId(patientId, day) === body.idMeasure) return day;
+    }
+  }
+  return localDay(moment);
 }
 
 const JSON_REPLY = 'application/json; charset=utf-8';
