@@ -13,8 +13,12 @@ import {
 } from './database';
 import { cacheStatements } from './statementCache';
 
-/** Transactions committed together at most, so a long line still sees its first replies soon. */
-export const GROUP_COMMIT_LIMIT = 64;
+/**
+ * Transactions committed together at most. The first of a group waits for the others to run
+ * before it is answered: 16 keeps that wait to a few milliseconds under a clinic's load, and
+ * gives the same throughput as 64 with a shorter tail.
+ */
+export const GROUP_COMMIT_LIMIT = 16;
 
 /** A transaction whose work is done and kept, waiting for the commit of its group. */
 interface Committing {
