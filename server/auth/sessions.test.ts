@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { migrate } from '../db/migrations';
-import { openDatabase, type Db } from '../db/open';
-import { testDatabaseLocation } from '../test/harness';
-import { seedDemoClinic } from '../seed/demoClinic';
-import { findPatientByUsername } from '../store/patients';
+import type { Db } from '../db/open';
+import { demoDatabase } from '../test/harness';
 import { sha256 } from './secrets';
 import { createSession, findSession, revokeSession } from './sessions';
 
@@ -14,10 +11,7 @@ describe('sessions in use', () => {
   let db: Db;
   let patientId: string;
   before(async () => {
-    db = await openDatabase(testDatabaseLocation());
-    await migrate(db);
-    await seedDemoClinic(db, 'pw');
-    patientId = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
+    ({ db, patientId } = await demoDatabase());
   });
   after(() => db.close());
 

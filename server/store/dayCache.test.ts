@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { migrate } from '../db/migrations';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { demoDatabase } from '../test/harness';
 import { localDay } from '../glucose/days';
 import type { SlotKey, Times } from '../glucose/slots';
-import { seedDemoClinic } from '../seed/demoClinic';
 import { dayId, dayRecord, findStoredDay, replaceTimes, saveDay } from './glucose';
-import { findPatientByUsername } from './patients';
 
 // Days kept in memory over SQLite: whatever path wrote a row last, a read must give what the
 // database holds once the write is committed, and never a write that was not.
@@ -17,10 +15,7 @@ describe('days kept in memory', () => {
   const today = localDay(new Date());
 
   before(async () => {
-    db = await openDatabase({ file: ':memory:' });
-    await migrate(db);
-    await seedDemoClinic(db, 'pw');
-    patientId = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
+    ({ db, patientId } = await demoDatabase({ file: ':memory:' }));
     id = dayId(patientId, today);
   });
   after(() => db.close());

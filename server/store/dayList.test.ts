@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import { migrate } from '../db/migrations';
-import { openDatabase, type Db } from '../db/open';
-import { testDatabaseLocation } from '../test/harness';
+import type { Db } from '../db/open';
+import { demoDatabase } from '../test/harness';
 import { addDays, localDay } from '../glucose/days';
-import { seedDemoClinic } from '../seed/demoClinic';
 import { dayListCache, type EncodedList } from './dayList';
 import { listDays, replaceTimes, saveDay } from './glucose';
 import { startPlan } from './monitoring';
-import { findPatientByUsername } from './patients';
 
 const parsed = (list: EncodedList) => JSON.parse(list.json.toString()) as unknown;
 
@@ -18,10 +15,7 @@ describe('the day list reply', () => {
   let patientId: string;
 
   before(async () => {
-    db = await openDatabase(testDatabaseLocation());
-    await migrate(db);
-    await seedDemoClinic(db, 'pw');
-    patientId = ((await findPatientByUsername(db, 'demo')) as { id: string }).id;
+    ({ db, patientId } = await demoDatabase());
   });
   after(() => db.close());
 

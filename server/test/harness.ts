@@ -6,7 +6,10 @@ import {
   type ClinicServer,
   type ClinicServerOptions,
 } from '../app';
-import type { DatabaseLocation } from '../db/open';
+import { migrate } from '../db/migrations';
+import { openDatabase, type DatabaseLocation, type Db } from '../db/open';
+import { seedDemoClinic } from '../seed/demoClinic';
+import { findPatientByUsername } from '../store/patients';
 import { createAdminClient, type AdminClient } from '../adminClient';
 
 export const DEMO_PASSWORD = 'test-password';
@@ -182,4 +185,16 @@ export function localNoon(back: number): Date {
 /** The same fresh database for a test that opens one without a server. */
 export function testDatabaseLocation(): DatabaseLocation {
   return databaseLocation(freshDatabase());
+}
+
+/** A database of its own holding the demo clinic, and the demo patient's id, for store tests. */
+export async function demoDatabase(
+  location: DatabaseLocation = testDatabaseLocation(),
+): Promise<{ db: Db; patientId: string }> {
+  const db = await openDatabase(location);
+  await migrate(db);
+  await seedDemoClinic(db, 'pw');
+  const demo = await findPatientByUsername(db, 'demo');
+  if (!demo) throw new Error('the demo clinic has no demo patient');
+  return { db, patientId: demo.id };
 }
