@@ -213,6 +213,8 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
   const cases = matrixCases(flows);
 
   beforeAll(async () => {
+    // The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
+    await import('../src/navigation/StackRoute');
     clinic = await startTestClinic();
     setRequestTimeLimit(TIME_LIMIT_MS);
     const realFetch = globalThis.fetch;

@@ -56,11 +56,13 @@ const nav = () => store.getState().nav;
 const go = navigateScreens;
 
 // Past the start screens the routes' code loads once, when first shown, as in the browser; the
-// tests below look at what the navigator draws from then on.
+// tests below look at what the navigator draws from then on. On a fresh machine that first load
+// compiles the routes' modules, which can take longer than a query waits: it is done first.
 beforeAll(async () => {
+  await import('./StackRoute');
   navigateInit('MainApp', store.dispatch);
   showNavigator();
-  await screen.findByTestId('header-title');
+  await screen.findByTestId('header-title', {}, { timeout: 10_000 });
   cleanup();
 });
 

@@ -85,6 +85,9 @@ async function confirm(): Promise<void> {
   act(() => answerAlert(alert.id, alert.buttons.find((b) => b.text === 'Confirm') ?? null));
 }
 
+// The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
+beforeAll(() => import('./StackRoute'));
+
 beforeEach(async () => {
   clinic = await startTestClinic();
   store.dispatch({ type: types.ON_SIGN_OUT });

@@ -112,6 +112,8 @@ describe('the Monitoring screen', () => {
   let listFetches: number;
 
   beforeAll(async () => {
+    // The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
+    await import('../../navigation/StackRoute');
     clinic = await startTestClinic();
   });
 
