@@ -238,11 +238,11 @@ export class SqliteDb extends StatementPaths implements Db {
 
   dataVersion(): Promise<string> {
     return this.inTurn(() => {
-      // A write on this connection moves total_changes, one on another connection data_version.
+      // Every write is made on this connection (no other can open the file): total_changes moves.
       const { changes } = this.connection.prepare('SELECT total_changes() AS changes').get() as {
         changes: number;
       };
-      return `${changes}:${this.connection.pragma('data_version', { simple: true }) as number}`;
+      return String(changes);
     });
   }
 

@@ -45,8 +45,8 @@ function encoded(text: string): EncodedList {
 /**
  * Lists built for the same state of the database are handed out again, already encoded: the
  * UTF-8 encoding of a year of days (Arabic slot names included) costs as much as sending it.
- * The state is the database's data version, which any write, on this connection or another,
- * moves, so a list is never older than the data; a store without one builds each list anew.
+ * The state is the database's data version, which any write moves, so a list is never older
+ * than the data; a store without one builds each list anew.
  */
 export function dayListCache(db: Db, size = DAY_LIST_CACHE_SIZE) {
   const built = new Map<string, { state: string; list: EncodedList }>();
