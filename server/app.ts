@@ -90,6 +90,8 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     logController: new LogController({ disableRequestLogging: !requestLines }),
     ...(requestLines ? {} : { childLoggerFactory: (logger) => logger }),
     bodyLimit: BODY_LIMIT,
+    // Stopping ends the clients' kept-alive and unfinished connections instead of waiting on them.
+    forceCloseConnections: true,
     routerOptions: { maxParamLength: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

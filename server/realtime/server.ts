@@ -113,6 +113,8 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
         io.close(() => resolve());
         // A worker's server never listened: io.close has no server to wait for.
         if (options.sticky) resolve();
+        // A client's open long-poll or kept-alive connection would hold the close until it ends.
+        else httpServer.closeAllConnections();
       }),
   };
 }
