@@ -43,6 +43,8 @@ export interface ClinicServerOptions {
   dropSchemaOnClose?: boolean;
   /** PostgreSQL: connections each process may open. */
   poolSize?: number;
+  /** SQLite: the connection on a thread of its own (the default for a file, not for memory). */
+  sqliteThread?: boolean;
   /** The schema and the demo clinic are in place already (a primary process made them). */
   prepared?: boolean;
   /** A worker process: the primary listens on `chatPort` and hands it the chat connections. */
@@ -137,7 +139,7 @@ export function databaseLocation(options: ClinicServerOptions): DatabaseLocation
       poolSize: options.poolSize,
     };
   }
-  return { file: options.dbPath ?? ':memory:' };
+  return { file: options.dbPath ?? ':memory:', thread: options.sqliteThread };
 }
 
 /** The schema up to date and, in an empty database, the demo clinic. */

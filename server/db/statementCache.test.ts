@@ -6,7 +6,7 @@ import { cacheStatements } from './statementCache';
 
 describe('compiled statements', () => {
   it('the clinic database compiles a text once and reuses it with new values', async () => {
-    const db = new SqliteDb(':memory:');
+    const db = await SqliteDb.open(':memory:');
     try {
       const text = 'SELECT ? + ? AS sum';
       const first = db.connection.prepare(text);

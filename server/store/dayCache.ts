@@ -1,3 +1,4 @@
+import type { CommitEvent } from '../db/database';
 import type { Db, Queryable } from '../db/open';
 import type { Times } from '../glucose/slots';
 
@@ -26,12 +27,13 @@ export const DAY_CACHE_SIZE = 2000;
  * The days a patient reads and writes again and again (today's, above all), so that a read needs
  * no statement and a write no read. Kept only over a store that reports every update and delete
  * of a day row, by any statement, which drops the day here. A day written inside a transaction
- * is seen only by the transactions of the same commit until that commit has succeeded, and is
- * forgotten when any part of it is rolled back.
+ * is seen only by the transactions after it until its group's commit has succeeded, and is
+ * forgotten when any transaction not yet committed is rolled back.
  */
 export class DayCache {
   private readonly committed = new Map<string, KeptDay>();
-  private readonly pending = new Map<string, KeptDay>();
+  /** Days written in groups not yet committed: the oldest sealed first, the open group's last. */
+  private pending: Map<string, KeptDay>[] = [new Map()];
   /** Moves at each write of a day row: a read that a write overtook is not kept. */
   writes = 0;
 
@@ -44,29 +46,52 @@ export class DayCache {
 
   /** The day as the open transaction sees it. */
   currentDay(id: string): KeptDay | undefined {
-    return this.pending.get(id) ?? this.committed.get(id);
+    for (let index = this.pending.length - 1; index >= 0; index -= 1) {
+      const day = this.pending[index].get(id);
+      if (day) return day;
+    }
+    return this.committed.get(id);
   }
 
   /** A day read outside any transaction, unless it was written since the read began. */
   keepRead(id: string, day: KeptDay, writesBefore: number): void {
-    if (this.writes !== writesBefore || this.pending.has(id)) return;
+    if (this.writes !== writesBefore || this.pending.some((layer) => layer.has(id))) return;
     this.keep(id, day);
   }
 
   /** A day just written in the open transaction. */
   keepWritten(id: string, day: KeptDay): void {
-    this.pending.set(id, day);
+    this.pending[this.pending.length - 1].set(id, day);
   }
 
   written(id: string): void {
     this.writes += 1;
     this.committed.delete(id);
-    this.pending.delete(id);
+    for (const layer of this.pending) layer.delete(id);
   }
 
-  ended(committed: boolean): void {
-    if (committed) for (const [id, day] of this.pending) this.keep(id, day);
-    this.pending.clear();
+  commitEvent(event: CommitEvent): void {
+    switch (event) {
+      case 'sealed':
+        this.pending.push(new Map());
+        return;
+      case 'committed':
+        for (const [id, day] of this.pending.shift() ?? []) this.keep(id, day);
+        return;
+      case 'failed':
+        this.pending.shift();
+        this.forgetPending();
+        return;
+      case 'rolledBack':
+        this.forgetPending();
+        return;
+    }
+  }
+
+  /** Each group still to end keeps its place, with nothing in it. */
+  private forgetPending(): void {
+    this.pending = this.pending.map(() => new Map());
+    if (this.pending.length === 0) this.pending.push(new Map());
   }
 
   private keep(id: string, day: KeptDay): void {
@@ -92,7 +117,7 @@ export function dayCacheOf(db: Queryable): DayCache | null {
     const watched =
       typeof store.watchRows === 'function' &&
       store.watchRows('glucose_days', (id) => made.written(id));
-    if (watched) store.onTransactionEnd?.((committed) => made.ended(committed));
+    if (watched) store.onCommitEvent?.((event) => made.commitEvent(event));
     cache = watched ? made : null;
     caches.set(db, cache);
   }

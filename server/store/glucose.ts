@@ -72,8 +72,9 @@ async function writeMerged(
 ): Promise<DayRow> {
   const slots = mergeTimes(slotsOf(stored), times);
   const row = { ...stored.row, times: JSON.stringify(slots) };
-  // The row as written is known here: no RETURNING, which costs SQLite more than the write.
-  await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
+  // The row as written is known here: no RETURNING, which costs SQLite more than the write, and
+  // no wait for the statement, since the day's record is known to be there.
+  await tx.write('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
     row.times,
     nowIso(),
     row.id,
@@ -120,7 +121,7 @@ export function saveDayRow(
       date_glucose: dateGlucose,
       times: JSON.stringify(times),
     };
-    await tx.run(
+    await tx.write(
       `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       [id, patientId, day, dateGlucose, row.times, nowIso()],

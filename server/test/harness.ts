@@ -50,9 +50,10 @@ export function freshDatabase(
   schema = throwawaySchema(),
 ): Pick<
   ClinicServerOptions,
-  'dbPath' | 'databaseUrl' | 'databaseSchema' | 'dropSchemaOnClose' | 'poolSize'
+  'dbPath' | 'databaseUrl' | 'databaseSchema' | 'dropSchemaOnClose' | 'poolSize' | 'sqliteThread'
 > {
-  if (!TEST_DATABASE_URL) return { dbPath: ':memory:' };
+  // On its own thread, as a server's file is.
+  if (!TEST_DATABASE_URL) return { dbPath: ':memory:', sqliteThread: true };
   return {
     databaseUrl: TEST_DATABASE_URL,
     databaseSchema: schema,
