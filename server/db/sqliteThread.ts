@@ -13,11 +13,8 @@ if (!port) throw new Error('the SQLite thread runs as a worker');
 
 try {
   const executor = new SqliteExecutor(openConnection((workerData as { file: string }).file));
-  port.on('message', (ops: Op[]) => {
-    const output = executor.run(ops);
-    port.postMessage(output);
-    if (ops.some((op) => op.kind === 'close')) port.close();
-  });
+  // One answer for each batch, in order; the store ends the thread once the connection is closed.
+  port.on('message', (ops: Op[]) => port.postMessage(executor.run(ops)));
   port.postMessage({ kind: 'ready' } satisfies ThreadReady);
 } catch (error) {
   port.postMessage({ kind: 'failed', error: describeError(error) } satisfies ThreadReady);
