@@ -280,6 +280,12 @@ const conversation = fetchingScreen({
   },
 });
 
+// The chat screens, compiled first: on a fresh machine the conversation view's first load (with
+// its chat library) outlasts a query's wait, and the set-up would fail before any fault.
+beforeAll(() =>
+  Promise.all([import('../screens/chat/ChatList'), import('../screens/chat/ChatInterface')]),
+);
+
 runFaultMatrix([
   signInFlow,
   startUpFlow,

@@ -85,8 +85,15 @@ async function confirm(): Promise<void> {
   act(() => answerAlert(alert.id, alert.buttons.find((b) => b.text === 'Confirm') ?? null));
 }
 
-// The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
-beforeAll(() => import('./StackRoute'));
+// The routes' code and the screens the tests switch to, compiled first: on a fresh machine their
+// first load outlasts a query's wait (the chart's, with its drawing library, above all).
+beforeAll(() =>
+  Promise.all([
+    import('./StackRoute'),
+    import('../screens/chart/Chart'),
+    import('../screens/readings/Monitoring'),
+  ]),
+);
 
 beforeEach(async () => {
   clinic = await startTestClinic();

@@ -106,14 +106,22 @@ describe('a day card', () => {
   });
 });
 
+const FIRST_DRAW_MS = 15_000;
+
 describe('the Monitoring screen', () => {
   let clinic: TestClinic;
   let user: SessionUser;
   let listFetches: number;
 
   beforeAll(async () => {
-    // The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
-    await import('../../navigation/StackRoute');
+    // The routes' code and the reading tabs' screens, compiled first: on a fresh machine their
+    // first load outlasts a query's wait.
+    await Promise.all([
+      import('../../navigation/StackRoute'),
+      import('./Yesterday'),
+      import('./Today'),
+      import('./Monitoring'),
+    ]);
     clinic = await startTestClinic();
   });
 
@@ -153,7 +161,8 @@ describe('the Monitoring screen', () => {
 
   test('fetches when first shown and on every switch to it, not while it stays shown', async () => {
     go(navigateAction('AddBgl'), navigateAction('Monitoring'));
-    await screen.findAllByTestId('day-card');
+    // The first drawing of the list compiles what it draws: on a fresh machine, seconds.
+    await screen.findAllByTestId('day-card', {}, { timeout: FIRST_DRAW_MS });
     await fetchedTimes(1);
 
     go(navigateAction('Monitoring'));
