@@ -385,6 +385,8 @@ export class SqliteDb extends StatementPaths implements Db {
         const result = await work(this.view);
         // Its writes went with the group even if it caught the failure that ended the group.
         if (this.losses !== losses) throw this.lastLoss;
+        // The thread stopped while it ran: its writes went nowhere, and no commit would answer.
+        if (this.failure) throw this.failure;
         this.outbox.push({ kind: 'keep' });
         kept = new Promise<T>((resolve, reject) => {
           this.group.push({ result, resolve: resolve as (value: unknown) => void, reject });
