@@ -41,6 +41,11 @@ async function retryAfterSeconds(
   return waitMs > 0 ? Math.ceil(waitMs / 1000) : 0;
 }
 
+/** The keys' locks, always taken in the same order. */
+async function lockKeys(tx: Queryable, keys: string[]): Promise<void> {
+  for (const key of [...keys].sort()) await tx.lock(`sign-in ${key}`);
+}
+
 export type Admission = { retryAfter: number } | { retryAfter: 0; forgive(): Promise<void> };
 
 /**
@@ -56,7 +61,7 @@ export function admitAttempt(
   now: number,
 ): Promise<Admission> {
   return db.transaction(async (tx) => {
-    for (const key of [...keys].sort()) await tx.lock(`sign-in ${key}`);
+    await lockKeys(tx, keys);
     const retryAfter = await retryAfterSeconds(tx, keys, limit, now);
     if (retryAfter > 0) return { retryAfter };
     const attempt = newId();
@@ -71,6 +76,9 @@ export function admitAttempt(
       retryAfter: 0,
       forgive: () =>
         db.transaction(async (forgiving) => {
+          // Under the same locks: two takings-back at once would delete each other's rows in
+          // opposite orders, and PostgreSQL would end one of them as a deadlock.
+          await lockKeys(forgiving, keys);
           await forgiving.run('DELETE FROM sign_in_failures WHERE attempt = ?', [attempt]);
           // A right password also clears its user name's earlier failures.
           await forgiving.run('DELETE FROM sign_in_failures WHERE key = ?', [keys[0]]);

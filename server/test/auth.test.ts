@@ -34,6 +34,22 @@ describe('sign-in and sessions', () => {
     assert.equal(sessions.includes(demo.token), false);
   });
 
+  it('signs one user in from many requests at once, every one of them', async () => {
+    // Fewer than the failures allowed, since each is counted as failed until its password is
+    // checked. Each right password takes back the failures counted for its user: done at once,
+    // those takings-back must not lock each other out.
+    const statuses = await Promise.all(
+      Array.from({ length: 9 }, async () => {
+        const reply = await h.call('/patient/authenticate', {
+          method: 'POST',
+          body: { username: 'demo2', password: DEMO_PASSWORD, deviceToken: '' },
+        });
+        return reply.status;
+      }),
+    );
+    assert.deepEqual(statuses, Array(9).fill(200));
+  });
+
   it('tells an unknown user (404) from a wrong password (401)', async () => {
     const unknown = await h.call('/patient/authenticate', {
       method: 'POST',
