@@ -23,6 +23,27 @@ module.exports = defineConfig([
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Actions and screens reach the backend through the typed endpoint functions of src/api; the
+    // app's own modules never load the reference server.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testClinic.ts', 'src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/request'],
+              importNames: ['request'],
+              message: 'Call the endpoint function of src/api instead.',
+            },
+            { group: ['**/server/**', '**/server'], message: 'The app does not load the server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**/*.js', '*.config.js'],
     languageOptions: { globals: { jest: 'readonly', module: 'writable', require: 'readonly' } },
   },
