@@ -26,7 +26,7 @@ module.exports = defineConfig([
     // Actions and screens reach the backend through the typed endpoint functions of src/api; the
     // app's own modules never load the reference server.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testClinic.ts', 'src/api/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/api/**'],
     rules: {
       'no-restricted-imports': [
         'error',
