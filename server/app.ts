@@ -12,7 +12,8 @@ import { openDatabase, type DatabaseLocation, type Db, type SqliteConnection } f
 import { SqliteDb } from './db/sqlite';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
 import { setSessionIdleLimit } from './auth/sessions';
-import { installErrorHandling } from './http/errors';
+import { badRequest, installErrorHandling } from './http/errors';
+import { holdsNul } from './http/jsonBounds';
 import { FaultTable, installFaults, type Fault } from './http/faults';
 import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
@@ -105,6 +106,7 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
+    else if (holdsNul(text)) done(badRequest('Texts must not hold NUL characters'), undefined);
     else parseJson(request, text, done);
   });
   app.register(cors, {
