@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { LogController } from 'fastify';
 import {
   DEFAULT_ADMIN_TOKEN,
@@ -14,6 +15,7 @@ import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
 import { setSessionIdleLimit } from './auth/sessions';
 import { badRequest, installErrorHandling } from './http/errors';
 import { holdsNul } from './http/jsonBounds';
+import { REST_HEADERS } from './http/securityHeaders';
 import { FaultTable, installFaults, type Fault } from './http/faults';
 import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
@@ -109,6 +111,7 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     else if (holdsNul(text)) done(badRequest('Texts must not hold NUL characters'), undefined);
     else parseJson(request, text, done);
   });
+  app.register(helmet, REST_HEADERS);
   app.register(cors, {
     origin: origins,
     methods: ['GET', 'POST', 'PUT'],
