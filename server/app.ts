@@ -21,7 +21,8 @@ import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
 import { seedDemoClinic } from './seed/demoClinic';
 import { adminRoutes } from './routes/admin';
-import { analyticsRoutes } from './routes/analytics';
+import { analyticsRoutes, DEFAULT_ANALYTICS_RATE, type AnalyticsRate } from './routes/analytics';
+import { DEFAULT_HIT_RETENTION, type HitRetention } from './store/analytics';
 import { conversationRoutes } from './routes/conversations';
 import { educationalRoutes } from './routes/educational';
 import { glucoseRoutes } from './routes/glucose';
@@ -65,6 +66,10 @@ export interface ClinicServerOptions {
   faults?: Fault[];
   /** Requests are logged from "info" down; the default "warn" logs faults only. */
   logLevel?: LogLevel;
+  /** Analytics batches one address may post in a window (default 30 a minute). */
+  analyticsRate?: AnalyticsRate;
+  /** Analytics hits kept: days and count (default 30 days, 100,000 hits). */
+  analyticsRetention?: HitRetention;
 }
 
 export interface ClinicServer {
@@ -181,6 +186,10 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
         adminToken,
         signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
         faults,
+        analytics: {
+          rate: options.analyticsRate ?? DEFAULT_ANALYTICS_RATE,
+          retention: options.analyticsRetention ?? DEFAULT_HIT_RETENTION,
+        },
       },
       origins,
       logLevel,
