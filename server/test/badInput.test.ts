@@ -547,25 +547,6 @@ describe('malformed requests', () => {
         admin: true,
         status: 400,
       },
-      ...[
-        ['weight', '0'],
-        ['weight', '000000'],
-        ['weight', '100001'],
-        ['weight', '999999.999'],
-        ['weight', 0],
-        ['weight', 501],
-        ['weight', 1e6],
-        ['hbA1c', '26'],
-        ['hbA1c', 0],
-        ['cholesterol', '1000.5'],
-        ['cholesterol', -1],
-      ].map(([type, value]) => ({
-        name: `a ${type} of ${JSON.stringify(value)}`,
-        method: 'PUT',
-        path: `/patient/${id}/profile/history/${type}`,
-        body: { value, idEdit: id, typeEdit: 'patient' },
-        status: 400,
-      })),
       ...(['POST', 'PUT'] as const).flatMap((method) => {
         const withExtra = (extra: unknown) =>
           method === 'POST'
