@@ -8,7 +8,9 @@ import { dismissKeyboard } from '../platform/keyboard';
 import type { AlertButton } from '../platform/types';
 import type { AnyAction } from '../reducers/action';
 import { todayTypes, type ReadingDayTypes } from '../reducers/today';
+import { readDraft } from './readingDrafts';
 import { getNumbersOfReadingsAnalytics } from '../utils/analytics';
+import { localDayKey } from '../utils/dayRecords';
 import { dateText } from '../utils/dates';
 import {
   changeFromArrayToObject,
@@ -138,7 +140,11 @@ export function readingDayActions({
   function getTimes(day: Date, idPatient: string): AppThunk<Promise<void>> {
     return async (dispatch) => {
       dispatch({ type: t.GET_TIMES });
-      const record = await fetchDay(day, idPatient).then(dayRecordOf, () => null);
+      const dayKey = localDayKey(day);
+      const [record, draft] = await Promise.all([
+        fetchDay(day, idPatient).then(dayRecordOf, () => null),
+        readDraft(idPatient, dayKey),
+      ]);
       if (!record) {
         dispatch({ type: t.GET_TIMES_FAILED });
         return;
@@ -150,6 +156,8 @@ export function readingDayActions({
         picker: pickerOf(payload),
         dateGlucose: record.dateGlucose,
         idMeasure: record._id,
+        day: dayKey,
+        draft,
       });
     };
   }
