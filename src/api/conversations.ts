@@ -69,6 +69,8 @@ export interface NewMessageBody {
   from: { user: string; type: string };
   to: { user: string; type: string };
   message: { user: string; type: string; text: string };
+  /** made by the app once per message: the backend stores one message per key */
+  clientKey: string;
 }
 
 /** The message as the backend stored it: its own id and time. */
@@ -78,18 +80,18 @@ export interface StoredMessage {
   createdAt: string;
 }
 
+/** Stores the message; null when the backend took it (2xx) but did not answer the record. */
 export async function postMessage(
   idConversation: string,
   body: NewMessageBody,
-): Promise<StoredMessage> {
+): Promise<StoredMessage | null> {
   const reply = await request<unknown>(
     'POST',
     `/message/conversation/${segment(idConversation)}`,
     body,
   );
-  // Without the stored id the message could not be relayed nor told apart from its echo.
   if (!isRecord(reply) || !isText(reply._id) || !isText(reply.text) || !isTime(reply.createdAt)) {
-    throw new RequestError('the stored message is missing from the reply');
+    return null;
   }
   return { _id: reply._id, text: reply.text, createdAt: String(reply.createdAt) };
 }
