@@ -105,6 +105,10 @@ const ownTexts = {
     en: 'This page could not be loaded.',
     ar: 'تعذر تحميل هذه الصفحة.',
   },
+  feedNotLoaded: {
+    en: 'The notifications could not be loaded.',
+    ar: 'تعذر تحميل الإشعارات.',
+  },
   tryAgain: {
     en: 'Try again',
     ar: 'حاول مرة أخرى',
