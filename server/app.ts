@@ -43,8 +43,6 @@ export interface ClinicServerOptions {
   dropSchemaOnClose?: boolean;
   /** PostgreSQL: connections each process may open. */
   poolSize?: number;
-  /** SQLite: the connection on a thread of its own (the default for a file, not for memory). */
-  sqliteThread?: boolean;
   /** The schema and the demo clinic are in place already (a primary process made them). */
   prepared?: boolean;
   /** A worker process: the primary listens on `chatPort` and hands it the chat connections. */
@@ -139,7 +137,7 @@ export function databaseLocation(options: ClinicServerOptions): DatabaseLocation
       poolSize: options.poolSize,
     };
   }
-  return { file: options.dbPath ?? ':memory:', thread: options.sqliteThread };
+  return { file: options.dbPath ?? ':memory:' };
 }
 
 /** The schema up to date and, in an empty database, the demo clinic. */

@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../http/deps';
 import { chooseEncoding } from '../http/encoding';
@@ -7,7 +9,7 @@ import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findStoredDay, replaceTimesRow, saveDayRow } from '../store/glucose';
-import { dayListCache, storedDayJson } from '../store/dayList';
+import { buildDayListJson, storedDayJson } from '../store/dayList';
 import { dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
@@ -79,10 +81,11 @@ function dayOfCreate(patientId: string, body: CreateDay): string {
 }
 
 const JSON_REPLY = 'application/json; charset=utf-8';
+// On libuv's threads: a year of days takes milliseconds to compress.
+const gzipped = promisify(gzip);
 
 export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
-  const dayList = dayListCache(db);
 
   app.get<{ Params: PatientParams & { day: string } }>(
     '/glucose/patient/:idPatient/:day',
@@ -105,9 +108,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       // A stored day goes out as stored; a day not yet stored is built from its assignment.
       const stored = await findStoredDay(db, dayId(request.params.idPatient, day));
       if (stored) {
-        return reply
-          .type(JSON_REPLY)
-          .send((stored.reply ??= Buffer.from(storedDayJson(stored.row))));
+        return reply.type(JSON_REPLY).send(storedDayJson(stored));
       }
       return dayRecord(db, request.params.idPatient, day);
     },
@@ -119,12 +120,12 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     async (request, reply) => {
       requirePatient(request, request.params.idPatient);
       // A year of days is some 400 KB of repetitive text: the app's fetch takes it gzipped.
-      const list = await dayList(request.params.idPatient);
+      const list = Buffer.from(await buildDayListJson(db, request.params.idPatient));
       reply.type(JSON_REPLY).header('Vary', 'Accept-Encoding');
       if (chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
-        return reply.header('Content-Encoding', 'gzip').send(list.gzipped());
+        return reply.header('Content-Encoding', 'gzip').send(await gzipped(list));
       }
-      return reply.send(list.json);
+      return reply.send(list);
     },
   );
 
