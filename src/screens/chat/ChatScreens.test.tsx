@@ -94,7 +94,11 @@ describe('the conversation list', () => {
     jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
       const reply = await realFetch(input, init);
       if (!String(input).endsWith(`/conversation/patient/${demo.idPatient}`)) return reply;
-      const list = (await reply.json()) as Record<string, Record<string, unknown>>[];
+      const list = (await reply.json()) as {
+        type: string;
+        viewed?: boolean;
+        user: { picture?: string };
+      }[];
       for (const entry of list) {
         if (entry.type !== 'doctor') continue;
         delete entry.user.picture;
