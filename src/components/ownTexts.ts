@@ -6,6 +6,14 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  valueBlank: {
+    en: 'Enter a value before saving.',
+    ar: 'أدخل قيمة قبل الحفظ.',
+  },
+  valueNotNumber: {
+    en: 'Enter the value as a number, such as 72.5.',
+    ar: 'أدخل القيمة رقماً، مثل 72.5.',
+  },
   valueNotSaved: {
     en: 'The value was not saved. Please try again.',
     ar: 'لم يتم حفظ القيمة. يرجى المحاولة مرة أخرى.',
