@@ -6,6 +6,7 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  saved: { en: 'Saved', ar: 'تم الحفظ' },
   valueBlank: {
     en: 'Enter a value before saving.',
     ar: 'أدخل قيمة قبل الحفظ.',

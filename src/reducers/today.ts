@@ -29,6 +29,8 @@ export interface TodayState {
   fetchFailed: boolean;
   /** the local calendar day shown (YYYY-MM-DD), once fetched */
   day: string;
+  /** how many saves of the day have succeeded: each one is confirmed on the screen */
+  saves: number;
 }
 
 export const initialTodayState: TodayState = {
@@ -46,6 +48,7 @@ export const initialTodayState: TodayState = {
   sendPending: false,
   fetchFailed: false,
   day: '',
+  saves: 0,
 };
 
 /** The action types of one reading day, named as today's; yesterday's carry its own strings. */
@@ -120,6 +123,7 @@ function stored(state: TodayState, action: AnyAction): TodayState {
     pickerModal: slots(action.picker),
     hypoHyper: null,
     sendPending: false,
+    saves: state.saves + 1,
   };
 }
 
