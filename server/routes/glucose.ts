@@ -5,6 +5,7 @@ import type { RouteDeps } from '../http/deps';
 import { chooseEncoding } from '../http/encoding';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
+import { withinBounds } from '../http/jsonBounds';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
@@ -43,6 +44,20 @@ interface CreateDay {
   idMeasure?: string | null;
   times: Times;
   idPatient: string;
+}
+
+// A slot is a dozen flat members; the members the app adds are kept as sent, within these bounds.
+const SLOT_BOUNDS = { depth: 8, values: 500 };
+
+/** Every slot's members within bounds: checked before anything copies, merges or writes them. */
+function checkSlotShapes(given: Times): void {
+  for (const [key, value] of Object.entries(given)) {
+    if (!withinBounds(value, SLOT_BOUNDS)) {
+      throw badRequest(
+        `times.${key} nests deeper than ${SLOT_BOUNDS.depth} levels or holds more than ${SLOT_BOUNDS.values} values`,
+      );
+    }
+  }
 }
 
 /** Each slot is the one its key names, holds a reading in (0, 800] or none, and a range low to high. */
@@ -153,6 +168,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (Number.isNaN(Date.parse(request.body.dateGlucose))) {
         throw badRequest('dateGlucose must name a moment in time');
       }
+      checkSlotShapes(request.body.times);
       checkSlots(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
       const written = await saveDayRow(
@@ -178,6 +194,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     },
     async (request, reply) => {
       const { patientId } = sessionOf(request);
+      checkSlotShapes(request.body.times);
       // Found, owned and valid, checked on the one read the merge makes: a throw writes nothing.
       const written = await replaceTimesRow(
         db,

@@ -1,4 +1,4 @@
-import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import { store } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { timeInRange } from '../utils/timeInRange';
