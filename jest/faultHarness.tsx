@@ -16,6 +16,7 @@ import { NavigatorContainer } from '../src/navigation/NavigatorContainer';
 import { topRoute } from '../src/navigation/navState';
 import { answerAlert, pendingAlerts } from '../src/platform/alertQueue';
 import type { AppStateName } from '../src/platform/types';
+import { stopAppAnalytics } from '../src/utils/analytics';
 import { CACHE_KEY } from '../src/utils/constants';
 import { setInStorage } from '../src/utils/storage';
 import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from './faultMatrix';
@@ -225,6 +226,8 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
   afterAll(async () => {
     setRequestTimeLimit(20000);
     jest.mocked(globalThis.fetch).mockRestore();
+    // The app's analytics batching runs for the app's life: the rendered app ends here.
+    await stopAppAnalytics();
     await clinic.close();
     process.stdout.write(`${counts.summary()}\n`);
   });
