@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { setupMaster } from '@socket.io/sticky';
 import { databaseLocation, prepareDatabase, startClinicServer, type ClinicServer } from './app';
 import { openDatabase } from './db/open';
-import type { ServerSettings } from './settings';
+import { refuseBuiltInSecrets, type ServerSettings } from './settings';
 
 /** A worker still busy this long after being asked to stop is ended. */
 const WORKER_STOP_MS = 10_000;
@@ -60,6 +60,7 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
       `${settings.workers} workers need PostgreSQL: set GLYVIA_DATABASE_URL=postgres://... (a SQLite file belongs to one process)`,
     );
   }
+  refuseBuiltInSecrets(settings);
   const db = await openDatabase(databaseLocation(settings));
   try {
     await prepareDatabase(db, settings);

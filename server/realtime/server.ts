@@ -77,7 +77,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
     ...(options.db instanceof PostgresDb ? { adapter: postgresAdapter(options.db) } : {}),
   });
   guardRequestTargets(httpServer);
-  attachChat(io, options.db, options.adminToken);
+  attachChat(io, options.db, options.adminToken, options.origins);
   const pushChannel = attachPushChannel(io);
   if (clustered) {
     io.on(END_SESSION, (sessionId: unknown) => {
