@@ -12,6 +12,7 @@ export class HttpError extends Error {
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const forbidden = (): HttpError => new HttpError(403, 'Not allowed for this patient');
+export const conflict = (message: string): HttpError => new HttpError(409, message);
 
 // Socket faults, and PostgreSQL's classes 08 (connection exception) and 57P (operator
 // intervention: shut down, restarting, cannot connect now).

@@ -99,8 +99,9 @@ describe('admin endpoints', () => {
       ],
       [true, 80, yesterday.times.before_break.value],
     );
-    assert.equal(changed.times.bedtime.status, false);
-    assert.equal(changed.times.bedtime.value, yesterday.times.bedtime.value);
+    // A reading already stored keeps the slot and range it was judged against.
+    assert.notEqual(yesterday.times.bedtime.value, '');
+    assert.deepEqual(changed.times.bedtime, yesterday.times.bedtime);
     assert.deepEqual(await getDay(2), twoDaysAgo);
     const today = await getDay(0);
     assert.deepEqual(
