@@ -244,6 +244,19 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     },
   },
+  {
+    version: 5,
+    name: 'demo photos under random names',
+    async up(tx) {
+      // The demo patients' photos were named after them, at an address anyone could guess.
+      for (const [named, random] of [
+        ['omar-khalil.png', 'c7827728d9d56ba6594d2bcd22f7ddf9.png'],
+        ['lina-saleh.png', 'eb569c74b0be5489a5d55b06a1e9b881.png'],
+      ]) {
+        await tx.run('UPDATE patients SET picture = ? WHERE picture = ?', [random, named]);
+      }
+    },
+  },
 ];
 
 /**
