@@ -4,7 +4,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import helmet from 'helmet';
+
 import { chooseEncoding, type Encoding } from '../server/http/encoding';
+import { WEB_HEADERS } from '../server/http/securityHeaders';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -56,13 +59,33 @@ async function fileIn(root: string, urlPath: string) {
   }
 }
 
+// Answered while the build is being made: the browser tries again by itself.
+const STARTING_PAGE = Buffer.from(
+  '<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">' +
+    '<title>Glyvia is starting</title></head><body><p>Glyvia is starting: the web app is being ' +
+    'built. This page reloads by itself.</p></body></html>',
+);
+const STARTING_RETRY_SECONDS = '3';
+
 /**
  * Serves the web build, compressed (brotli or gzip, made once per file version and kept), with
  * year-long caching for hashed files and revalidation for the rest; any unknown path gets
- * index.html, as a single-page app wants.
+ * index.html, as a single-page app wants. Until `ready` resolves (the build is being made, and what
+ * the folder holds is an older build or nothing), every request is answered 503 with a page that
+ * reloads itself.
  */
-export function serveStatic(directory: string, port: number, host: string): Promise<Server> {
+export function serveStatic(
+  directory: string,
+  port: number,
+  host: string,
+  ready: Promise<unknown> = Promise.resolve(),
+): Promise<Server> {
   const root = path.resolve(directory);
+  let built = false;
+  ready.then(
+    () => (built = true),
+    () => {},
+  );
   // One entry a file: a rebuilt file replaces what was kept for it.
   const prepared = new Map<string, Promise<Prepared>>();
   const versions = new Map<string, string>();
@@ -96,6 +119,16 @@ export function serveStatic(directory: string, port: number, host: string): Prom
   };
 
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!built) {
+      res.writeHead(503, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': String(STARTING_PAGE.length),
+        'Cache-Control': 'no-store',
+        'Retry-After': STARTING_RETRY_SECONDS,
+      });
+      res.end(req.method === 'HEAD' ? undefined : STARTING_PAGE);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -126,10 +159,13 @@ export function serveStatic(directory: string, port: number, host: string): Prom
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
+  const headers = helmet(WEB_HEADERS);
   const server = createServer((req, res) => {
-    answer(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
+    headers(req, res, () => {
+      answer(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
     });
   });
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isLoopback } from './http/loopback';
 
 export const DEFAULT_DEMO_PASSWORD = 'glyvia-demo';
 export const DEFAULT_ADMIN_TOKEN = 'glyvia-dev-admin';
@@ -26,6 +27,7 @@ export interface ServerSettings {
   appOrigins: string[];
   sessionIdleMs: number;
   logLevel: LogLevel;
+  analyticsRetention: { days: number; hits: number };
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
@@ -53,6 +55,15 @@ function days(value: string | undefined, fallback: number, name: string): number
   const parsed = Number(value);
   if (!(parsed > 0)) throw new Error(`${name} must be a number of days, got "${value}"`);
   return parsed * DAY_MS;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    throw new Error(`${name} must be a whole number from 1, got "${value}"`);
+  }
+  return parsed;
 }
 
 /** How many server processes: a count from 1, at most a few per core. */
@@ -92,5 +103,33 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       'GLYVIA_SESSION_IDLE_DAYS',
     ),
     logLevel: logLevel(env.GLYVIA_LOG_LEVEL),
+    analyticsRetention: {
+      days: count(env.GLYVIA_ANALYTICS_DAYS, 30, 'GLYVIA_ANALYTICS_DAYS'),
+      hits: count(env.GLYVIA_ANALYTICS_HITS, 100_000, 'GLYVIA_ANALYTICS_HITS'),
+    },
   };
+}
+
+/**
+ * A server that others can reach must not keep a built-in secret: the README prints both. Throws
+ * the reason, naming the setting to change, when it would.
+ */
+export function refuseBuiltInSecrets(settings: {
+  host: string;
+  adminToken?: string;
+  demoPassword?: string;
+}): void {
+  const { host } = settings;
+  if (host === 'localhost' || isLoopback(host)) return;
+  const kept = [
+    (settings.adminToken ?? DEFAULT_ADMIN_TOKEN) === DEFAULT_ADMIN_TOKEN && 'GLYVIA_ADMIN_TOKEN',
+    (settings.demoPassword ?? DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD &&
+      'GLYVIA_DEMO_PASSWORD',
+  ].filter((name): name is string => name !== false);
+  if (kept.length === 0) return;
+  const plural = kept.length > 1;
+  throw new Error(
+    `GLYVIA_HOST=${host} lets other machines in, but ${kept.join(' and ')} ${plural ? 'are' : 'is'} ` +
+      `still the built-in ${plural ? 'values' : 'value'} printed in the README: set ${plural ? 'them' : 'it'} to a secret of your own`,
+  );
 }

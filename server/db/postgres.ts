@@ -61,17 +61,28 @@ export function describeUrl(url: string): string {
   }
 }
 
+const CONNECT_TIMEOUT_MS = 5000;
+
+function connectionSettings(options: PostgresOptions): pg.ClientConfig {
+  return {
+    connectionString: options.url,
+    types,
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  };
+}
+
 /** The PostgreSQL store: a pool of connections; a transaction holds one connection. */
 export class PostgresDb extends StatementPaths implements Db {
   readonly dialect = 'postgres';
   readonly pool: pg.Pool;
   readonly schema: string | null;
   private readonly dropSchemaOnClose: boolean;
-  /** Each open transaction's writes not waited for yet. */
-  private readonly writes = new WeakMap<pg.PoolClient, Promise<unknown>[]>();
+
+  private readonly options: PostgresOptions;
 
   private constructor(pool: pg.Pool, options: PostgresOptions) {
     super();
+    this.options = options;
     this.pool = pool;
     this.schema = options.schema ?? null;
     this.dropSchemaOnClose = options.dropSchemaOnClose === true;
@@ -83,13 +94,15 @@ export class PostgresDb extends StatementPaths implements Db {
       throw new Error(`"${schema}" is not a schema name this server uses`);
     }
     const pool = new pg.Pool({
-      connectionString: options.url,
+      ...connectionSettings(options),
       max: options.poolSize ?? 10,
-      types,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      // A server that does not answer at all fails the request instead of holding it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
-    // A connection that fails while idle must not take the process down; the next query reports.
+    // A connection that fails, idle or in use, must not take the process down: the query on it
+    // (or the next one) reports the fault.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     try {
       // Processes that start at once would race to make it: one at a time, under a lock.
       if (schema) {
@@ -105,6 +118,19 @@ export class PostgresDb extends StatementPaths implements Db {
     return new PostgresDb(pool, options);
   }
 
+  /**
+   * A connection of its own, outside the pool (one that LISTENs for the whole run), with the
+   * pool's settings; a fault on it emits "end" (after an "error" that is swallowed here).
+   */
+  dedicatedClient(): pg.Client {
+    const client = new pg.Client({
+      ...connectionSettings(this.options),
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    client.on('error', () => {});
+    return client;
+  }
+
   async execute(
     mode: Mode,
     sql: string,
@@ -112,15 +138,7 @@ export class PostgresDb extends StatementPaths implements Db {
     via: unknown,
   ): Promise<unknown> {
     const client = via === OUTSIDE ? this.pool : (via as pg.PoolClient);
-    const query = client.query(numberedPlaceholders(sql), params as SqlValue[]);
-    const writes = via === OUTSIDE ? undefined : this.writes.get(via as pg.PoolClient);
-    if (mode === 'write' && writes) {
-      // The client sends its queries in order; the transaction waits for these before COMMIT.
-      query.catch(() => {});
-      writes.push(query);
-      return undefined;
-    }
-    const result = await query;
+    const result = await client.query(numberedPlaceholders(sql), params as SqlValue[]);
     if (mode === 'all') return result.rows;
     if (mode === 'get') return result.rows[0];
     return result.rowCount ?? 0;
@@ -131,10 +149,7 @@ export class PostgresDb extends StatementPaths implements Db {
     let broken = false;
     try {
       await client.query('BEGIN');
-      const writes: Promise<unknown>[] = [];
-      this.writes.set(client, writes);
       const result = await work(transactionView(this, client));
-      await Promise.all(writes);
       await client.query('COMMIT');
       return result;
     } catch (error) {
@@ -145,20 +160,8 @@ export class PostgresDb extends StatementPaths implements Db {
       }
       throw error;
     } finally {
-      this.writes.delete(client);
       client.release(broken);
     }
-  }
-
-  watchRows(): boolean {
-    return false;
-  }
-
-  // Nothing is cached over PostgreSQL (watchRows says so), so no one needs to know.
-  onCommitEvent(): void {}
-
-  async dataVersion(): Promise<null> {
-    return null;
   }
 
   async close(): Promise<void> {

@@ -4,11 +4,15 @@ import path from 'node:path';
 const MAIN = path.resolve(__dirname, '..', 'main.ts');
 
 export interface ServerProcess {
+  /** The process id (the primary's, with workers). */
+  pid: number;
   httpUrl: string;
   chatUrl: string;
   /** All it printed so far. */
   printed(): string;
   stop(): Promise<void>;
+  /** Ends it at once, as a power cut or the OOM killer would (SIGKILL). */
+  kill(): Promise<void>;
 }
 
 /**
@@ -40,6 +44,12 @@ export function startServerProcess(
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  const kill = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGKILL');
+    });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
@@ -56,7 +66,14 @@ export function startServerProcess(
       if (!rest || !chat) return;
       clearTimeout(timer);
       child.off('exit', onExit);
-      resolve({ httpUrl: rest[1], chatUrl: chat[1], printed: () => printed, stop });
+      resolve({
+        pid: child.pid as number,
+        httpUrl: rest[1],
+        chatUrl: chat[1],
+        printed: () => printed,
+        stop,
+        kill,
+      });
     });
   });
 }
