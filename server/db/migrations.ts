@@ -149,7 +149,8 @@ const clinicTables = (t: ColumnTypes) => `
     author_type ${t.text} NOT NULL CHECK (author_type IN ('patient', 'member')),
     author_id ${t.text} NOT NULL,
     text ${t.text} NOT NULL,
-    created_at ${t.text} NOT NULL
+    created_at ${t.text} NOT NULL,
+    client_key ${t.text}
   );
   CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversation_id, seq);
 
@@ -194,6 +195,7 @@ const clinicTables = (t: ColumnTypes) => `
 const LATER_COLUMNS = [
   { table: 'sessions', column: 'last_used_at' },
   { table: 'sign_in_failures', column: 'attempt' },
+  { table: 'messages', column: 'client_key' },
 ] as const;
 
 /**
@@ -217,8 +219,15 @@ export function clinicMigrations(dialect: Dialect, schema?: string): Record<stri
             await sql.raw(`ALTER TABLE ${table} ADD COLUMN ${column} ${t.text}`).execute(db);
           }
         }
+        // A right password takes back its own attempt's failures, found by their id; a message
+        // resent after a lost answer carries the key the app made for it and stores nothing more.
         await sql
           .raw('CREATE INDEX IF NOT EXISTS sign_in_failures_attempt ON sign_in_failures (attempt)')
+          .execute(db);
+        await sql
+          .raw(
+            'CREATE UNIQUE INDEX IF NOT EXISTS messages_client_key ON messages (conversation_id, client_key)',
+          )
           .execute(db);
         // Where the socket adapter keeps the events too large for a notification.
         if (dialect === 'postgres') {

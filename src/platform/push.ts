@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { DEV_PUSH_URL } from '../api/settings';
-import { loadSocketLibrary } from './socketLibrary';
+import { loadSocketLibrary, RECONNECTION } from './socketLibrary';
 import { plainStorage } from './storage';
 import type { KeyValueStore, PushData, PushService } from './types';
 
@@ -65,6 +65,7 @@ export function createDevPushService(
           opening = false;
           if (opened !== generation) return;
           channel = io(address, {
+            ...RECONNECTION,
             path: '/',
             auth: (answer) => void token().then((value) => answer({ deviceToken: value })),
           });
