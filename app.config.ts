@@ -14,7 +14,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { ...config.ios, googleServicesFile: iosFile },
     plugins: [
       ...(config.plugins ?? []),
-      ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // iOS links the pods as static frameworks (app.json), which Firebase's Swift packages
+      // cannot join: its pods come through CocoaPods instead.
+      ...(firebase
+        ? [
+            ['@react-native-firebase/app', { ios: { disableSPM: true } }] as [string, object],
+            '@react-native-firebase/messaging',
+          ]
+        : []),
     ],
     extra: {
       ...config.extra,
