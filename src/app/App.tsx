@@ -6,6 +6,7 @@ import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
+import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
 import type { PushListener as PushListenerView } from './PushListener';
 import { store } from './store';
 
@@ -31,6 +32,13 @@ const AlertHost = lazyView<Record<string, never>>(
   null,
 );
 
+const NotificationConsent = lazyView<ComponentProps<typeof NotificationConsentView>>(
+  'NotificationConsent',
+  () => import('./NotificationConsent').then((module) => ({ default: module.NotificationConsent })),
+  RELOAD_AFTER_MS,
+  null,
+);
+
 export default function App() {
   return (
     <Provider store={store}>
@@ -43,6 +51,7 @@ export default function App() {
         <NavigatorContainer />
         <AfterStart>
           <AlertHost />
+          <NotificationConsent />
         </AfterStart>
       </View>
     </Provider>

@@ -2,8 +2,14 @@ import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { currentAppState, subscribeAppState } from '../platform/appState';
+import { notificationPermission } from '../platform/notificationPermission';
 import { pushService } from '../platform/push';
-import type { AppStateName, PushService, Unsubscribe } from '../platform/types';
+import type {
+  AppStateName,
+  NotificationPermissions,
+  PushService,
+  Unsubscribe,
+} from '../platform/types';
 import {
   handlePushChannelUp,
   handlePushMessage,
@@ -25,20 +31,36 @@ const platformAppState: AppStateSource = {
 interface Props {
   push?: PushService;
   appState?: AppStateSource;
+  permission?: NotificationPermissions;
 }
 
 /** Push token, push messages and the return to the foreground, for the whole launch. Shows nothing. */
-export function PushListener({ push = pushService, appState = platformAppState }: Props) {
+export function PushListener({
+  push = pushService,
+  appState = platformAppState,
+  permission = notificationPermission,
+}: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => {
     let listening = true;
+    // The token reaches the store and the backend only while notifications are allowed: the
+    // question itself comes after sign-in (NotificationConsent), which registers the token then.
     const onToken = (token: string) => {
-      if (listening) handleToken(token, store.getState, dispatch);
+      permission.current().then(
+        (answer) => {
+          if (listening && answer === 'granted') handleToken(token, store.getState, dispatch);
+        },
+        () => {},
+      );
     };
-    push.requestPermission().catch(() => {});
-    push.getToken().then(onToken, () => {});
+    permission.current().then(
+      (answer) => {
+        if (answer === 'granted') push.getToken().then(onToken, () => {});
+      },
+      () => {},
+    );
 
     let remembered = appState.current();
     const stopAppState = appState.subscribe((next) => {
@@ -67,7 +89,7 @@ export function PushListener({ push = pushService, appState = platformAppState }
       stopRenewals();
       stopConnected();
     };
-  }, [push, appState, store, dispatch]);
+  }, [push, appState, permission, store, dispatch]);
 
   return null;
 }
