@@ -50,15 +50,23 @@ function drop(size: number, { height, shine }: DropLayout): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})">${body}</g>`;
 }
 
-function picture(size: number, background: boolean, layout: DropLayout | null): Buffer {
+function picture(size: number, background: boolean, layout: DropLayout | null): RenderedIcon {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${
     background ? gradient : ''
   }${layout ? drop(size, layout) : ''}</svg>`;
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return { png: image.asPng(), size, rgba: image.pixels };
+}
+
+export interface RenderedIcon {
+  png: Buffer;
+  size: number;
+  /** the pixels, four bytes each, row after row */
+  rgba: Buffer;
 }
 
 /** Every picture by its file name, as this script writes it. */
-export function renderIcons(): Map<string, Buffer> {
+export function renderIcons(): Map<string, RenderedIcon> {
   const onTeal: DropLayout = { height: 0.6, shine: palette.teal };
   const adaptive: DropLayout = { height: 0.42, shine: palette.teal };
   const silhouette: DropLayout = { height: 0.42, shine: null };
@@ -78,7 +86,7 @@ export function renderIcons(): Map<string, Buffer> {
 }
 
 if (require.main === module) {
-  for (const [name, png] of renderIcons()) {
+  for (const [name, { png }] of renderIcons()) {
     writeFileSync(path.join(ICON_FOLDER, name), png);
     console.log(`${name}: ${png.length} bytes`);
   }
