@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { ADMIN_TOKEN, startTestClinic, type TestClinic } from '../app/testClinic';
+import { ADMIN_TOKEN, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import type { ChatMessage, ConversationEntry } from '../reducers/chat';
 import {

@@ -10,7 +10,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import type { Navigation, ScreenContext, ScreenProps } from '../../navigation/types';
 import type { ConversationEntry } from '../../reducers/chat';

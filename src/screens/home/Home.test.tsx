@@ -10,7 +10,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import type { NotificationRecord } from '../../reducers/home';
 import { CACHE_KEY } from '../../utils/constants';

@@ -5,7 +5,7 @@ import { getInformationPatient } from '../../actions/profile';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import { navigationFor } from '../../navigation/navigationHandle';
 import type { Params } from '../../navigation/navState';
 import type { ScreenContext, ScreenProps } from '../../navigation/types';
