@@ -5,7 +5,7 @@ import type { NotificationPermissions, PermissionAnswer } from '../platform/type
 import * as types from './actionTypes';
 import { NotificationConsent } from './NotificationConsent';
 import { store } from './store';
-import { silentPushService, startTestClinic, type TestClinic } from './testClinic';
+import { silentPushService, startTestClinic, type TestClinic } from '../../jest/testClinic';
 
 let clinic: TestClinic;
 
