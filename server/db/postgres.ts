@@ -61,6 +61,16 @@ export function describeUrl(url: string): string {
   }
 }
 
+const CONNECT_TIMEOUT_MS = 5000;
+
+function connectionSettings(options: PostgresOptions): pg.ClientConfig {
+  return {
+    connectionString: options.url,
+    types,
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  };
+}
+
 /** The PostgreSQL store: a pool of connections; a transaction holds one connection. */
 export class PostgresDb extends StatementPaths implements Db {
   readonly dialect = 'postgres';
@@ -68,8 +78,11 @@ export class PostgresDb extends StatementPaths implements Db {
   readonly schema: string | null;
   private readonly dropSchemaOnClose: boolean;
 
+  private readonly options: PostgresOptions;
+
   private constructor(pool: pg.Pool, options: PostgresOptions) {
     super();
+    this.options = options;
     this.pool = pool;
     this.schema = options.schema ?? null;
     this.dropSchemaOnClose = options.dropSchemaOnClose === true;
@@ -81,13 +94,15 @@ export class PostgresDb extends StatementPaths implements Db {
       throw new Error(`"${schema}" is not a schema name this server uses`);
     }
     const pool = new pg.Pool({
-      connectionString: options.url,
+      ...connectionSettings(options),
       max: options.poolSize ?? 10,
-      types,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      // A server that does not answer at all fails the request instead of holding it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
-    // A connection that fails while idle must not take the process down; the next query reports.
+    // A connection that fails, idle or in use, must not take the process down: the query on it
+    // (or the next one) reports the fault.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     try {
       // Processes that start at once would race to make it: one at a time, under a lock.
       if (schema) {
@@ -101,6 +116,19 @@ export class PostgresDb extends StatementPaths implements Db {
       throw new Error(`PostgreSQL at ${describeUrl(options.url)} did not answer: ${reason}`);
     }
     return new PostgresDb(pool, options);
+  }
+
+  /**
+   * A connection of its own, outside the pool (one that LISTENs for the whole run), with the
+   * pool's settings; a fault on it emits "end" (after an "error" that is swallowed here).
+   */
+  dedicatedClient(): pg.Client {
+    const client = new pg.Client({
+      ...connectionSettings(this.options),
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    client.on('error', () => {});
+    return client;
   }
 
   async execute(

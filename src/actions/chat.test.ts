@@ -263,6 +263,24 @@ describe('the chat service against the clinic server', () => {
   });
 
   test.each([
+    ['answered 2xx without the stored record', 'wrongShape' as const, false],
+    ['stored, its answer cut short, and sent again', 'malformed' as const, true],
+  ])('a message %s is stored once and shown once', async (_case, kind, notSentFirst) => {
+    await storedMessages();
+    const text = `Stored once? (${kind})`;
+    await clinic.admin.setFaults([
+      { route: 'POST /message/conversation/:id', mode: { kind }, times: 1 },
+    ]);
+    await send(localMessage(text));
+    expect(conversation()[0].text).toBe(text);
+    expect(conversation()[0].notSent === true).toBe(notSentFirst);
+    if (notSentFirst) await send(conversation()[0]);
+    expect(conversation()[0].notSent).toBeFalsy();
+    expect((await storedMessages()).filter((message) => message.text === text)).toHaveLength(1);
+    expect(conversation().filter((message) => message.text === text)).toHaveLength(1);
+  });
+
+  test.each([
     ['without a callback: the backend marks it, the store stays', false],
     ['with a callback: the store marks it too and the callback runs', true],
   ])('read marking %s', async (_case, withCallback) => {

@@ -8,7 +8,9 @@ import { dismissKeyboard } from '../platform/keyboard';
 import type { AlertButton } from '../platform/types';
 import type { AnyAction } from '../reducers/action';
 import { todayTypes, type ReadingDayTypes } from '../reducers/today';
+import { readDraft } from './readingDrafts';
 import { getNumbersOfReadingsAnalytics } from '../utils/analytics';
+import { localDayKey } from '../utils/dayRecords';
 import {
   changeFromArrayToObject,
   changeNewValueListIntake,
@@ -98,7 +100,11 @@ export function readingDayActions({
   function getTimes(day: Date, idPatient: string): AppThunk<Promise<void>> {
     return async (dispatch) => {
       dispatch({ type: t.GET_TIMES });
-      const record = await fetchReadingDay(idPatient, day).catch(() => null);
+      const dayKey = localDayKey(day);
+      const [record, draft] = await Promise.all([
+        fetchReadingDay(idPatient, day).catch(() => null),
+        readDraft(idPatient, dayKey),
+      ]);
       if (!record) {
         dispatch({ type: t.GET_TIMES_FAILED });
         return;
@@ -110,6 +116,8 @@ export function readingDayActions({
         picker: pickerOf(payload),
         dateGlucose: record.dateGlucose,
         idMeasure: record._id,
+        day: dayKey,
+        draft,
       });
     };
   }

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { randomBytes } from './randomBytes';
-import { loadSocketLibrary } from './socketLibrary';
+import { loadSocketLibrary, RECONNECTION } from './socketLibrary';
 import { plainStorage } from './storage';
 import type { KeyValueStore, PushData, PushService } from './types';
 
@@ -63,6 +63,7 @@ export function createDevPushService(
           opening = false;
           if (opened !== generation) return;
           channel = io(address, {
+            ...RECONNECTION,
             path: '/',
             auth: (answer) => void token().then((value) => answer({ deviceToken: value })),
           });
