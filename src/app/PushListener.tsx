@@ -7,6 +7,7 @@ import { pushService } from '../platform/push';
 import type {
   AppStateName,
   NotificationPermissions,
+  PermissionAnswer,
   PushService,
   Unsubscribe,
 } from '../platform/types';
@@ -47,20 +48,21 @@ export function PushListener({
     let listening = true;
     // The token reaches the store and the backend only while notifications are allowed: the
     // question itself comes after sign-in (NotificationConsent), which registers the token then.
-    const onToken = (token: string) => {
+    // The first token is asked beside the answer, not after it, so that it is in the store as
+    // early as before, for a sign-in soon after the launch to carry it.
+    const onToken = (token: string, answer: PermissionAnswer) => {
+      if (listening && answer === 'granted') handleToken(token, store.getState, dispatch);
+    };
+    Promise.all([push.getToken(), permission.current()]).then(
+      ([token, answer]) => onToken(token, answer),
+      () => {},
+    );
+    const onRenewal = (token: string) => {
       permission.current().then(
-        (answer) => {
-          if (listening && answer === 'granted') handleToken(token, store.getState, dispatch);
-        },
+        (answer) => onToken(token, answer),
         () => {},
       );
     };
-    permission.current().then(
-      (answer) => {
-        if (answer === 'granted') push.getToken().then(onToken, () => {});
-      },
-      () => {},
-    );
 
     let remembered = appState.current();
     const stopAppState = appState.subscribe((next) => {
@@ -72,7 +74,7 @@ export function PushListener({
     const stopMessages = push.onMessage((data) =>
       handlePushMessage(data, store.getState, dispatch),
     );
-    const stopRenewals = push.onTokenRefresh(onToken);
+    const stopRenewals = push.onTokenRefresh(onRenewal);
     const stopConnected = push.onConnected(() => handlePushChannelUp(store.getState, dispatch));
     // The web's push channel connects once a patient is signed in, restored or fresh; the
     // session reaches the store before the app asks the backend for anything.
