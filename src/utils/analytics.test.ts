@@ -4,7 +4,6 @@ import {
   initiateAppAnalytics,
   loginAnalytics,
   setUserPropertyAnalytics,
-  stopAppAnalytics,
   timeForChattingAnalytics,
   timeForReadingAnalytics,
   trackingScreen,
@@ -183,16 +182,6 @@ describe('the queue of hits', () => {
       { t: 'event', ec: 'Navigation', ea: 'Home -> Chart' },
     ]);
     expect(tracker.pendingHits()).toHaveLength(0);
-  });
-
-  test('is sent when the analytics end, and nothing of them keeps running', async () => {
-    initiateAppAnalytics(transport);
-    await stopAppAnalytics();
-    expect(batches.flat().map(gist)).toEqual([
-      { t: 'event', ec: 'Navigation', ea: 'App Opened' },
-      { t: 'screenview', cd: 'Home' },
-    ]);
-    expect([jest.getTimerCount(), currentTracker(), mockAppStateListener]).toEqual([0, null, null]);
   });
 
   test('is kept while the app is only inactive', async () => {

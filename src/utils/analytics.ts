@@ -25,15 +25,6 @@ function sendQueueOnBackground(): void {
   });
 }
 
-/** Ends the tracker of this run (its batching timer and app-state listener), sending what it holds. */
-export async function stopAppAnalytics(): Promise<void> {
-  const ended = tracker;
-  tracker = null;
-  unsubscribeAppState?.();
-  unsubscribeAppState = null;
-  await ended?.stop();
-}
-
 /** Creates the tracker of this run; a transport may be given where the default can't be used. */
 export function initiateAppAnalytics(transport?: BatchTransport): MeasurementTracker {
   // The tracker of before (a sign-out starts a new one) sends what it still holds.
