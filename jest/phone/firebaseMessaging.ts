@@ -12,7 +12,8 @@ const refreshed = new Set<Listener<string>>();
 
 export const messagingFake = {
   token: 'fcm-token',
-  permissionRequests: 0,
+  /** getMessaging calls: Firebase is reached only by a build that has it */
+  reached: 0,
   /** the message that launched the app from the tray, if any */
   initial: null as RemoteMessage | null,
   receive: (message: RemoteMessage) => foreground.forEach((listener) => listener(message)),
@@ -24,7 +25,7 @@ export const messagingFake = {
     opened.clear();
     refreshed.clear();
     this.initial = null;
-    this.permissionRequests = 0;
+    this.reached = 0;
   },
 };
 
@@ -36,12 +37,11 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void 
   return () => set.delete(listener);
 }
 
-export const getMessaging = (): Messaging => instance;
-export const getToken = async (_messaging: Messaging) => messagingFake.token;
-export const requestPermission = async (_messaging: Messaging) => {
-  messagingFake.permissionRequests += 1;
-  return 1;
+export const getMessaging = (): Messaging => {
+  messagingFake.reached += 1;
+  return instance;
 };
+export const getToken = async (_messaging: Messaging) => messagingFake.token;
 export const onMessage = (_messaging: Messaging, listener: Listener<RemoteMessage>) =>
   subscribe(foreground, listener);
 export const onNotificationOpenedApp = (_messaging: Messaging, listener: Listener<RemoteMessage>) =>
