@@ -6,6 +6,7 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { TEST_DATABASE_URL, testDatabaseLocation, throwawaySchema } from '../test/harness';
 import { sql, type Migration } from 'kysely';
+import { DEMO_PHOTOS, seedDemoClinic } from '../seed/demoClinic';
 import { clinicMigrations, migrate } from './migrations';
 import { openDatabase, type Db } from './open';
 
@@ -81,6 +82,21 @@ describe('schema migrations', () => {
         rmSync(folder, { recursive: true, force: true });
       }
     })();
+  });
+
+  it('moves the demo photos of a database seeded before to their random names', async () => {
+    const db = await open();
+    await migrate(db);
+    await seedDemoClinic(db, 'pw');
+    // As a database seeded before the photos were renamed holds them.
+    await db.run("UPDATE patients SET picture = 'omar-khalil.png' WHERE username = 'demo'");
+    await db.run("UPDATE patients SET picture = 'lina-saleh.png' WHERE username = 'demo2'");
+    await db.run("DELETE FROM kysely_migration WHERE name = '0002 demo photos under random names'");
+    assert.deepEqual(await migrate(db), ['0002 demo photos under random names']);
+    assert.deepEqual(await db.all('SELECT username, picture FROM patients ORDER BY username'), [
+      { username: 'demo', picture: DEMO_PHOTOS.demo },
+      { username: 'demo2', picture: DEMO_PHOTOS.demo2 },
+    ]);
   });
 
   it(

@@ -243,6 +243,17 @@ export function clinicMigrations(dialect: Dialect, schema?: string): Record<stri
         }
       },
     },
+    '0002 demo photos under random names': {
+      async up(db) {
+        // The demo patients' photos were named after them, at an address anyone could guess.
+        for (const [named, random] of [
+          ['omar-khalil.png', 'c7827728d9d56ba6594d2bcd22f7ddf9.png'],
+          ['lina-saleh.png', 'eb569c74b0be5489a5d55b06a1e9b881.png'],
+        ]) {
+          await sql`UPDATE patients SET picture = ${random} WHERE picture = ${named}`.execute(db);
+        }
+      },
+    },
   };
 }
 
