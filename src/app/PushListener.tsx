@@ -5,6 +5,7 @@ import { currentAppState, subscribeAppState } from '../platform/appState';
 import { pushService } from '../platform/push';
 import type { AppStateName, PushService, Unsubscribe } from '../platform/types';
 import {
+  deviceRegistration,
   handlePushChannelUp,
   handlePushMessage,
   handleReturnToForeground,
@@ -54,8 +55,10 @@ export function PushListener({ push = pushService, appState = platformAppState }
     const stopConnected = push.onConnected(() => handlePushChannelUp(store.getState, dispatch));
     // The web's push channel connects once a patient is signed in, restored or fresh; the
     // session reaches the store before the app asks the backend for anything.
+    const register = deviceRegistration();
     const listenWhenSignedIn = () => {
       if (store.getState().appLoading.user) push.listen();
+      if (listening) register(store.getState, dispatch);
     };
     listenWhenSignedIn();
     const stopSessionWatch = store.subscribe(listenWhenSignedIn);
