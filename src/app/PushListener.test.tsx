@@ -47,7 +47,6 @@ function fakePush(token = 'device-a') {
   const renewals = new Set<(token: string) => void>();
   const ups = new Set<() => void>();
   const service: PushService = {
-    requestPermission: jest.fn(async () => {}),
     getToken: async () => token,
     listen: jest.fn(),
     onMessage: (listener) => {
@@ -92,10 +91,17 @@ async function listen(push = fakePush(), appState = fakeAppState()) {
     </Provider>,
   );
   await waitFor(() => expect(store.getState().appLoading.tokenDevice).not.toBe(''));
-  const user = store.getState().appLoading.user;
-  if (user) await registered(user);
+  // A registration the new listener started, with the fetches after it, is over.
+  await settled();
   requests = [];
   return { push, appState, view };
+}
+
+async function settled() {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await waitFor(() => expect(unanswered).toBe(0));
+  // The last answer's dispatch comes a turn after its fetch resolved.
+  await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 const refreshOf = (user: SessionUser) => [
@@ -111,9 +117,7 @@ async function registered(user: SessionUser) {
       expect.arrayContaining([`PUT /patient/${user.idPatient}/token`, ...refreshOf(user)]),
     ),
   );
-  await waitFor(() => expect(unanswered).toBe(0));
-  // The last answer's dispatch comes a turn after its fetch resolved.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settled();
 }
 
 /** Signs in with the listener mounted, and waits for the registration that follows. */
@@ -172,9 +176,11 @@ describe('the device token', () => {
 
     const user = await signInListening('demo');
     push.renew('device-b');
-    expect(store.getState().appLoading.tokenDevice).toBe('device-b');
-    expect(requests).toEqual([`PUT /patient/${user.idPatient}/token`]);
+    await waitFor(() => expect(store.getState().appLoading.tokenDevice).toBe('device-b'));
     await registered(user);
+    expect(requests.filter((line) => line.startsWith('PUT'))).toEqual([
+      `PUT /patient/${user.idPatient}/token`,
+    ]);
     await waitFor(() =>
       expect(
         clinic.server.db
@@ -209,6 +215,31 @@ describe('the device token', () => {
           .prepare('SELECT patient_id FROM device_tokens WHERE token = ?')
           .get('device-late'),
       ).toEqual({ patient_id: user.idPatient });
+    },
+  );
+
+  test.each(['undetermined', 'denied'] as const)(
+    'with notifications %s, neither the token nor a renewal is kept or sent',
+    async (answer) => {
+      // No token from an earlier test: this launch never had one.
+      store.dispatch({ type: types.SET_TOKEN_DEVICE, payload: '' });
+      const user = await clinic.signIn('demo');
+      const push = fakePush('device-unasked');
+      const permission = { current: async () => answer, request: async () => answer };
+      render(
+        <Provider store={store}>
+          <PushListener
+            push={push.service}
+            appState={fakeAppState().source}
+            permission={permission}
+          />
+        </Provider>,
+      );
+      await waitFor(() => expect(push.listeners()).toBe(3));
+      push.renew('device-renewed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(store.getState().appLoading.tokenDevice).not.toMatch(/unasked|renewed/);
+      expect(requests).not.toContain(`PUT /patient/${user.idPatient}/token`);
     },
   );
 
