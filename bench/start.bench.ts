@@ -1,19 +1,23 @@
 // Start-up in headless Chromium on a phone-sized window: the app's sign-in screen against Expo's
-// blank app, both built by `expo export` from the installed packages and served by the same
-// static server, loaded alternately in fresh browser contexts. BENCH_RUNS sets the sample count.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// blank template app, both built by `expo export` from the installed packages and served by the
+// same static server, loaded alternately in fresh browser contexts; a signed-in start (a stored
+// session, Home's feed drawn) against the sign-in screen's own time, in the same rounds; and the
+// Android Hermes bundle against the blank app's. BENCH_RUNS sets the sample count.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 import { findChromium, quietFlags } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
+import { expo, profileEnv, root } from '../scripts/nativeBuild';
 import { serveStatic } from '../scripts/serveStatic';
 import { startClinicServer } from '../server/app';
-import { BLANK_TEXT, writeBlankApp } from './support/blankApp';
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
+import { writeBlankApp } from './support/blankApp';
 import { compare, median, table, type Figure } from './support/figures';
 
 const RUNS = Number(process.env.BENCH_RUNS || 11);
@@ -64,8 +68,9 @@ async function loadOnce(
   browser: Browser,
   app: Built,
   gzipOf: (file: string) => number,
+  stored: BrowserContextOptions['storageState'] = undefined,
 ): Promise<Load> {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await browser.newContext({ viewport: PHONE, storageState: stored });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchFor(app.ready) });
@@ -107,7 +112,48 @@ async function loadOnce(
   }
 }
 
+/** Signs the demo patient in once and keeps what the page stored: the session later starts use. */
+async function storedSession(
+  browser: Browser,
+  app: Built,
+): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('signin-username').fill('demo');
+    await page.getByTestId('signin-password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('signin-button').click();
+    await page.locator(FEED_DRAWN).first().waitFor();
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+const FEED_DRAWN = '[data-testid="feed-row"], [data-testid="feed-empty"]';
+
+/** The size of the Hermes bytecode that `expo export --platform android` makes in `projectDir`. */
+async function androidBundle(projectDir: string, env: Record<string, string>): Promise<number> {
+  const output = mkdtempSync(path.join(tmpdir(), 'glyvia-android-'));
+  try {
+    await expo(
+      projectDir,
+      ['export', '--platform', 'android', '--output-dir', output, '--clear'],
+      { ...env, NODE_ENV: 'production' },
+      600_000,
+    );
+    const folder = path.join(output, '_expo', 'static', 'js', 'android');
+    const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
+    if (bundles.length === 0) throw new Error(`no Hermes bundle in ${folder}`);
+    return bundles.reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
+  } finally {
+    rmSync(output, { recursive: true, force: true });
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
@@ -124,7 +170,8 @@ async function main(): Promise<void> {
   const glyviaDir = path.join(work, 'glyvia');
   const blankDir = path.join(work, 'blank');
   const glyvia = await serve('Glyvia', glyviaDir, { css: '[data-testid="signin-screen"]' });
-  const blank = await serve('blank', blankDir, { text: BLANK_TEXT });
+  const blank = await serve('blank', blankDir, { text: blankProject.text });
+  const signedIn: Built = { ...glyvia, name: 'signed in', ready: { css: FEED_DRAWN } };
   const clinic = await startClinicServer({
     host: HOST,
     httpPort: 0,
@@ -139,7 +186,12 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_BACKEND_URL: clinic.httpUrl,
       EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
     });
-    await buildWeb(blankDir, {}, blankProject);
+    await buildWeb(blankDir, {}, blankProject.dir);
+    console.log('exporting both Android bundles...');
+    const android = {
+      Glyvia: await androidBundle(root, profileEnv('production', 'android')),
+      blank: await androidBundle(blankProject.dir, {}),
+    };
 
     const gzipped = new Map<string, number>();
     const gzipOf = (file: string) => {
@@ -152,14 +204,19 @@ async function main(): Promise<void> {
     };
 
     const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
-    const samples: Record<string, Load[]> = { Glyvia: [], blank: [] };
+    const samples: Record<string, Load[]> = { Glyvia: [], blank: [], 'signed in': [] };
     try {
       // One warm-up each, so the static server has its compressed copies ready.
       await loadOnce(browser, glyvia, gzipOf);
       await loadOnce(browser, blank, gzipOf);
+      const session = await storedSession(browser, glyvia);
+      await loadOnce(browser, signedIn, gzipOf, session);
       for (let run = 0; run < RUNS; run += 1) {
-        const order = run % 2 ? [blank, glyvia] : [glyvia, blank];
-        for (const app of order) samples[app.name].push(await loadOnce(browser, app, gzipOf));
+        const order = run % 2 ? [blank, signedIn, glyvia] : [glyvia, signedIn, blank];
+        for (const app of order) {
+          const stored = app === signedIn ? session : undefined;
+          samples[app.name].push(await loadOnce(browser, app, gzipOf, stored));
+        }
       }
     } finally {
       await browser.close();
@@ -170,7 +227,9 @@ async function main(): Promise<void> {
         figure: 'JavaScript before the sign-in screen, gzip',
         value: kb(mid('Glyvia', (l) => l.jsGzip)),
         anchor: kb(mid('blank', (l) => l.jsGzip)),
-        ...compare(mid('Glyvia', (l) => l.jsGzip) / mid('blank', (l) => l.jsGzip), { atMost: 1.5 }),
+        ...compare(mid('Glyvia', (l) => l.jsGzip) / mid('blank', (l) => l.jsGzip), {
+          atMost: 1.25,
+        }),
       },
       {
         figure: 'the same as sent (brotli)',
@@ -184,7 +243,7 @@ async function main(): Promise<void> {
         figure: 'first contentful paint',
         value: ms(mid('Glyvia', (l) => l.fcp)),
         anchor: ms(mid('blank', (l) => l.fcp)),
-        ...compare(mid('Glyvia', (l) => l.fcp) / mid('blank', (l) => l.fcp), { atMost: 1.5 }),
+        ...compare(mid('Glyvia', (l) => l.fcp) / mid('blank', (l) => l.fcp), { atMost: 1.25 }),
       },
       {
         figure: 'sign-in screen (blank: its text) drawn',
@@ -193,6 +252,28 @@ async function main(): Promise<void> {
         ratio: mid('Glyvia', (l) => l.shown) / mid('blank', (l) => l.shown),
         target: '(information)',
         met: true,
+      },
+      {
+        figure: "signed-in start: Home's feed drawn (anchor: sign-in screen drawn)",
+        value: ms(mid('signed in', (l) => l.shown)),
+        anchor: ms(mid('Glyvia', (l) => l.shown)),
+        ...compare(mid('signed in', (l) => l.shown) / mid('Glyvia', (l) => l.shown), {
+          atMost: 1.5,
+        }),
+      },
+      {
+        figure: 'the same start: JavaScript before the feed, gzip',
+        value: kb(mid('signed in', (l) => l.jsGzip)),
+        anchor: kb(mid('Glyvia', (l) => l.jsGzip)),
+        ratio: mid('signed in', (l) => l.jsGzip) / mid('Glyvia', (l) => l.jsGzip),
+        target: '(information)',
+        met: true,
+      },
+      {
+        figure: 'Android Hermes bundle',
+        value: mb(android.Glyvia),
+        anchor: mb(android.blank),
+        ...compare(android.Glyvia / android.blank, { atMost: 2 }),
       },
       {
         figure: 'icon font fetched by the sign-in screen',
@@ -205,7 +286,7 @@ async function main(): Promise<void> {
     ];
     console.log(
       table(
-        `Start: headless Chromium ${PHONE.width}x${PHONE.height}, Glyvia against a blank Expo app (anchor), A/B alternating, medians of ${RUNS}`,
+        `Start: headless Chromium ${PHONE.width}x${PHONE.height}, Glyvia against Expo's blank SDK 56 template (anchor), alternating, medians of ${RUNS}`,
         figures,
       ),
     );
@@ -213,7 +294,7 @@ async function main(): Promise<void> {
     for (const server of servers) server.close();
     await clinic.close();
     rmSync(work, { recursive: true, force: true });
-    rmSync(blankProject, { recursive: true, force: true });
+    rmSync(blankProject.dir, { recursive: true, force: true });
   }
 }
 

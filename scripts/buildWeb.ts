@@ -5,7 +5,8 @@ import { deferSharedChunksIn } from './deferSharedChunks';
 
 /**
  * Builds the web app into `outputDir` with the given build settings (EXPO_PUBLIC_*); `projectDir`
- * builds another Expo project the same way (the benchmarks' blank app); `extraArgs` go to the export.
+ * builds another Expo project by a plain export (the benchmarks' blank app, which has no lazy
+ * chunks to defer); `extraArgs` go to the export.
  */
 export function buildWeb(
   outputDir: string,

@@ -1,83 +1,34 @@
-import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from './processes';
 
-// Expo's blank TypeScript template, on the versions this project installs.
-const APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// Expo's own blank TypeScript template for SDK 56, as the npm registry has it.
+const TEMPLATE = 'expo-template-blank-typescript@56';
 
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+export interface BlankApp {
+  dir: string;
+  /** The text its one screen shows: drawn once it is on the page. */
+  text: string;
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`;
-
-const INDEX = `import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-`;
-
-export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-
-/** Writes the blank app into a fresh folder outside the repository, using our node_modules. */
-export function writeBlankApp(): string {
+/**
+ * Unpacks the template into a fresh folder outside the repository and links our node_modules
+ * into it, so both apps are built from the same installed Expo and React Native.
+ */
+export function writeBlankApp(): BlankApp {
   const folder = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
-  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const pick = (names: string[]) =>
-    Object.fromEntries(names.map((name) => [name, ours.dependencies[name]]));
-  const files: Record<string, unknown> = {
-    'package.json': {
-      name: 'blank',
-      version: '1.0.0',
-      main: 'index.ts',
-      private: true,
-      dependencies: pick([
-        'expo',
-        'expo-status-bar',
-        'react',
-        'react-dom',
-        'react-native',
-        'react-native-web',
-        '@expo/metro-runtime',
-      ]),
-    },
-    'app.json': {
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        version: '1.0.0',
-        orientation: 'portrait',
-        userInterfaceStyle: 'light',
-        newArchEnabled: true,
-        web: { bundler: 'metro', output: 'single' },
-      },
-    },
-    'tsconfig.json': { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
-  };
-  for (const [name, content] of Object.entries(files)) {
-    writeFileSync(path.join(folder, name), `${JSON.stringify(content, null, 2)}\n`);
-  }
-  writeFileSync(path.join(folder, 'App.tsx'), APP);
-  writeFileSync(path.join(folder, 'index.ts'), INDEX);
+  execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', folder], {
+    cwd: folder,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const tarball = readdirSync(folder).find((name) => name.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${TEMPLATE} left no tarball`);
+  execFileSync('tar', ['xzf', tarball, '--strip-components=1'], { cwd: folder });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
-  return folder;
+  const shown = /<Text>([^<]+)<\/Text>/.exec(readFileSync(path.join(folder, 'App.tsx'), 'utf8'));
+  if (!shown) throw new Error(`the ${TEMPLATE} App.tsx has no <Text> to wait for`);
+  return { dir: folder, text: shown[1] };
 }
