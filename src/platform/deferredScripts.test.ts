@@ -3,22 +3,40 @@ import {
   deferredScriptsOf,
   DEFERRED_SCRIPTS_META,
   forgetDeferredScripts,
+  type ScriptPage,
 } from './deferredScripts';
 
 const SHARED = '/_expo/static/js/web/__common-0123456789abcdef.js';
 
-/** The bundler's loader as the page has it: each fetch waits until the test settles it. */
-function bundlerScope() {
-  const fetches: { path: string; settle: (error?: Error) => void }[] = [];
-  const scope: Record<string, unknown> = {
-    __METRO_GLOBAL_PREFIX__: '',
-    __loadBundleAsync: (path: string) =>
-      new Promise<void>((resolve, reject) =>
-        fetches.push({ path, settle: (error) => (error ? reject(error) : resolve()) }),
-      ),
-  };
-  const settleAll = (error?: Error) => fetches.splice(0).forEach((fetch) => fetch.settle(error));
-  return { scope, fetches, settleAll };
+interface FakeScript {
+  src: string;
+  async: boolean;
+  onload?: () => void;
+  onerror?: () => void;
+  remove(): void;
+}
+
+/** A page with the build's meta element: each script it is given waits until the test settles it. */
+function pageWith(content: string | null) {
+  const added: FakeScript[] = [];
+  const page = {
+    querySelector: (selector: string) =>
+      selector === `meta[name="${DEFERRED_SCRIPTS_META}"]` && content !== null
+        ? ({ getAttribute: () => content } as unknown as Element)
+        : null,
+    createElement: () => {
+      const script: FakeScript = {
+        src: '',
+        async: true,
+        remove: () => added.splice(added.indexOf(script), 1),
+      };
+      return script;
+    },
+    head: { appendChild: (script: FakeScript) => added.push(script) },
+  } as unknown as ScriptPage;
+  const settleAll = (failed = false) =>
+    [...added].forEach((script) => (failed ? script.onerror?.() : script.onload?.()));
+  return { page, added, settleAll };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -27,49 +45,48 @@ describe('scripts the page left for later', () => {
   beforeEach(forgetDeferredScripts);
 
   test('are read from the meta element the build wrote', () => {
-    const page = (content: string | null) => ({
-      querySelector: (selector: string) =>
-        selector === `meta[name="${DEFERRED_SCRIPTS_META}"]` && content !== null
-          ? ({ getAttribute: () => content } as unknown as Element)
-          : null,
-    });
-    expect(deferredScriptsOf(page(`${SHARED}  /b.js`))).toEqual([SHARED, '/b.js']);
-    expect(deferredScriptsOf(page(''))).toEqual([]);
-    expect(deferredScriptsOf(page(null))).toEqual([]);
+    expect(deferredScriptsOf(pageWith(`${SHARED}  /b.js`).page)).toEqual([SHARED, '/b.js']);
+    expect(deferredScriptsOf(pageWith('').page)).toEqual([]);
+    expect(deferredScriptsOf(pageWith(null).page)).toEqual([]);
     expect(deferredScriptsOf(undefined)).toEqual([]);
   });
 
-  test('arrive before the first lazy load runs, and later loads run at once', async () => {
-    const { scope, fetches, settleAll } = bundlerScope();
+  test('run in their order before the first lazy load, and later loads run at once', async () => {
+    const { page, added, settleAll } = pageWith(`${SHARED} /b.js`);
     const load = jest.fn(async () => 'screen');
-    const first = afterDeferredScripts(load, [SHARED, '/b.js'], scope);
-    expect(fetches.map((fetch) => fetch.path)).toEqual([SHARED, '/b.js']);
+    const first = afterDeferredScripts(load, page);
+    const alongside = afterDeferredScripts(load, page);
+    expect(added.map((script) => [script.src, script.async])).toEqual([
+      [SHARED, false],
+      ['/b.js', false],
+    ]);
     await flush();
     expect(load).not.toHaveBeenCalled();
     settleAll();
-    await expect(first).resolves.toBe('screen');
-    await expect(afterDeferredScripts(load, [SHARED], scope)).resolves.toBe('screen');
-    expect(fetches).toEqual([]);
-    expect(load).toHaveBeenCalledTimes(2);
+    await expect(Promise.all([first, alongside])).resolves.toEqual(['screen', 'screen']);
+    await expect(afterDeferredScripts(load, page)).resolves.toBe('screen');
+    expect(added).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   test('that failed to arrive fail the load, and are asked for again by the next one', async () => {
-    const { scope, fetches, settleAll } = bundlerScope();
+    const { page, added, settleAll } = pageWith(SHARED);
     const load = jest.fn(async () => 'screen');
-    const first = afterDeferredScripts(load, [SHARED], scope);
-    settleAll(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
+    const first = afterDeferredScripts(load, page);
+    settleAll(true);
+    await expect(first).rejects.toThrow(`could not load ${SHARED}`);
     expect(load).not.toHaveBeenCalled();
-    const second = afterDeferredScripts(load, [SHARED], scope);
-    expect(fetches.map((fetch) => fetch.path)).toEqual([SHARED]);
+    expect(added).toEqual([]);
+    const second = afterDeferredScripts(load, page);
+    expect(added.map((script) => script.src)).toEqual([SHARED]);
     settleAll();
     await expect(second).resolves.toBe('screen');
   });
 
-  test('hold nothing up when there are none, or no bundler loader to fetch them', async () => {
+  test('hold nothing up when there are none, or no page to add them to', async () => {
     const load = jest.fn(async () => 'screen');
-    await expect(afterDeferredScripts(load, [], bundlerScope().scope)).resolves.toBe('screen');
-    await expect(afterDeferredScripts(load, [SHARED], {})).resolves.toBe('screen');
+    await expect(afterDeferredScripts(load, pageWith(null).page)).resolves.toBe('screen');
+    await expect(afterDeferredScripts(load, undefined)).resolves.toBe('screen');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,15 +2,17 @@
 // and its page would load that chunk before the first screen. The build moves it out of the page
 // (scripts/deferSharedChunks.ts) into a meta element read here. A lazily loaded module may itself
 // sit in that chunk (the bundler then gives its import no chunk to fetch), so every lazy load of
-// the app waits for the deferred scripts first.
+// the app waits for the deferred scripts first. They come by plain script elements, as the page
+// would have loaded them: the chunk registers its modules itself when it runs.
 
 /** The meta element naming the scripts that the page no longer loads itself. */
 export const DEFERRED_SCRIPTS_META = 'glyvia-deferred-scripts';
 
-type LoadBundle = (path: string) => Promise<void>;
-type Scope = Record<string, unknown>;
+/** What of the page adding a script needs. */
+export type ScriptPage = Pick<Document, 'querySelector' | 'createElement' | 'head'>;
 
-let loaded = false;
+// The scripts' arrival, shared by every lazy load; cleared when one failed.
+let arrival: Promise<void> | null = null;
 
 /** The script addresses the build listed in the page, in their order. */
 export function deferredScriptsOf(page: Pick<Document, 'querySelector'> | undefined): string[] {
@@ -20,31 +22,42 @@ export function deferredScriptsOf(page: Pick<Document, 'querySelector'> | undefi
   return content ? content.split(/\s+/).filter(Boolean) : [];
 }
 
-function bundleLoader(scope: Scope): LoadBundle | null {
-  const prefix =
-    typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
-  const load = scope[`${prefix}__loadBundleAsync`];
-  return typeof load === 'function' ? (load as LoadBundle) : null;
+/** Runs one script; a script that failed leaves the page, so asking again fetches anew. */
+function addScript(page: ScriptPage, src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = page.createElement('script');
+    script.src = src;
+    // Scripts added by code run as soon as each arrives unless told to keep their order.
+    script.async = false;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`could not load ${src}`));
+    };
+    page.head.appendChild(script);
+  });
 }
 
-/**
- * Runs a lazy load once the deferred scripts are in. The bundler's loader keeps each script it
- * fetched and forgets one that failed, so a load asked for again after a failure fetches anew.
- */
+/** Runs a lazy load once the deferred scripts of the page are in. */
 export function afterDeferredScripts<T>(
   load: () => Promise<T>,
-  scripts: string[] = deferredScriptsOf(globalThis.document),
-  scope: Scope = globalThis as unknown as Scope,
+  page: ScriptPage | undefined = globalThis.document,
 ): Promise<T> {
-  const loader = bundleLoader(scope);
-  if (loaded || scripts.length === 0 || !loader) return load();
-  return Promise.all(scripts.map((script) => loader(script))).then(() => {
-    loaded = true;
-    return load();
-  });
+  if (!arrival) {
+    const scripts = deferredScriptsOf(page);
+    if (!page || scripts.length === 0) return load();
+    arrival = Promise.all(scripts.map((script) => addScript(page, script))).then(
+      () => undefined,
+      (error: unknown) => {
+        arrival = null;
+        throw error;
+      },
+    );
+  }
+  return arrival.then(load);
 }
 
 /** Tests start each case on a page whose deferred scripts have not arrived. */
 export function forgetDeferredScripts(): void {
-  loaded = false;
+  arrival = null;
 }
