@@ -62,7 +62,10 @@ module.exports = {
       ...shared,
       displayName: 'phone',
       // The phone implementations of src/platform (*.native.ts) over their faked libraries.
-      testMatch: ['<rootDir>/src/platform/**/*.native.test.ts'],
+      testMatch: [
+        '<rootDir>/src/platform/**/*.native.test.ts',
+        '<rootDir>/src/app/**/*.native.test.ts',
+      ],
       resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: phoneLibraries,
     },

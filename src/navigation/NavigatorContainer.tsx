@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
+import { preloadCode } from '../platform/codePreload';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
 import { lazyView } from './lazyScreen';
@@ -22,7 +23,7 @@ const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute',
 
 /** Fetches the code of the routes past the start before a patient leaves the sign-in screen. */
 export function preloadRoutes(): void {
-  StackRoute.preload();
+  preloadCode(StackRoute.preload);
 }
 
 /** Draws the screens of the navigation slice and handles the Android back button. */

@@ -1,0 +1,3 @@
+// A phone's bundle holds every module already: loading one early would only evaluate it at start,
+// so each screen's code waits until the screen is first drawn.
+export function preloadCode(_preload: () => void): void {}
