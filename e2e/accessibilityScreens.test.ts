@@ -83,7 +83,8 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await page.getByTestId('tab-Chart').click();
         await shown(page, 'time-in-range').waitFor();
         await shown(page, 'tir-loading').waitFor({ state: 'detached' });
-        await untilStill(shown(page, 'reading-dot')); // the dots rise into place
+        // The plot's lines and dots rise into place (Lina has no readings: only the lines).
+        await untilStill(page.locator('[data-testid="chart-plot"]:visible line'));
         await check('progress-chart');
 
         await page.getByTestId('tab-Home').click();

@@ -59,28 +59,29 @@ for (const { language, patient, doctor, strings } of cases) {
   // Each case signs in a page of its own and has the clinic send what it reads.
   describe(`the care-team chat (${language})`, () => {
     let app: AppSession | undefined;
+    let greeting = '';
     afterEach(() => app?.close());
 
-    /** A signed-in page, the doctor's greeting just sent; `log` holds its requests. */
+    let cases = 0;
+    /** A signed-in page, a greeting of the case's own just sent by the doctor. */
     async function openChat() {
+      cases += 1;
+      greeting = `Hello from the clinic (${cases})`;
       app = await openApp();
       const { page } = app;
       const log = requestLog(page);
       if (language === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
       await signInAs(page, patient);
-      const { idConversation } = await clinic().sendMessage({
-        patient,
-        text: 'Hello from the clinic',
-      });
+      const { idConversation } = await clinic().sendMessage({ patient, text: greeting });
       return { page, log, doctorConversation: idConversation };
     }
 
-    /** The Chat tab, then the doctor's conversation with the greeting shown. */
+    /** The Chat tab, then the doctor's conversation with the case's greeting shown. */
     async function openDoctor(page: Page) {
       await page.getByTestId('tab-Chat').click();
       await row(page, doctor).click();
       await page.getByTestId('header-title').getByText(doctor).waitFor();
-      await bubble(page, 'Hello from the clinic').waitFor();
+      await bubble(page, greeting).waitFor();
     }
 
     const listFetch = (r: Request) =>
@@ -90,7 +91,7 @@ for (const { language, patient, doctor, strings } of cases) {
       const { page } = await openChat();
       await page.getByTestId('tab-Chat').click();
       await page.getByTestId('header-title').getByText(strings.chatPage, { exact: true }).waitFor();
-      await row(page, doctor).getByText('Hello from the clinic').waitFor();
+      await row(page, doctor).getByText(greeting).waitFor();
       assert.equal(await borderWidth(row(page, doctor)), '2px');
       const support = row(page, 'Glyvia Support');
       await support.getByText('Support', { exact: true }).waitFor();
@@ -124,7 +125,7 @@ for (const { language, patient, doctor, strings } of cases) {
       assert.equal(log.count(chatViewCode), 0, 'the chat view is not loaded before it is opened');
       await openDoctor(page);
       assert.equal(log.count(chatViewCode), 1);
-      const text = `My reading was 180 (${language})`;
+      const text = `My reading was 180 (${language} ${cases})`;
       await sendText(page, text);
       await bubble(page, text).waitFor();
       const stored = await storedMessages(patient, doctorConversation);
@@ -137,26 +138,34 @@ for (const { language, patient, doctor, strings } of cases) {
     test('a care-team message comes in live; one for another conversation does not', async () => {
       const { page, log } = await openChat();
       await openDoctor(page);
-      await clinic().sendMessage({ patient, text: `Live ${language}` });
-      await bubble(page, `Live ${language}`).waitFor();
+      await clinic().sendMessage({ patient, text: `Live ${language} ${cases}` });
+      await bubble(page, `Live ${language} ${cases}`).waitFor();
       const fetched = log.count(listFetch);
-      await clinic().sendMessage({ patient, role: 'educator', text: `Elsewhere ${language}` });
+      await clinic().sendMessage({
+        patient,
+        role: 'educator',
+        text: `Elsewhere ${language} ${cases}`,
+      });
       // The list behind refetches on the same event the open conversation would show it on.
       await log.until(listFetch, fetched + 1);
-      assert.equal(await bubble(page, `Elsewhere ${language}`).count(), 0);
+      assert.equal(await bubble(page, `Elsewhere ${language} ${cases}`).count(), 0);
     });
 
     test('after reading, the highlight and the Chat counter clear', async () => {
       const { page } = await openChat();
       await openDoctor(page);
       await back(page);
-      await clinic().sendMessage({ patient, role: 'educator', text: `Elsewhere ${language}` });
-      await row(page, 'educator').getByText(`Elsewhere ${language}`).waitFor();
+      await clinic().sendMessage({
+        patient,
+        role: 'educator',
+        text: `Elsewhere ${language} ${cases}`,
+      });
+      await row(page, 'educator').getByText(`Elsewhere ${language} ${cases}`).waitFor();
       assert.equal(await borderWidth(row(page, doctor)), '0px');
       assert.equal(await borderWidth(row(page, 'educator')), '2px');
       await chatBadge(page).waitFor();
       await row(page, 'educator').click();
-      await bubble(page, `Elsewhere ${language}`).waitFor();
+      await bubble(page, `Elsewhere ${language} ${cases}`).waitFor();
       await back(page);
       await chatBadge(page).waitFor({ state: 'detached' });
       // The list drawn again from the read conversation.
@@ -175,13 +184,13 @@ for (const { language, patient, doctor, strings } of cases) {
           ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' })
           : route.continue(),
       );
-      const text = `Refused ${language}`;
+      const text = `Refused ${language} ${cases}`;
       await sendText(page, text);
       await bubble(page, text).waitFor();
       await page.getByTestId('chat-send-again').waitFor();
       await screenshot(page, `chat-not-sent-${language}`);
       await back(page);
-      await row(page, doctor).getByText('Hello from the clinic').waitFor();
+      await row(page, doctor).getByText(greeting).waitFor();
       assert.equal(await row(page, doctor).getByText(text).count(), 0);
 
       // Reopened later, the conversation still holds it; once the backend is back it goes.
@@ -200,8 +209,8 @@ for (const { language, patient, doctor, strings } of cases) {
       const { page } = await openChat();
       await page.reload();
       await openDoctor(page);
-      await clinic().sendMessage({ patient, text: `After reload ${language}` });
-      await bubble(page, `After reload ${language}`).waitFor();
+      await clinic().sendMessage({ patient, text: `After reload ${language} ${cases}` });
+      await bubble(page, `After reload ${language} ${cases}`).waitFor();
     });
   });
 }

@@ -9,7 +9,8 @@ import { ownTextIn } from '../src/components/ownTexts';
  * their ancestors') read the same twice, a few drawn frames apart.
  */
 export async function untilStill(target: Locator): Promise<void> {
-  await target.first().waitFor();
+  // Attached, not visible: a straight line's box has no height.
+  await target.first().waitFor({ state: 'attached' });
   await target.evaluateAll(async (nodes) => {
     const read = () =>
       nodes
