@@ -1,6 +1,7 @@
 // The whole browser suite several times in a row (5 unless LOADED_RUNS says otherwise), each in a
 // random file order, while busy threads keep all but two of the machine's cores loaded: tests
-// that wait on state pass however slow the machine is. `npx tsx e2e/loadedRuns.ts`
+// that wait on state pass however slow the machine is. `npx tsx e2e/loadedRuns.ts [word...]`
+// (the words choose files, as for run.ts)
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -30,7 +31,7 @@ function runSuite(log: string): Promise<number> {
     const out = createWriteStream(log);
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'run.ts'), '--shuffle'],
+      ['--import', 'tsx', path.join(__dirname, 'run.ts'), '--shuffle', ...process.argv.slice(2)],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
