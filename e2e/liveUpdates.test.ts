@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './browser';
 import { clinic } from './clinic';
-import { signInAs } from './signIn';
+import { signInForPushes } from './signIn';
 import { requestLog } from './waits';
 
 // A signed-in patient follows the clinic's actions without reloading the page; each case signs
@@ -19,7 +19,7 @@ describe('live updates from the clinic', () => {
     app = await openApp();
     page = app.page;
     log = requestLog(page);
-    await signInAs(page, 'demo');
+    await signInForPushes(page, 'demo');
   };
 
   afterEach(() => app?.close());

@@ -6,6 +6,7 @@ import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
+import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
 import type { PushListener as PushListenerView } from './PushListener';
 import { keepReadingDrafts } from '../actions/readingDrafts';
 import { store } from './store';
@@ -35,6 +36,13 @@ const AlertHost = lazyView<Record<string, never>>(
   null,
 );
 
+const NotificationConsent = lazyView<ComponentProps<typeof NotificationConsentView>>(
+  'NotificationConsent',
+  () => import('./NotificationConsent').then((module) => ({ default: module.NotificationConsent })),
+  RELOAD_AFTER_MS,
+  null,
+);
+
 export default function App() {
   return (
     <Provider store={store}>
@@ -47,6 +55,7 @@ export default function App() {
         <NavigatorContainer />
         <AfterStart>
           <AlertHost />
+          <NotificationConsent />
         </AfterStart>
       </View>
     </Provider>
