@@ -17,6 +17,8 @@ export interface DatedDay {
   /** "YYYY-MM-DD" of the local calendar day */
   day: string;
   slots: ReadingSlot[];
+  /** the same slots by slot key */
+  times: KeyedSlots;
 }
 
 /** The day records of a reply; entries of another shape are left out, a non-list gives null. */
@@ -67,7 +69,7 @@ export function daysInPeriod(records: readonly DayRecord[], length: number, now:
     const day = localDayKey(stored);
     if (day < first || day > last) continue;
     const slots = sortByRank(Object.values(record.times));
-    days.push({ id: record._id, date: localMidnight(stored), day, slots });
+    days.push({ id: record._id, date: localMidnight(stored), day, slots, times: record.times });
   }
   return days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 }
