@@ -1,4 +1,5 @@
 import { isKeyedSlots, sortByRank, type KeyedSlots, type ReadingSlot } from './readingSlots';
+import { periodFigures, type PeriodFigures } from './readingFigures';
 
 /** One day of readings as the backend stores it. */
 export interface DayRecord {
@@ -79,4 +80,13 @@ export function readingOf(slot: ReadingSlot): number | null {
   if (typeof slot.value !== 'string' || slot.value.trim() === '') return null;
   const value = Number(slot.value);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The figures of the `length` days ending today (local calendar). */
+export function figuresOfPeriod(
+  records: readonly DayRecord[],
+  length: number,
+  now: Date,
+): PeriodFigures {
+  return periodFigures(daysInPeriod(records, length, now), length);
 }
