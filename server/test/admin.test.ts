@@ -113,8 +113,8 @@ describe('admin endpoints', () => {
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
     });
     assert.deepEqual([posted.status, posted.body], [200, { received: 3 }]);
-    assert.equal((await h.admin.analytics()).length, 3);
-    const readings = await h.admin.analytics({ t: 'event', ec: 'Readings' });
+    assert.equal((await h.admin.analytics()).hits.length, 3);
+    const readings = (await h.admin.analytics({ t: 'event', ec: 'Readings' })).hits;
     assert.deepEqual(
       readings.map(({ hit }) => [hit.ea, hit.el, hit.ev]),
       [['Reading Sent', 'Bedtime', '145']],
