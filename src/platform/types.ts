@@ -56,9 +56,7 @@ export interface SharedReport {
 
 /** What became of a file handed over: shared, given up by the patient, or saved as a download. */
 export type ShareOutcome =
-  | { kind: 'shared' }
-  | { kind: 'cancelled' }
-  | { kind: 'downloaded'; fileName: string };
+  { kind: 'shared' } | { kind: 'cancelled' } | { kind: 'downloaded'; fileName: string };
 
 /**
  * Hands files to the patient: the system share sheet on a phone; in a browser the Web Share API
