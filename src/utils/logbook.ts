@@ -24,7 +24,13 @@ import {
   withoutTargetText,
   type FigureLine,
 } from './rangeTexts';
-import { BANDS, periodFigures, slotResult, type TargetResult } from './readingFigures';
+import {
+  BANDS,
+  periodFigures,
+  slotResult,
+  type PeriodFigures,
+  type TargetResult,
+} from './readingFigures';
 import type { ReadingSlot } from './readingSlots';
 
 export const LOGBOOK_PERIODS = [7, 30, 90] as const;
@@ -144,8 +150,8 @@ function linesHtml(lines: readonly FigureLine[]): string {
   return `<ul class="figures">${items}</ul>`;
 }
 
-function slotPatternHtml(days: readonly DatedDay[], period: number, language: LanguageCode) {
-  const rows = slotPatternRows(periodFigures(days, period).slots, language);
+function slotPatternHtml(figures: PeriodFigures, language: LanguageCode) {
+  const rows = slotPatternRows(figures.slots, language);
   if (rows.length === 0) return '';
   const head = [
     stringsIn('mealTime', language),
@@ -168,8 +174,7 @@ function slotPatternHtml(days: readonly DatedDay[], period: number, language: La
 }
 
 /** The same figures as the chart card, from the same module. */
-function figuresHtml(days: readonly DatedDay[], period: number, language: LanguageCode): string {
-  const figures = periodFigures(days, period);
+function figuresHtml(figures: PeriodFigures, language: LanguageCode): string {
   const counts = countFigures(figures, language)
     .map(
       (count) =>
@@ -286,6 +291,7 @@ tr{break-inside:avoid}
 export function logbookReport(input: LogbookInput): string {
   const { records, period, now, language, patientName } = input;
   const days = daysInPeriod(records, period, now);
+  const figures = periodFigures(days, period);
   const title = ownTextIn('logbookTitle', language);
   const periodText = fillText(ownTextIn('periodFromTo', language), [
     dateLine(periodStart(now, period), language),
@@ -300,9 +306,8 @@ export function logbookReport(input: LogbookInput): string {
     title,
   )}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${
     patientName.trim() === '' ? '' : `<p class="meta patient">${escapeHtml(patientName)}</p>`
-  }<p class="meta period">${escapeHtml(periodText)}</p>${slotPatternHtml(days, period, language)}${figuresHtml(
-    days,
-    period,
+  }<p class="meta period">${escapeHtml(periodText)}</p>${slotPatternHtml(figures, language)}${figuresHtml(
+    figures,
     language,
   )}${sections}</body></html>`;
 }
