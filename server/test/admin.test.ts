@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { startClinicServer } from '../app';
-import { dayText, startHarness, ADMIN_TOKEN, type Harness, type SignedIn } from './harness';
+import {
+  dayText,
+  startHarness,
+  ADMIN_TOKEN,
+  DEMO_PASSWORD,
+  type Harness,
+  type SignedIn,
+} from './harness';
 
 interface DayRecord {
   _id: string;
@@ -55,6 +62,7 @@ describe('admin endpoints', () => {
       chatPort: 0,
       quiet: true,
       adminToken: ADMIN_TOKEN,
+      demoPassword: DEMO_PASSWORD,
     });
     try {
       const port = new URL(server.httpUrl).port;
@@ -91,8 +99,9 @@ describe('admin endpoints', () => {
       ],
       [true, 80, yesterday.times.before_break.value],
     );
-    assert.equal(changed.times.bedtime.status, false);
-    assert.equal(changed.times.bedtime.value, yesterday.times.bedtime.value);
+    // A reading already stored keeps the slot and range it was judged against.
+    assert.notEqual(yesterday.times.bedtime.value, '');
+    assert.deepEqual(changed.times.bedtime, yesterday.times.bedtime);
     assert.deepEqual(await getDay(2), twoDaysAgo);
     const today = await getDay(0);
     assert.deepEqual(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startHarness, type Harness, type SignedIn } from './harness';
+import { DEMO_PHOTOS } from '../seed/demoClinic';
 
 interface Entry {
   idConv: string;
@@ -74,7 +75,7 @@ describe('conversations and messages', () => {
     const mine = messages.find((message) => message.user._id === demo.idPatient) as Message;
     assert.equal(
       mine.user.avatar,
-      `${h.server.httpUrl}/uploads/patient_service/public/pictures/omar-khalil.png`,
+      `${h.server.httpUrl}/uploads/patient_service/public/pictures/${DEMO_PHOTOS.demo}`,
     );
   });
 
@@ -119,6 +120,51 @@ describe('conversations and messages', () => {
       ).status,
       400,
     );
+  });
+
+  it('stores a message once per key the app made for it, however often it is sent', async () => {
+    const dietician = await withRole('dietician');
+    const post = (text: string, clientKey: string, idConv = dietician.idConv, to = dietician) =>
+      h.call(`/message/conversation/${idConv}`, {
+        method: 'POST',
+        token: demo.token,
+        body: {
+          from: { user: demo.idPatient, type: 'patient' },
+          to: { user: to.user._id, type: to.type },
+          message: { user: demo.idPatient, type: 'patient', text },
+          clientKey,
+        },
+      });
+    const stored = async (text: string, idConv = dietician.idConv) =>
+      (
+        (await h.call(`/message/conversation/${idConv}`, { token: demo.token })).body as Message[]
+      ).filter((message) => message.text === text);
+
+    const [first, ...repeats] = await Promise.all([
+      post('Twice?', 'key-1'),
+      post('Twice?', 'key-1'),
+      post('Twice?', 'key-1'),
+    ]);
+    const all = [first, ...repeats];
+    assert.deepEqual(all.map((reply) => reply.status).sort(), [200, 200, 201]);
+    for (const reply of all) assert.deepEqual(reply.body, all[0].body);
+    assert.equal((await stored('Twice?')).length, 1);
+    assert.equal((all[0].body as { clientKey?: string }).clientKey, 'key-1');
+
+    // Another key is another message; the same key elsewhere is that conversation's own.
+    assert.equal((await post('Twice?', 'key-2')).status, 201);
+    assert.equal((await stored('Twice?')).length, 2);
+    const doctor = await withRole('doctor');
+    assert.equal((await post('Twice?', 'key-1', doctor.idConv, doctor)).status, 201);
+    assert.equal((await stored('Twice?', doctor.idConv)).length, 1);
+
+    const reused = await post('Something else', 'key-1');
+    assert.equal(reused.status, 409);
+    assert.equal(typeof (reused.body as { error?: unknown }).error, 'string');
+    assert.equal((await stored('Something else')).length, 0);
+    for (const clientKey of ['', 'k'.repeat(101)]) {
+      assert.equal((await post('Bad key', clientKey)).status, 400);
+    }
   });
 
   it('counts unread care-team messages until the conversation is viewed', async () => {

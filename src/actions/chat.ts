@@ -7,6 +7,7 @@ import {
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import type { ChatMessage } from '../reducers/chat';
+import { randomKey } from '../utils/randomKey';
 import { chatSocket } from './chatSocket';
 
 export { chatSocket, closeChat, savingClient, setChatAddress } from './chatSocket';
@@ -76,6 +77,7 @@ export const sendingMessage =
       ...record,
       _id: String(message._id),
       createdAt: isoText(message.createdAt),
+      clientKey: message.clientKey ?? randomKey(),
     };
     const { currentConversation } = getState().chat;
     // A second press on "send again" while the first is under way would store it twice.
@@ -91,6 +93,7 @@ export const sendingMessage =
         from: { user: idUserSend, type: typeUserSend },
         to: { user: idUserDest, type: typeUserDest },
         message: { user: idUserSend, type: typeUserSend, text: sent.text },
+        clientKey: sent.clientKey as string,
       });
     } catch (error) {
       dispatch({
@@ -102,18 +105,28 @@ export const sendingMessage =
       });
       return;
     }
+    // Stored, whatever the reply holds. Without the stored id there is nothing to relay: the
+    // care team reads it from the backend.
     const delivered = {
-      _id: stored._id,
+      _id: stored?._id ?? sent._id,
       user: sent.user,
-      text: stored.text,
-      createdAt: stored.createdAt,
+      text: stored?.text ?? sent.text,
+      createdAt: stored?.createdAt ?? String(sent.createdAt),
+      clientKey: sent.clientKey,
     };
-    (await chatSocket()).emit('chat message', {
-      message: delivered,
-      idUserDest,
-      created_at: delivered.createdAt,
-      idConversation,
-    });
+    if (stored) {
+      (await chatSocket()).emit('chat message', {
+        message: {
+          _id: delivered._id,
+          user: delivered.user,
+          text: delivered.text,
+          createdAt: delivered.createdAt,
+        },
+        idUserDest,
+        created_at: delivered.createdAt,
+        idConversation,
+      });
+    }
     dispatch({
       type: types.SENDING_MESSAGE_SUCCESS,
       payload: delivered,

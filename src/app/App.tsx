@@ -6,8 +6,13 @@ import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
+import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
 import type { PushListener as PushListenerView } from './PushListener';
+import { keepReadingDrafts } from '../actions/readingDrafts';
 import { store } from './store';
+
+// Unsent readings outlive a closed or killed app: kept as typed, restored with their day.
+keepReadingDrafts(store);
 
 // Neither listener nor the alert dialog is needed to draw the start and sign-in screens: their
 // code (the network status library, the push handling, the modal) comes once those are up.
@@ -31,6 +36,13 @@ const AlertHost = lazyView<Record<string, never>>(
   null,
 );
 
+const NotificationConsent = lazyView<ComponentProps<typeof NotificationConsentView>>(
+  'NotificationConsent',
+  () => import('./NotificationConsent').then((module) => ({ default: module.NotificationConsent })),
+  RELOAD_AFTER_MS,
+  null,
+);
+
 export default function App() {
   return (
     <Provider store={store}>
@@ -43,6 +55,7 @@ export default function App() {
         <NavigatorContainer />
         <AfterStart>
           <AlertHost />
+          <NotificationConsent />
         </AfterStart>
       </View>
     </Provider>

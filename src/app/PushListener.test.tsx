@@ -9,7 +9,7 @@ import { oneDayEarlier } from '../utils/dates';
 import * as types from './actionTypes';
 import { PushListener, type AppStateSource } from './PushListener';
 import { store } from './store';
-import { startTestClinic, type TestClinic } from './testClinic';
+import { startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from './types';
 
 let clinic: TestClinic;
@@ -40,7 +40,6 @@ function fakePush(token = 'device-a') {
   const renewals = new Set<(token: string) => void>();
   const ups = new Set<() => void>();
   const service: PushService = {
-    requestPermission: jest.fn(async () => {}),
     getToken: async () => token,
     listen: jest.fn(),
     onMessage: (listener) => {
@@ -137,7 +136,7 @@ describe('the device token', () => {
     const user = await clinic.signIn('demo');
     requests = [];
     push.renew('device-b');
-    expect(store.getState().appLoading.tokenDevice).toBe('device-b');
+    await waitFor(() => expect(store.getState().appLoading.tokenDevice).toBe('device-b'));
     expect(requests).toEqual([`PUT /patient/${user.idPatient}/token`]);
     await waitFor(() =>
       expect(
@@ -147,6 +146,29 @@ describe('the device token', () => {
       ).toEqual({ patient_id: user.idPatient }),
     );
   });
+
+  test.each(['undetermined', 'denied'] as const)(
+    'with notifications %s, neither the token nor a renewal is kept or sent',
+    async (answer) => {
+      const user = await clinic.signIn('demo');
+      const push = fakePush('device-unasked');
+      const permission = { current: async () => answer, request: async () => answer };
+      render(
+        <Provider store={store}>
+          <PushListener
+            push={push.service}
+            appState={fakeAppState().source}
+            permission={permission}
+          />
+        </Provider>,
+      );
+      await waitFor(() => expect(push.listeners()).toBe(3));
+      push.renew('device-renewed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(store.getState().appLoading.tokenDevice).not.toMatch(/unasked|renewed/);
+      expect(requests).not.toContain(`PUT /patient/${user.idPatient}/token`);
+    },
+  );
 
   test('closing the listener removes its subscriptions', async () => {
     const { push, view } = await listen();
