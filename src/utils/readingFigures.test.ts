@@ -1,6 +1,6 @@
 import { bandsOf, localDayBefore, storedDaysOf } from '../../e2e/fixtures/storedReadings';
 import { getDayRecords } from '../api/dayRecords';
-import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import { daysInPeriod } from './dayRecords';
 import {
   BANDS,
