@@ -1,6 +1,6 @@
 import type { DayRecord as WireDayRecord } from '../../contract/dayRecord';
 import { isKeyedSlots, sortByRank, type KeyedSlots, type ReadingSlot } from './readingSlots';
-import { periodFigures, type PeriodFigures } from './readingFigures';
+import { periodFigures, type PeriodFigures } from '../../contract/readingFigures';
 
 /** One day of readings as the backend stores it, its slots keyed as the app keys them. */
 export type DayRecord = WireDayRecord<KeyedSlots>;

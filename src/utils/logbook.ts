@@ -30,7 +30,7 @@ import {
   slotResult,
   type PeriodFigures,
   type TargetResult,
-} from './readingFigures';
+} from '../../contract/readingFigures';
 import type { ReadingSlot } from './readingSlots';
 
 export const LOGBOOK_PERIODS = [7, 30, 90] as const;

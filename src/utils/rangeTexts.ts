@@ -1,7 +1,7 @@
 import { BAND_COLOURS, RANGE_COLOURS } from '../components/colors';
 import { ownTextIn, type OwnTextKey } from '../components/ownTexts';
 import { fillText, type LanguageCode } from '../components/strings';
-import type { Band, PeriodFigures, SlotPattern, TargetResult } from './readingFigures';
+import type { Band, PeriodFigures, SlotPattern, TargetResult } from '../../contract/readingFigures';
 
 /** One line of a view: a label and its figure (a percentage, or a count without enough data). */
 export interface FigureLine {

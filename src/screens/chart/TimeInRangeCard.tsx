@@ -18,7 +18,7 @@ import {
   withoutTargetText,
   type FigureLine,
 } from '../../utils/rangeTexts';
-import { BANDS, type PeriodFigures } from '../../utils/readingFigures';
+import { BANDS, type PeriodFigures } from '../../../contract/readingFigures';
 
 export const CHART_PERIODS = [7, 14, 30] as const;
 export type ChartPeriod = (typeof CHART_PERIODS)[number];

@@ -1,6 +1,7 @@
 // The figures of a period of glucose readings: the patient's chart card, the printable logbook and
 // any reader of the stored days (the clinic's server, a care-team console) count them here alone.
 // Plain data in, plain numbers out: no app, platform or UI code may be imported by this module.
+import { MAX_READING } from './slots';
 
 /** A stored slot as far as the figures read it; any other member is ignored. */
 export interface FigureSlot {
@@ -29,9 +30,6 @@ export const BAND_EDGES = { veryLowBelow: 54, lowBelow: 70, inRangeUpTo: 180, hi
 /** Where a reading lies against the target of its own slot; below splits at 54 mg/dl. */
 export const TARGET_RESULTS = ['veryLow', 'low', 'inRange', 'high'] as const;
 export type TargetResult = (typeof TARGET_RESULTS)[number];
-
-/** A reading above this is none a meter gives (the app refuses it on entry). */
-export const MAX_READING = 800;
 
 /** The standard figures need readings on at least this share of the period's days. */
 export const SUFFICIENT_DAYS_PERCENT = 70;
@@ -75,7 +73,7 @@ export interface PeriodFigures {
   slots: SlotPattern[];
 }
 
-/** A slot's reading in mg/dl, or null when it holds none that a meter could give. */
+/** A slot's reading in mg/dl, or null when it holds none that a meter could give (0, over 800). */
 export function readingValue(slot: FigureSlot): number | null {
   if (typeof slot.value !== 'string' || slot.value.trim() === '') return null;
   const value = Number(slot.value);

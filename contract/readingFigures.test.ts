@@ -1,7 +1,7 @@
-import { bandsOf, localDayBefore, storedDaysOf } from '../../e2e/fixtures/storedReadings';
-import { getDayRecords } from '../api/dayRecords';
-import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
-import { daysInPeriod } from './dayRecords';
+import { bandsOf, localDayBefore, storedDaysOf } from '../e2e/fixtures/storedReadings';
+import { getDayRecords } from '../src/api/dayRecords';
+import { resetApp, startTestClinic, type TestClinic } from '../jest/testClinic';
+import { daysInPeriod } from '../src/utils/dayRecords';
 import {
   BANDS,
   bandOf,
