@@ -1,9 +1,10 @@
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
+import { prepareAnnouncements } from '../platform/announce';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
 import type { PushListener as PushListenerView } from './PushListener';
@@ -32,6 +33,7 @@ const AlertHost = lazyView<Record<string, never>>(
 );
 
 export default function App() {
+  useEffect(prepareAnnouncements, []);
   return (
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">

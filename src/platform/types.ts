@@ -60,3 +60,9 @@ export interface FileSharing {
   /** a phone prints the page to PDF and shares that; a browser downloads the page */
   shareReport(report: SharedReport, title: string): Promise<void>;
 }
+
+/** How the patient asked the system to draw: more contrast, less motion. */
+export interface DisplayPreferences {
+  moreContrast: boolean;
+  reduceMotion: boolean;
+}

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRTL, ownText, strings } from '../../components';
+import { announce } from '../../platform/announce';
 import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
 import { DialogFrame } from './DialogFrame';
 import { guidance, type GuidanceKind } from './guidance';
@@ -28,6 +30,19 @@ export function shownSections(hypoHyper: HypoHyper | null): [GuidanceKind, Readi
     ['low', hypoHyper.hypo],
   ];
   return sections.filter(([, slots]) => slots.length > 0);
+}
+
+function headingOf(kind: GuidanceKind, slots: ReadingSlot[], language: string): string {
+  const texts = guidance[kind][isRTL(language) ? 'AR' : 'EN'];
+  return `${texts.opening}${slots.map((slot) => `${slotName(slot, language)} `).join('')}${texts.closing}`;
+}
+
+/** What a screen reader says as the guidance opens: the dialog, then each section's heading. */
+export function guidanceAnnouncement(hypoHyper: HypoHyper | null, language: string): string {
+  const headings = shownSections(hypoHyper).map(([kind, slots]) =>
+    headingOf(kind, slots, language),
+  );
+  return [ownText('guidanceDialog'), ...headings].join('. ');
 }
 
 function Section({
@@ -69,6 +84,10 @@ export function HypoHyperModal({
   onCancel,
 }: HypoHyperModalProps) {
   const { height } = useWindowDimensions();
+  const shown = isVisible && hypoHyper !== null;
+  useEffect(() => {
+    if (shown) announce(guidanceAnnouncement(hypoHyper, language));
+  }, [shown, hypoHyper, language]);
   return (
     <DialogFrame
       isVisible={isVisible}
