@@ -10,7 +10,6 @@ import {
   dayText,
   localNoon,
   nextEvent,
-  noEvent,
   throwawaySchema,
 } from './harness';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -183,18 +182,28 @@ describe('two server processes over one PostgreSQL database', { skip: needsPostg
   it('ends, on every process, the sockets of a session signed out on one', async () => {
     const demo = await signIn(one, 'demo');
     const chat = await boundPatient(other, demo.token, demo.idPatient);
+    const received: unknown[] = [];
+    chat.on('recevingMessage', (payload: unknown) => received.push(payload));
     assert.equal(
       (await call(one, `/patient/logout/${demo.idPatient}`, { token: demo.token })).status,
       200,
     );
-    // The other process learns of it over the database; give the notice a moment.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const silent = noEvent(chat, 'recevingMessage', 600);
+    // The other process learns of it over the database: until then the socket binds again.
+    const rebinds = () =>
+      chat.emitWithAck('savingClient', demo.idPatient) as Promise<{ bound: boolean }>;
+    const deadline = Date.now() + 10_000;
+    while ((await rebinds()).bound) assert.ok(Date.now() < deadline, 'the socket stayed bound');
+    // A live session's socket on the same process: once it has the message, the ended one
+    // would have had it too.
+    const live = await signIn(one, 'demo');
+    const witness = await boundPatient(other, live.token, live.idPatient);
+    const delivered = nextEvent<{ text: string }>(witness, 'recevingMessage', 5000);
     await createAdminClient(one.httpUrl, ADMIN_TOKEN).sendMessage({
       patient: 'demo',
       text: 'After the sign-out',
     });
-    await silent;
+    await delivered;
+    assert.deepEqual(received, []);
     assert.equal(
       (await call(other, `/patient/${demo.idPatient}`, { token: demo.token })).status,
       401,

@@ -176,6 +176,41 @@ describe('day records', () => {
     assert.equal(dayBefore.dateGlucose, null);
   });
 
+  it('stores a reading above 0 and up to 800, and refuses one past either edge', async () => {
+    // Far back, so the week's figures below are not touched.
+    const moment = localNoon(45);
+    const cases: [string, boolean][] = [
+      ['0.1', true],
+      ['800', true],
+      ['800.5', false],
+      ['0', false],
+    ];
+    for (const [value, taken] of cases) {
+      for (const how of ['create', 'put'] as const) {
+        const template = (await getDay(demo2, moment)).body as DayRecord;
+        const before = template.times.fasting.value;
+        const times = structuredClone(template.times);
+        Object.assign(times.fasting, { value, changed: true });
+        const reply =
+          how === 'create'
+            ? await create(demo2, {
+                dateGlucose: moment.toISOString(),
+                idMeasure: template._id,
+                times,
+              })
+            : await h.call(`/glucose/${template._id}`, {
+                method: 'PUT',
+                token: demo2.token,
+                body: { times },
+              });
+        const name = `${value} by a ${how}`;
+        assert.equal(reply.status, taken ? (how === 'create' ? 201 : 200) : 400, name);
+        const stored = (await getDay(demo2, moment)).body as DayRecord;
+        assert.equal(stored.times.fasting.value, taken ? value : before, name);
+      }
+    }
+  });
+
   it('lists the stored days newest first', async () => {
     const list = (await h.call(`/glucose/patient/${demo.idPatient}`, { token: demo.token }))
       .body as DayRecord[];

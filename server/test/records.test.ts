@@ -168,6 +168,37 @@ describe('patient record, history and care team', () => {
     assert.equal(record.weight.at(-1)?.value, 86.5);
   });
 
+  it('takes a weight at each edge of its bounds and refuses one just past it', async () => {
+    const demo2 = await h.signIn('demo2');
+    const path = `/patient/${demo2.idPatient}/profile/history/weight`;
+    const history = async () =>
+      ((await h.call(path, { token: demo2.token })).body as HistoryEntry[]).map(
+        (entry) => entry.value,
+      );
+    // A number from 0 to 100000, or a text of up to six digits and three decimals.
+    const cases: [string | number, number | null][] = [
+      [0, 0],
+      [100000, 100000],
+      [-0.5, null],
+      [100000.5, null],
+      ['999999.999', 999999.999],
+      ['1000000', null],
+      ['72,125', 72.125],
+      ['72.1255', null],
+    ];
+    for (const [value, taken] of cases) {
+      const before = await history();
+      const reply = await h.call(path, {
+        method: 'PUT',
+        token: demo2.token,
+        body: { value, idEdit: demo2.idPatient, typeEdit: 'patient' },
+      });
+      const name = `a weight of ${JSON.stringify(value)}`;
+      assert.equal(reply.status, taken === null ? 400 : 201, name);
+      assert.deepEqual(await history(), taken === null ? before : [...before, taken], name);
+    }
+  });
+
   it('answers the care team and the target range', async () => {
     const team = (await h.call(`/patient/${demo.idPatient}/careTeam`, { token: demo.token })).body;
     assert.deepEqual(

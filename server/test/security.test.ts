@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { sha256 } from '../auth/secrets';
+import { DEFAULT_SIGN_IN_LIMIT } from '../auth/signInLimit';
 import { ADMIN_TOKEN, DEMO_PASSWORD, startHarness, type Harness } from './harness';
 
 /** A request from a chosen loopback address with a chosen Host header (fetch sets its own). */
@@ -108,9 +109,9 @@ describe('session expiry', () => {
 
 describe('sign-in limit', () => {
   let h: Harness;
-  const LIMIT = 3;
+  const { failures: LIMIT, windowMs } = DEFAULT_SIGN_IN_LIMIT;
   before(async () => {
-    h = await startHarness({ signInLimit: { failures: LIMIT, windowMs: 1500 } });
+    h = await startHarness();
   });
   after(() => h.close());
 
@@ -120,50 +121,69 @@ describe('sign-in limit', () => {
       from,
       body: { username, password },
     });
-
-  it('refuses with 429 and Retry-After once a user name or an address has failed too often', async () => {
-    for (let i = 0; i < LIMIT; i++) {
-      assert.equal((await attempt('demo', 'wrong', '127.0.0.2')).status, 401);
+  const failTimes = async (username: string, from: string, times: number) => {
+    for (let i = 0; i < times; i++) {
+      assert.equal((await attempt(username, 'wrong', from)).status, 401, `failure ${i + 1}`);
     }
+  };
+  // Every counted failure as old as the window, as if that much time had gone by.
+  const windowGoesBy = () =>
+    h.server.store.run('UPDATE sign_in_failures SET at = at - ?', [windowMs]);
+  beforeEach(windowGoesBy);
+
+  it('checks the attempt at the limit and refuses the one after it', async () => {
+    await failTimes('demo', '127.0.0.2', LIMIT - 1);
+    assert.equal(
+      (await attempt('demo', DEMO_PASSWORD, '127.0.0.2')).status,
+      200,
+      'right at the limit',
+    );
+
+    await failTimes('demo', '127.0.0.3', LIMIT);
+    const refused = await attempt('demo', DEMO_PASSWORD, '127.0.0.3');
+    assert.equal(refused.status, 429, 'right after the limit');
+    const retryAfter = Number(refused.headers['retry-after']);
+    assert.ok(
+      retryAfter > windowMs / 1000 - 60 && retryAfter <= windowMs / 1000,
+      `Retry-After ${retryAfter}`,
+    );
+    assert.equal(typeof (refused.body as { error?: unknown }).error, 'string');
+  });
+
+  it('refuses a user name or an address that has failed too often, until the window has gone by', async () => {
+    await failTimes('demo', '127.0.0.4', LIMIT);
     const cases: [string, string, string, number][] = [
-      ['the right password for the same user from the same address', 'demo', '127.0.0.2', 429],
-      ['the same user from another address', 'demo', '127.0.0.3', 429],
-      ['another user from the same address', 'demo2', '127.0.0.2', 429],
-      ['another user from another address', 'demo2', '127.0.0.4', 200],
+      ['the right password for the same user from the same address', 'demo', '127.0.0.4', 429],
+      ['the same user from another address', 'demo', '127.0.0.5', 429],
+      ['another user from the same address', 'demo2', '127.0.0.4', 429],
+      ['another user from another address', 'demo2', '127.0.0.6', 200],
     ];
     for (const [name, username, from, status] of cases) {
-      const reply = await attempt(username, DEMO_PASSWORD, from);
-      assert.equal(reply.status, status, name);
-      if (status === 429) {
-        const retryAfter = Number(reply.headers['retry-after']);
-        assert.ok(retryAfter >= 1 && retryAfter <= 2, `${name}: Retry-After ${retryAfter}`);
-        assert.equal(typeof (reply.body as { error?: unknown }).error, 'string');
-      }
+      assert.equal((await attempt(username, DEMO_PASSWORD, from)).status, status, name);
     }
-    // Once the failures leave the window, the right password is taken again.
-    await new Promise((resolve) => setTimeout(resolve, 1600));
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.0.2')).status, 200);
+    await windowGoesBy();
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.0.4')).status, 200);
   });
 
   it('counts guesses sent all at once', async () => {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () => attempt('demo2', 'wrong', '127.0.0.5')),
+      Array.from({ length: LIMIT + 10 }, () => attempt('demo2', 'wrong', '127.0.0.7')),
     );
     const statuses = replies.map((reply) => reply.status);
     assert.equal(statuses.filter((status) => status === 401).length, LIMIT);
-    assert.equal(statuses.filter((status) => status === 429).length, 20 - LIMIT);
+    assert.equal(statuses.filter((status) => status === 429).length, 10);
   });
 
   it('counts unknown user names too, and a right password clears its user name', async () => {
     for (let i = 0; i < LIMIT; i++) {
-      assert.equal((await attempt(`nobody${i}`, 'x', '127.0.0.6')).status, 404);
+      assert.equal((await attempt(`nobody${i}`, 'x', '127.0.0.8')).status, 404);
     }
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.0.6')).status, 429);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.0.8')).status, 429);
 
     for (let i = 0; i < LIMIT - 1; i++) await attempt('demo', 'wrong', `127.0.1.${i + 1}`);
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.1.9')).status, 200);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.1.99')).status, 200);
     for (let i = 0; i < LIMIT - 1; i++) await attempt('demo', 'wrong', `127.0.2.${i + 1}`);
-    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.2.9')).status, 200);
+    assert.equal((await attempt('demo', DEMO_PASSWORD, '127.0.2.99')).status, 200);
   });
 });
 
