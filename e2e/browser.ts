@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium as findOn, thisMachine } from '../scripts/chromium';
 
@@ -33,13 +39,21 @@ export function appUrl(): string {
   return url;
 }
 
-/** A phone-sized page with the app open; a context of its own, so storage starts empty. */
-/** Opens the app in a fresh browser; `prepare` sees the page before the app loads in it. */
-export async function openApp(prepare?: (page: Page) => Promise<unknown>): Promise<AppSession> {
+/** How the patient set the system up: more contrast, less motion. */
+export type DisplaySettings = Pick<BrowserContextOptions, 'contrast' | 'reducedMotion'>;
+
+/**
+ * Opens the app in a fresh phone-sized browser, a context of its own so storage starts empty;
+ * `prepare` sees the page before the app loads in it.
+ */
+export async function openApp(
+  prepare?: (page: Page) => Promise<unknown>,
+  settings: DisplaySettings = {},
+): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...settings });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
   await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();

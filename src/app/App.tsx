@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
 import { prepareAnnouncements } from '../platform/announce';
+import { showFocusRing } from '../platform/focusRing';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
 import type { PushListener as PushListenerView } from './PushListener';
@@ -33,7 +34,10 @@ const AlertHost = lazyView<Record<string, never>>(
 );
 
 export default function App() {
-  useEffect(prepareAnnouncements, []);
+  useEffect(() => {
+    prepareAnnouncements();
+    showFocusRing();
+  }, []);
   return (
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">

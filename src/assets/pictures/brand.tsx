@@ -1,9 +1,10 @@
 import { Defs, LinearGradient, Path, Rect, Stop, Text, Svg } from './drawing';
 
-import { palette } from './palette';
+import { usePalette } from '../../components/colors';
 
 /** White wordmark with a drop, meant to stand on the teal background. */
 export function Logo() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 220 64">
       <Path
@@ -26,6 +27,7 @@ export function Logo() {
 
 /** Full-screen teal gradient: stretched, never letterboxed. */
 export function Background() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
       <Defs>

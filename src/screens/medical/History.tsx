@@ -12,7 +12,7 @@ import {
 } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Button, Card, CardItemText, fillText, isRTL, strings } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { HistoryEntry } from '../../reducers/profile';
 import { editorLine, newestFirst } from './historyLine';
@@ -20,6 +20,8 @@ import { fieldText } from '../../utils/fieldText';
 
 /** All measured values of one kind, newest first; for weight the patient may add one. */
 export function History({ navigation }: ScreenContext) {
+  const styles = useStyles();
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -65,7 +67,7 @@ export function History({ navigation }: ScreenContext) {
             disabled={disabled}
             width={200}
             colorTitle="white"
-            backgroundColorButton={disabled ? '#9E9E9E' : TEAL}
+            backgroundColorButton={disabled ? '#9E9E9E' : palette.teal}
             styleContainerButton={styles.addButton}
           />
         </View>
@@ -96,10 +98,12 @@ export function History({ navigation }: ScreenContext) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 15, paddingBottom: 20 },
-  addRow: { alignItems: 'center' },
-  addButton: { borderRadius: 10 },
-  editor: { color: 'grey', fontSize: 12, paddingHorizontal: 5 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: 15, paddingBottom: 20 },
+    addRow: { alignItems: 'center' },
+    addButton: { borderRadius: 10 },
+    editor: { color: palette.grey, fontSize: 12, paddingHorizontal: 5 },
+  }),
+);

@@ -7,6 +7,7 @@ import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
 import { DialogFrame } from './DialogFrame';
 import { guidance, type GuidanceKind } from './guidance';
 import { slotName } from './readingEntry';
+import { themedStyles } from '../../components/colors';
 
 export interface HypoHyperModalProps {
   isVisible: boolean;
@@ -54,6 +55,7 @@ function Section({
   slots: ReadingSlot[];
   language: string;
 }) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   const texts = guidance[kind][rtl ? 'AR' : 'EN'];
   const align = { textAlign: rtl ? ('right' as const) : ('left' as const) };
@@ -83,6 +85,7 @@ export function HypoHyperModal({
   onConfirm,
   onCancel,
 }: HypoHyperModalProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const shown = isVisible && hypoHyper !== null;
   useEffect(() => {
@@ -109,10 +112,12 @@ export function HypoHyperModal({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { padding: 15 },
-  section: { marginBottom: 15 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
-  names: { fontSize: 13, color: 'grey', fontWeight: 'normal' },
-  line: { fontSize: 15, color: '#333', marginBottom: 6 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    scroll: { padding: 15 },
+    section: { marginBottom: 15 },
+    heading: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
+    names: { fontSize: 13, color: palette.grey, fontWeight: 'normal' },
+    line: { fontSize: 15, color: '#333', marginBottom: 6 },
+  }),
+);
