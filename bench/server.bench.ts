@@ -1,12 +1,13 @@
-// The reference clinic server under a clinic's load, against a bare fastify route answering the
-// same JSON, measured in the same run; then the history of 30 against 365 stored days.
+// The reference clinic server over a SQLite file under a clinic's load, against the floor of the
+// same stack (bare fastify + better-sqlite3 doing the same reads and writes, floorProcess.ts),
+// measured in the same run; then the history of 30 against 365 stored days.
 // BENCH_SECONDS shortens the 30 s runs for a quick look. With BENCH_POSTGRES_URL the day GET and
-// POST+PUT loads run again over that PostgreSQL server, with 1 and with 4 server processes;
+// PUT loads run again over that PostgreSQL server, with 1, 2 and 4 server processes;
 // BENCH_PART=postgres runs that part alone.
 import { get } from 'node:http';
 
 import type { ClinicFixture, BenchPatient } from './support/clinicProcess';
-import type { BareReplies } from './support/bareProcess';
+import type { FloorDay } from './support/floorProcess';
 import { compare, median, table, type Figure } from './support/figures';
 import { load, loadOne, oneAtATime, type LoadRequest, type LoadResult } from './support/load';
 import { startScript } from './support/processes';
@@ -17,7 +18,8 @@ const PATIENTS = 200;
 const HISTORY_REQUESTS = 200;
 const LOAD_WORKERS = 8;
 const POSTGRES_URL = process.env.BENCH_POSTGRES_URL;
-const PROCESS_COUNTS = [1, 4];
+const PROCESS_COUNTS = [1, 2, 4];
+const ROUNDS = 3;
 
 interface DayRecord {
   _id: string;
@@ -60,6 +62,18 @@ async function prepareDays(fixture: ClinicFixture) {
   );
 }
 
+/** Runs of one load in turns with its anchor's, as one: throughput over all, the median p99. */
+function combined(runs: readonly LoadResult[]): LoadResult {
+  const requests = runs.reduce((sum, run) => sum + run.requests, 0);
+  const seconds = runs.reduce((sum, run) => sum + run.requests / run.requestsPerSecond, 0);
+  return {
+    requests,
+    requestsPerSecond: requests / seconds,
+    p99: median(runs.map((run) => run.p99)),
+    failures: runs.reduce((sum, run) => sum + run.failures, 0),
+  };
+}
+
 function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 }
@@ -75,13 +89,13 @@ function loadFigures(label: string, clinic: LoadResult, bare: LoadResult): Figur
       figure: `${label}: throughput`,
       value: rps(clinic),
       anchor: rps(bare),
-      ...compare(clinic.requestsPerSecond / bare.requestsPerSecond, { atLeast: 0.5 }),
+      ...compare(clinic.requestsPerSecond / bare.requestsPerSecond, { atLeast: 0.8 }),
     },
     {
       figure: `${label}: p99 latency`,
       value: ms(clinic.p99),
       anchor: ms(bare.p99),
-      ...compare(clinic.p99 / Math.max(bare.p99, 1), { atMost: 2 }),
+      ...compare(clinic.p99 / Math.max(bare.p99, 1), { atMost: 1.5 }),
     },
     {
       figure: `${label}: failed requests`,
@@ -96,7 +110,7 @@ function loadFigures(label: string, clinic: LoadResult, bare: LoadResult): Figur
 
 type PreparedDays = Awaited<ReturnType<typeof prepareDays>>;
 
-/** What one connection (one simulated patient) sends: its day's GET, or its POST and PUT. */
+/** What one connection (one simulated patient) sends: its day's GET, or its PUT. */
 function dayRequests(days: PreparedDays) {
   return {
     get: (connection: number): LoadRequest[] => {
@@ -110,17 +124,14 @@ function dayRequests(days: PreparedDays) {
       ];
     },
     write: (connection: number): LoadRequest[] => {
-      const { patient, day, create, put } = days[connection % days.length];
+      const { patient, day, put } = days[connection % days.length];
       const headers = { ...auth(patient), ...json };
-      return [
-        { method: 'POST', path: '/glucose/', headers, body: create },
-        { method: 'PUT', path: `/glucose/${day._id}`, headers, body: put },
-      ];
+      return [{ method: 'PUT', path: `/glucose/${day._id}`, headers, body: put }];
     },
   };
 }
 
-/** The day loads against one clinic, as given by its fixture: GET, then POST+PUT. */
+/** The day loads against one clinic, as given by its fixture: GET, then PUT. */
 async function dayLoads(fixture: ClinicFixture, seconds: number) {
   const requests = dayRequests(await prepareDays(fixture));
   const get = await load(fixture.url, PATIENTS, seconds, requests.get);
@@ -128,7 +139,7 @@ async function dayLoads(fixture: ClinicFixture, seconds: number) {
   return { get, write };
 }
 
-/** The same loads over PostgreSQL with 4 server processes against 1 (the cluster of --workers). */
+/** The same loads over PostgreSQL with N server processes against 1 (the cluster of --workers). */
 async function postgresScaling(url: string): Promise<Figure[]> {
   const results: Awaited<ReturnType<typeof dayLoads>>[] = [];
   for (const workers of PROCESS_COUNTS) {
@@ -144,40 +155,52 @@ async function postgresScaling(url: string): Promise<Figure[]> {
       await clinic.stop();
     }
   }
-  const [one, four] = results;
-  const label = (what: string) =>
-    `${what} over PostgreSQL, ${PATIENTS} connections, ${SECONDS} s: ${PROCESS_COUNTS[1]} processes (anchor ${PROCESS_COUNTS[0]})`;
+  const [one] = results;
+  const figures: Figure[] = [];
+  PROCESS_COUNTS.forEach((workers, index) => {
+    if (index === 0) return;
+    const run = results[index];
+    const label = (what: string) =>
+      `${what} over PostgreSQL, ${PATIENTS} connections, ${SECONDS} s: ${workers} processes (anchor 1)`;
+    figures.push(
+      {
+        figure: label('day GET'),
+        value: rps(run.get),
+        anchor: rps(one.get),
+        ...compare(run.get.requestsPerSecond / one.get.requestsPerSecond, {
+          atLeast: 0.8 * workers,
+        }),
+      },
+      {
+        figure: label('day PUT'),
+        value: rps(run.write),
+        anchor: rps(one.write),
+        ...compare(run.write.requestsPerSecond / one.write.requestsPerSecond, {
+          atLeast: 0.8 * workers,
+        }),
+      },
+    );
+  });
   const failures = results.reduce((sum, run) => sum + run.get.failures + run.write.failures, 0);
-  return [
+  figures.push(
     {
-      figure: label('day GET'),
-      value: rps(four.get),
-      anchor: rps(one.get),
-      ...compare(four.get.requestsPerSecond / one.get.requestsPerSecond, { atLeast: 1.5 }),
-    },
-    {
-      figure: label('day POST+PUT'),
-      value: rps(four.write),
-      anchor: rps(one.write),
-      ...compare(four.write.requestsPerSecond / one.write.requestsPerSecond, { atLeast: 1.5 }),
-    },
-    {
-      figure: 'over PostgreSQL: p99 latency, day GET and POST+PUT',
-      value: `${ms(four.get.p99)}, ${ms(four.write.p99)}`,
-      anchor: `${ms(one.get.p99)}, ${ms(one.write.p99)}`,
+      figure: `over PostgreSQL: p99 latency, day GET and PUT, ${PROCESS_COUNTS.join(', ')} processes`,
+      value: results.map((run) => `${ms(run.get.p99)}/${ms(run.write.p99)}`).join(', '),
+      anchor: '-',
       ratio: Number.NaN,
       target: '(information)',
       met: true,
     },
     {
       figure: 'over PostgreSQL: failed requests',
-      value: `${four.get.failures + four.write.failures}`,
-      anchor: `${one.get.failures + one.write.failures}`,
+      value: `${failures}`,
+      anchor: '-',
       ratio: Number.NaN,
       target: '0',
       met: failures === 0,
     },
-  ];
+  );
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -185,7 +208,7 @@ async function main(): Promise<void> {
   if (POSTGRES_URL) {
     console.log(
       table(
-        'Server over PostgreSQL: 4 server processes against 1 (anchor), one run each',
+        'Server over PostgreSQL: N server processes against 1 (anchor), one run each',
         await postgresScaling(POSTGRES_URL),
       ),
     );
@@ -198,25 +221,32 @@ async function sqliteFigures(): Promise<void> {
   try {
     const fixture = clinic.info;
     const days = await prepareDays(fixture);
-    const replies: BareReplies = {
-      day: await call(`${fixture.url}/glucose/patient/${days[0].patient.idPatient}/${todayText}`, {
-        headers: auth(days[0].patient),
-      }),
-      created: days[0].created,
-    };
+    const floorDays: FloorDay[] = days.map(({ patient, day }) => ({
+      token: patient.token,
+      patientId: patient.idPatient,
+      dayId: day._id,
+      times: day.times,
+    }));
     bare = await startScript<{ url: string }>(
-      'bench/support/bareProcess.ts',
-      JSON.stringify(replies),
+      'bench/support/floorProcess.ts',
+      JSON.stringify(floorDays),
     );
     const bareUrl = bare.info.url;
 
     const { get: dayGet, write: dayWrite } = dayRequests(days);
-    const bareGet = (): LoadRequest[] => [{ method: 'GET', path: '/day' }];
+    const bareGet = (connection: number): LoadRequest[] => {
+      const { patient, day } = days[connection % days.length];
+      return [{ method: 'GET', path: `/day/${day._id}`, headers: auth(patient) }];
+    };
     const bareWrite = (connection: number): LoadRequest[] => {
-      const { create, put } = days[connection % days.length];
+      const { patient, day, put } = days[connection % days.length];
       return [
-        { method: 'POST', path: '/day', headers: json, body: create },
-        { method: 'PUT', path: '/day', headers: json, body: put },
+        {
+          method: 'PUT',
+          path: `/day/${day._id}`,
+          headers: { ...auth(patient), ...json },
+          body: put,
+        },
       ];
     };
 
@@ -228,9 +258,15 @@ async function sqliteFigures(): Promise<void> {
       own: (connection: number) => LoadRequest[],
       anchor: (connection: number) => LoadRequest[],
     ) => {
-      const bareResult = await load(bareUrl, connections, seconds, anchor);
-      const clinicResult = await load(fixture.url, connections, seconds, own);
-      figures.push(...loadFigures(label, clinicResult, bareResult));
+      // In turns, so that the load other work puts on the machine falls on both alike.
+      const bareRuns: LoadResult[] = [];
+      const clinicRuns: LoadResult[] = [];
+      const slice = Math.max(1, Math.round(seconds / ROUNDS));
+      for (let round = 0; round < ROUNDS; round += 1) {
+        bareRuns.push(await load(bareUrl, connections, slice, anchor));
+        clinicRuns.push(await load(fixture.url, connections, slice, own));
+      }
+      figures.push(...loadFigures(label, combined(clinicRuns), combined(bareRuns)));
     };
     await pair(
       `day GET, ${PATIENTS} connections, ${SECONDS} s`,
@@ -240,7 +276,7 @@ async function sqliteFigures(): Promise<void> {
       bareGet,
     );
     await pair(
-      `day POST+PUT, ${PATIENTS} connections, ${SECONDS} s`,
+      `day PUT, ${PATIENTS} connections, ${SECONDS} s`,
       PATIENTS,
       SECONDS,
       dayWrite,
@@ -319,7 +355,7 @@ async function sqliteFigures(): Promise<void> {
     );
     console.log(
       table(
-        'Server: the reference clinic server against a bare fastify route (anchor), one run; the history rows compare 365 days against 30 days',
+        'Server over a SQLite file against the floor of the same stack (anchor), one run; the history rows compare 365 days against 30 days',
         figures,
       ),
     );

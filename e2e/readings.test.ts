@@ -419,6 +419,42 @@ describe('the history and the faults that were mended', () => {
     }
   });
 
+  test('values typed and not sent come back after a reload, unsent, until they are stored', async () => {
+    const app = await openToday('en');
+    try {
+      const { page } = app;
+      const reopenToday = async () => {
+        await page.reload();
+        await page.getByTestId('tab-AddBgl').click();
+        await row(page, 'After Breakfast').waitFor();
+      };
+      await typeReading(page, 'After Breakfast', '195');
+      await page.getByTestId('tab-Yesterday').click();
+      await typeReading(page, 'After Dinner', '175', 'yesterday');
+      await reopenToday();
+      assert.equal(await field(page, 'After Breakfast').inputValue(), '195');
+      assert.notEqual((await storedSlot(new Date(), 'After Breakfast'))?.value, '195');
+      await page.getByTestId('tab-middle-send').waitFor();
+
+      // Still ahead of the send: 195 is above the slot's range.
+      await page.getByTestId('tab-AddBgl').click();
+      const dialog = page.getByTestId('hypo-hyper-modal');
+      await dialog.getByText('After Breakfast', { exact: false }).waitFor();
+      await dialog.getByTestId('hypo-hyper-confirm').click();
+      await page.getByTestId('tab-middle-send-disabled').waitFor();
+      assert.equal((await storedSlot(new Date(), 'After Breakfast'))?.value, '195');
+
+      await reopenToday();
+      assert.equal(await field(page, 'After Breakfast').inputValue(), '195');
+      await page.getByTestId('tab-middle-send-disabled').waitFor();
+      await page.getByTestId('tab-Yesterday').click();
+      assert.equal(await field(page, 'After Dinner', 'yesterday').inputValue(), '175');
+      await page.getByTestId('tab-middle-send').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a reload of the day pushed by the clinic keeps a value being typed', async () => {
     const app = await openToday('en');
     try {

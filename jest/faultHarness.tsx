@@ -8,12 +8,7 @@ import * as types from '../src/app/actionTypes';
 import { ConnectivityListener } from '../src/app/ConnectivityListener';
 import { PushListener, type AppStateSource } from '../src/app/PushListener';
 import { store } from '../src/app/store';
-import {
-  resetApp,
-  silentPushService,
-  startTestClinic,
-  type TestClinic,
-} from '../src/app/testClinic';
+import { resetApp, silentPushService, startTestClinic, type TestClinic } from './testClinic';
 import type { SessionUser } from '../src/app/types';
 import { AlertHost } from '../src/components/AlertHost';
 import { navigateAction } from '../src/navigation/navActions';

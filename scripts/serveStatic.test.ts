@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { HOSTILE_REQUESTS, rawExchange, statusOf } from '../server/test/rawRequest';
 import { CACHE_HASHED, CACHE_OTHER, serveStatic } from './serveStatic';
 
 interface Reply {
@@ -123,6 +124,34 @@ describe('the web build server', () => {
       const reply = await fetchRaw(urlPath, {}, method);
       assert.equal(reply.status, status, `${method} ${urlPath}`);
       assert.equal(reply.body.toString(), content, `${method} ${urlPath}`);
+    }
+  });
+
+  it('sends the security headers on every reply, and no page may frame the app', async () => {
+    const first = await fetchRaw('/');
+    const replies: [string, Reply][] = [
+      ['the page', first],
+      ['a bundle', await fetchRaw('/_expo/static/js/web/index-0123456789abcdef0123.js')],
+      ['a revalidation', await fetchRaw('/', { 'If-None-Match': String(first.headers.etag) })],
+      ['a refused method', await fetchRaw('/', {}, 'POST')],
+    ];
+    for (const [name, reply] of replies) {
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', name);
+      assert.equal(reply.headers['x-frame-options'], 'DENY', name);
+      assert.match(
+        String(reply.headers['content-security-policy']),
+        /frame-ancestors 'none'/,
+        name,
+      );
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer', name);
+    }
+  });
+
+  it('lives through request lines that nothing can read', async () => {
+    for (const [name, bytes] of HOSTILE_REQUESTS) {
+      const status = statusOf(await rawExchange(base, bytes));
+      assert.ok(status < 500, `${name} answered ${status}`);
+      assert.equal((await fetchRaw('/')).status, 200, `after ${name}`);
     }
   });
 });

@@ -4,7 +4,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import helmet from 'helmet';
+
 import { chooseEncoding, type Encoding } from '../server/http/encoding';
+import { WEB_HEADERS } from '../server/http/securityHeaders';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -126,10 +129,13 @@ export function serveStatic(directory: string, port: number, host: string): Prom
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
+  const headers = helmet(WEB_HEADERS);
   const server = createServer((req, res) => {
-    answer(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
+    headers(req, res, () => {
+      answer(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
     });
   });
   return new Promise((resolve, reject) => {

@@ -58,9 +58,19 @@ export interface AnalyticsHit {
   hit: Record<string, string>;
 }
 
+/** Members a hit must have, and the page: `after` is the `next` of the page before. */
 export type HitFilter = Partial<
-  Record<'t' | 'ec' | 'ea' | 'el' | 'cd' | 'uid' | 'cid' | 'utc' | 'utv', string>
+  Record<
+    't' | 'ec' | 'ea' | 'el' | 'cd' | 'uid' | 'cid' | 'utc' | 'utv' | 'after' | 'limit',
+    string
+  >
 >;
+
+/** Hits in the order received; `next` is null on the last page. */
+export interface AnalyticsPage {
+  hits: AnalyticsHit[];
+  next: number | null;
+}
 
 /** `patient` is a patient's id or user name ("demo", "demo2"). */
 export interface AdminClient {
@@ -86,7 +96,7 @@ export interface AdminClient {
     text: string;
     textAr: string;
   }): Promise<{ notification: NotificationRecord }>;
-  analytics(filter?: HitFilter): Promise<AnalyticsHit[]>;
+  analytics(filter?: HitFilter): Promise<AnalyticsPage>;
   /** Replaces the routes' faults; an empty list makes every route sound again. */
   setFaults(faults: Fault[]): Promise<{ faults: Fault[] }>;
 }

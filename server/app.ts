@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { LogController } from 'fastify';
 import {
   DEFAULT_ADMIN_TOKEN,
@@ -12,13 +13,16 @@ import { openDatabase, type DatabaseLocation, type Db, type SqliteConnection } f
 import { SqliteDb } from './db/sqlite';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/signInLimit';
 import { setSessionIdleLimit } from './auth/sessions';
-import { installErrorHandling } from './http/errors';
+import { badRequest, installErrorHandling } from './http/errors';
+import { holdsNul } from './http/jsonBounds';
+import { REST_HEADERS } from './http/securityHeaders';
 import { FaultTable, installFaults, type Fault } from './http/faults';
 import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
 import { seedDemoClinic } from './seed/demoClinic';
 import { adminRoutes } from './routes/admin';
-import { analyticsRoutes } from './routes/analytics';
+import { analyticsRoutes, DEFAULT_ANALYTICS_RATE, type AnalyticsRate } from './routes/analytics';
+import { DEFAULT_HIT_RETENTION, type HitRetention } from './store/analytics';
 import { conversationRoutes } from './routes/conversations';
 import { educationalRoutes } from './routes/educational';
 import { glucoseRoutes } from './routes/glucose';
@@ -43,8 +47,6 @@ export interface ClinicServerOptions {
   dropSchemaOnClose?: boolean;
   /** PostgreSQL: connections each process may open. */
   poolSize?: number;
-  /** SQLite: the connection on a thread of its own (the default for a file, not for memory). */
-  sqliteThread?: boolean;
   /** The schema and the demo clinic are in place already (a primary process made them). */
   prepared?: boolean;
   /** A worker process: the primary listens on `chatPort` and hands it the chat connections. */
@@ -62,6 +64,10 @@ export interface ClinicServerOptions {
   faults?: Fault[];
   /** Requests are logged from "info" down; the default "warn" logs faults only. */
   logLevel?: LogLevel;
+  /** Analytics batches one address may post in a window (default 30 a minute). */
+  analyticsRate?: AnalyticsRate;
+  /** Analytics hits kept: days and count (default 30 days, 100,000 hits). */
+  analyticsRetention?: HitRetention;
 }
 
 export interface ClinicServer {
@@ -105,8 +111,10 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
+    else if (holdsNul(text)) done(badRequest('Texts must not hold NUL characters'), undefined);
     else parseJson(request, text, done);
   });
+  app.register(helmet, REST_HEADERS);
   app.register(cors, {
     origin: origins,
     methods: ['GET', 'POST', 'PUT'],
@@ -139,7 +147,7 @@ export function databaseLocation(options: ClinicServerOptions): DatabaseLocation
       poolSize: options.poolSize,
     };
   }
-  return { file: options.dbPath ?? ':memory:', thread: options.sqliteThread };
+  return { file: options.dbPath ?? ':memory:' };
 }
 
 /** The schema up to date and, in an empty database, the demo clinic. */
@@ -176,6 +184,10 @@ export async function startClinicServer(options: ClinicServerOptions = {}): Prom
         adminToken,
         signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
         faults,
+        analytics: {
+          rate: options.analyticsRate ?? DEFAULT_ANALYTICS_RATE,
+          retention: options.analyticsRetention ?? DEFAULT_HIT_RETENTION,
+        },
       },
       origins,
       logLevel,

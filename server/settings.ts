@@ -26,6 +26,7 @@ export interface ServerSettings {
   appOrigins: string[];
   sessionIdleMs: number;
   logLevel: LogLevel;
+  analyticsRetention: { days: number; hits: number };
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
@@ -53,6 +54,15 @@ function days(value: string | undefined, fallback: number, name: string): number
   const parsed = Number(value);
   if (!(parsed > 0)) throw new Error(`${name} must be a number of days, got "${value}"`);
   return parsed * DAY_MS;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    throw new Error(`${name} must be a whole number from 1, got "${value}"`);
+  }
+  return parsed;
 }
 
 /** How many server processes: a count from 1, at most a few per core. */
@@ -92,5 +102,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       'GLYVIA_SESSION_IDLE_DAYS',
     ),
     logLevel: logLevel(env.GLYVIA_LOG_LEVEL),
+    analyticsRetention: {
+      days: count(env.GLYVIA_ANALYTICS_DAYS, 30, 'GLYVIA_ANALYTICS_DAYS'),
+      hits: count(env.GLYVIA_ANALYTICS_HITS, 100_000, 'GLYVIA_ANALYTICS_HITS'),
+    },
   };
 }

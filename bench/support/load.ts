@@ -23,6 +23,11 @@ function onLoopback(url: string): void {
 }
 
 function resultOf(result: autocannon.Result, seconds: number): LoadResult {
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    console.error(
+      `${result.url}: ${result.errors} errors, ${result.timeouts} timeouts, statuses ${JSON.stringify(result.statusCodeStats)}`,
+    );
+  }
   return {
     requestsPerSecond: result.requests.total / seconds,
     p99: result.latency.p99,

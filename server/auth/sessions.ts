@@ -45,68 +45,12 @@ interface KnownSession {
   used: number;
 }
 
-/** Sessions kept in memory at most; past that the oldest is read again when next used. */
-export const SESSION_CACHE_SIZE = 10_000;
-
-/**
- * Live sessions by token hash, so that a request reads no session row. Kept only over a store
- * that reports each update and delete of a session row, which drops it here: a session ended or
- * changed by any statement is read anew.
- */
-class SessionCache {
-  private readonly byHash = new Map<string, KnownSession>();
-  private readonly hashOf = new Map<string, string>();
-  /** Moves at each write of a session row: a read that a write overtook is not kept. */
-  writes = 0;
-
-  get(hash: string): KnownSession | undefined {
-    return this.byHash.get(hash);
-  }
-
-  keep(hash: string, session: KnownSession): void {
-    if (this.byHash.size >= SESSION_CACHE_SIZE) {
-      const [oldest, { sessionId }] = this.byHash.entries().next().value as [string, KnownSession];
-      this.byHash.delete(oldest);
-      this.hashOf.delete(sessionId);
-    }
-    this.byHash.set(hash, session);
-    this.hashOf.set(session.sessionId, hash);
-  }
-
-  forget(sessionId: string): void {
-    this.writes += 1;
-    const hash = this.hashOf.get(sessionId);
-    if (hash === undefined) return;
-    this.hashOf.delete(sessionId);
-    this.byHash.delete(hash);
-  }
-}
-
-const caches = new WeakMap<Db, SessionCache | null>();
-
-function cacheOf(db: Db): SessionCache | null {
-  let cache = caches.get(db);
-  if (cache === undefined) {
-    const made = new SessionCache();
-    cache = db.watchRows('sessions', (id) => made.forget(id)) ? made : null;
-    caches.set(db, cache);
-  }
-  return cache;
-}
-
 async function readSession(db: Db, hash: string): Promise<KnownSession | null> {
-  const cache = cacheOf(db);
-  const known = cache?.get(hash);
-  if (known) return known;
-  const writes = cache?.writes;
   const row = await db.get<{ id: string; patient_id: string; used: string }>(
     'SELECT id, patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
     [hash],
   );
-  if (!row) return null;
-  const session = { sessionId: row.id, patientId: row.patient_id, used: Date.parse(row.used) };
-  if (cache && cache.writes === writes) cache.keep(hash, session);
-  return session;
+  return row ? { sessionId: row.id, patientId: row.patient_id, used: Date.parse(row.used) } : null;
 }
 
 /** The live session of a token; each use moves its idle deadline, an idle one is ended. */

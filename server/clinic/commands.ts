@@ -20,7 +20,7 @@ export const USAGE = `Usage: npm run clinic -- <command> ...
   notify <patient> <type> <text> [<arabic text>]
                                             a notification (type: care team, adherence, unchecked,
                                             monitoring, medication, or any other)
-  analytics [<key>=<value> ...]             the analytics hits received, e.g. t=event ec=Readings
+  analytics [<key>=<value> ...]             the analytics hits received, e.g. t=event ec=Readings after=500
   fault <METHOD> <route> <mode> [<times>]   make a route misbehave: mode 5xx (e.g. 503), delay=<ms>,
                                             drop, malformed or wrongShape, e.g.
                                             fault GET /educational delay=30000
@@ -34,7 +34,7 @@ type Run = (client: AdminClient) => Promise<unknown>;
 
 const ROLES: MemberRole[] = ['doctor', 'educator', 'dietician', 'support'];
 const DOSES: DoseKey[] = ['morning', 'noon', 'evening', 'bedtime'];
-const HIT_KEYS = ['t', 'ec', 'ea', 'el', 'cd', 'uid', 'cid', 'utc', 'utv'];
+const HIT_KEYS = ['t', 'ec', 'ea', 'el', 'cd', 'uid', 'cid', 'utc', 'utv', 'after', 'limit'];
 
 /** Splits "--name value" options from the positional words. */
 function options(

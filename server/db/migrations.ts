@@ -233,6 +233,17 @@ export const MIGRATIONS: readonly Migration[] = [
       )`);
     },
   },
+  {
+    version: 4,
+    name: 'messages keep the key the app made for them',
+    async up(tx) {
+      // A resend after a lost answer carries the same key and stores nothing more.
+      await tx.run(`ALTER TABLE messages ADD COLUMN client_key ${COLUMN_TYPES[tx.dialect].text}`);
+      await tx.run(
+        'CREATE UNIQUE INDEX messages_client_key ON messages (conversation_id, client_key)',
+      );
+    },
+  },
 ];
 
 /**

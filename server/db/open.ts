@@ -17,8 +17,6 @@ export interface DatabaseLocation {
   dropSchemaOnClose?: boolean;
   /** PostgreSQL: connections the pool may open. */
   poolSize?: number;
-  /** SQLite: the connection on a thread of its own (the default for a file, not for memory). */
-  thread?: boolean;
 }
 
 export function isPostgresUrl(url: string): boolean {
@@ -33,5 +31,5 @@ export async function openDatabase(location: DatabaseLocation): Promise<Db> {
     }
     return PostgresDb.open({ ...location, url: location.url });
   }
-  return SqliteDb.open(location.file ?? ':memory:', { thread: location.thread });
+  return SqliteDb.open(location.file ?? ':memory:');
 }

@@ -67,8 +67,6 @@ export class PostgresDb extends StatementPaths implements Db {
   readonly pool: pg.Pool;
   readonly schema: string | null;
   private readonly dropSchemaOnClose: boolean;
-  /** Each open transaction's writes not waited for yet. */
-  private readonly writes = new WeakMap<pg.PoolClient, Promise<unknown>[]>();
 
   private constructor(pool: pg.Pool, options: PostgresOptions) {
     super();
@@ -112,15 +110,7 @@ export class PostgresDb extends StatementPaths implements Db {
     via: unknown,
   ): Promise<unknown> {
     const client = via === OUTSIDE ? this.pool : (via as pg.PoolClient);
-    const query = client.query(numberedPlaceholders(sql), params as SqlValue[]);
-    const writes = via === OUTSIDE ? undefined : this.writes.get(via as pg.PoolClient);
-    if (mode === 'write' && writes) {
-      // The client sends its queries in order; the transaction waits for these before COMMIT.
-      query.catch(() => {});
-      writes.push(query);
-      return undefined;
-    }
-    const result = await query;
+    const result = await client.query(numberedPlaceholders(sql), params as SqlValue[]);
     if (mode === 'all') return result.rows;
     if (mode === 'get') return result.rows[0];
     return result.rowCount ?? 0;
@@ -131,10 +121,7 @@ export class PostgresDb extends StatementPaths implements Db {
     let broken = false;
     try {
       await client.query('BEGIN');
-      const writes: Promise<unknown>[] = [];
-      this.writes.set(client, writes);
       const result = await work(transactionView(this, client));
-      await Promise.all(writes);
       await client.query('COMMIT');
       return result;
     } catch (error) {
@@ -145,20 +132,8 @@ export class PostgresDb extends StatementPaths implements Db {
       }
       throw error;
     } finally {
-      this.writes.delete(client);
       client.release(broken);
     }
-  }
-
-  watchRows(): boolean {
-    return false;
-  }
-
-  // Nothing is cached over PostgreSQL (watchRows says so), so no one needs to know.
-  onCommitEvent(): void {}
-
-  async dataVersion(): Promise<null> {
-    return null;
   }
 
   async close(): Promise<void> {

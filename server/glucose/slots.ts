@@ -84,13 +84,25 @@ export function emptyTimes(assignment: Assignment): Times {
   return times;
 }
 
-/** Applies a new assignment to a stored day, keeping its readings, notes and other members. */
+const holdsReading = (slot: Slot): boolean =>
+  typeof slot.value === 'string' && slot.value.trim() !== '';
+
+/**
+ * Applies a new assignment to a stored day, keeping its readings, notes and other members. A
+ * reading already judged against a range keeps that slot and range: a plan change does not
+ * rewrite what was recorded. The other slots take the new assignment.
+ */
 export function reassign(times: Times, assignment: Assignment): Times {
   const result = emptyTimes(assignment);
   for (const { key } of SLOTS) {
     const stored = times[key];
+    if (!stored) continue;
+    if (stored.status === true && holdsReading(stored)) {
+      result[key] = stored;
+      continue;
+    }
     const { status, min, max } = result[key] as Slot;
-    if (stored) result[key] = { ...stored, status, min, max };
+    result[key] = { ...stored, status, min, max };
   }
   return result;
 }

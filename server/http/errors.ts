@@ -12,6 +12,7 @@ export class HttpError extends Error {
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const forbidden = (): HttpError => new HttpError(403, 'Not allowed for this patient');
+export const conflict = (message: string): HttpError => new HttpError(409, message);
 
 /** Every failure answers `{ error }`; only a fault of our own is a 500, and it never stops the process. */
 export function installErrorHandling(app: FastifyInstance): void {

@@ -5,11 +5,15 @@ import { sameSecret } from '../auth/secrets';
 import { isLoopback } from '../http/loopback';
 import { getConversation, patientMessage } from '../store/conversations';
 import { getMember } from '../store/members';
+import { OnceSet } from './onceSet';
 
 interface ChatSocketData {
   session: Session | null;
   boundPatient: string | null;
 }
+
+/** Message ids whose relay this process remembers; a replay older than that is rare. */
+const RELAYED_REMEMBERED = 100_000;
 
 export const patientRoom = (id: string): string => `patient:${id}`;
 export const memberRoom = (id: string): string => `member:${id}`;
@@ -27,6 +31,8 @@ function text(value: unknown, max: number): string | null {
  * "savingClient"; care-team members connect from this machine with the admin token.
  */
 export function attachChat(io: Server, db: Db, adminToken: string): void {
+  // A message is relayed once: a replayed event (a client's retry, or a flood) is dropped.
+  const relayed = new OnceSet(RELAYED_REMEMBERED);
   // Resolves to the reason a handshake is refused, or null when the socket may connect.
   const admit = async (socket: Socket): Promise<Error | null> => {
     const auth: unknown = socket.handshake.auth;
@@ -82,13 +88,13 @@ export function attachChat(io: Server, db: Db, adminToken: string): void {
       if (!patientId || !isRecord(payload) || !isRecord(payload.message)) return;
       const idConversation = text(payload.idConversation, 64);
       const messageId = text(payload.message._id, 64);
-      if (!idConversation || !messageId) return;
+      if (!idConversation || !messageId || relayed.has(messageId)) return;
       // The socket only delivers: a database that fails here drops the event, as a bad one is.
       const found = await getConversation(db, idConversation).catch(() => undefined);
       if (!found || found.patient_id !== patientId) return;
       const conversation = found;
       const stored = await patientMessage(db, conversation, messageId).catch(() => undefined);
-      if (!stored || data.boundPatient !== patientId) return;
+      if (!stored || data.boundPatient !== patientId || !relayed.add(stored._id)) return;
       const message = { ...stored, user: { _id: patientId } };
       io.to(memberRoom(conversation.member_id)).emit('chat message', {
         idConversation,

@@ -7,6 +7,7 @@ import type { Db } from '../db/open';
 import { PostgresDb } from '../db/postgres';
 import { attachChat, patientRoom, unbindSession } from './chat';
 import { attachPushChannel, deliverPush, type PushData } from './push';
+import { guardRequestTargets } from './requestTarget';
 
 export interface Realtime {
   port: number;
@@ -75,6 +76,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
     cors: { origin: options.origins, methods: ['GET', 'POST'] },
     ...(options.db instanceof PostgresDb ? { adapter: postgresAdapter(options.db) } : {}),
   });
+  guardRequestTargets(httpServer);
   attachChat(io, options.db, options.adminToken);
   const pushChannel = attachPushChannel(io);
   if (clustered) {

@@ -24,6 +24,8 @@ import type { MemberRole } from '../pictures';
 const patientRef = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const ROLES: MemberRole[] = ['doctor', 'educator', 'dietician', 'support'];
 const HIT_FILTERS = ['t', 'ec', 'ea', 'el', 'cd', 'uid', 'cid', 'utc', 'utv'] as const;
+/** Hits read for one page of GET /admin/analytics (a hit is at most 8 KB). */
+const HITS_PER_PAGE = 500;
 
 const range = {
   type: 'object',
@@ -104,9 +106,12 @@ const schemas = {
   analytics: {
     type: 'object',
     additionalProperties: false,
-    properties: Object.fromEntries(
-      HIT_FILTERS.map((key) => [key, { type: 'string', maxLength: 200 }]),
-    ),
+    properties: {
+      ...Object.fromEntries(HIT_FILTERS.map((key) => [key, { type: 'string', maxLength: 200 }])),
+      // A page: the hits after the cursor `after` (the `next` of the page before), `limit` of them.
+      after: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    },
   },
 } as const;
 
@@ -256,7 +261,14 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
       admin.get<{ Querystring: Record<string, string> }>(
         '/analytics',
         { schema: { querystring: schemas.analytics } },
-        async (request) => listHits(db, request.query),
+        async (request) => {
+          const { after, limit, ...filter } = request.query;
+          const size = Number(limit ?? HITS_PER_PAGE);
+          if (size < 1 || size > HITS_PER_PAGE) {
+            throw badRequest(`limit must be from 1 to ${HITS_PER_PAGE}`);
+          }
+          return listHits(db, filter, Number(after ?? 0), size);
+        },
       );
     },
     { prefix: '/admin' },

@@ -1,14 +1,41 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { parseHitBatch } from '../analytics/hits';
 import type { RouteDeps } from '../http/deps';
 import { badRequest } from '../http/errors';
-import { addHits } from '../store/analytics';
+import { addHits, removeOldHits, type HitRetention } from '../store/analytics';
 
-export const ANALYTICS_BODY_LIMIT = 64 * 1024;
+/** The collector's own bound of a batch (twenty hits of at most 8 KB each, 16 KB in all). */
+export const ANALYTICS_BODY_LIMIT = 16 * 1024;
+
+/** Batches one address may post in a window: the app posts one every two minutes. */
+export interface AnalyticsRate {
+  batches: number;
+  windowMs: number;
+}
+
+export const DEFAULT_ANALYTICS_RATE: AnalyticsRate = { batches: 30, windowMs: 60_000 };
+
+export interface AnalyticsLimits {
+  rate: AnalyticsRate;
+  retention: HitRetention;
+}
+
+// The age rule scans the table, so it runs with the first batch and then at most this often.
+const AGE_SWEEP_MS = 10 * 60 * 1000;
 
 /** The collector the app's tracker posts to in development; like the real one, it needs no token. */
-export function analyticsRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+export function analyticsRoutes(app: FastifyInstance, { db, analytics }: RouteDeps): void {
+  const { rate, retention } = analytics;
+  let sweptAt = 0;
+  const sweepOld = () => {
+    if (Date.now() - sweptAt < AGE_SWEEP_MS) return;
+    sweptAt = Date.now();
+    // A sweep that fails is tried again later; the hits it missed are older still.
+    removeOldHits(db, retention.days).catch(() => (sweptAt = 0));
+  };
   app.register(async (scope) => {
+    await scope.register(rateLimit, { max: rate.batches, timeWindow: rate.windowMs });
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
@@ -19,8 +46,11 @@ export function analyticsRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       { bodyLimit: ANALYTICS_BODY_LIMIT },
       async (request) => {
         const hits = typeof request.body === 'string' ? parseHitBatch(request.body) : null;
-        if (!hits) throw badRequest('The body must hold one hit per line, each with v and t');
-        await addHits(db, hits);
+        if (!hits) {
+          throw badRequest('The body must hold one hit per line (at most 20), each with v and t');
+        }
+        await addHits(db, hits, retention.hits);
+        sweepOld();
         return { received: hits.length };
       },
     );

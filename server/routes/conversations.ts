@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pictureBase, type RouteDeps } from '../http/deps';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { id, idParams, patientParams, type IdParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import {
   addMessage,
+  addPatientMessage,
   conversationEntries,
   conversationMessages,
   getConversation,
@@ -17,6 +18,7 @@ interface NewMessage {
   from: { user: string; type: 'patient' };
   to: { user: string; type: string };
   message: { user: string; type: 'patient'; text: string };
+  clientKey?: string;
 }
 
 const party = (type: object) =>
@@ -41,6 +43,7 @@ const newMessage = {
         text: { type: 'string', minLength: 1, maxLength: 4000 },
       },
     },
+    clientKey: { type: 'string', minLength: 1, maxLength: 100 },
   },
 } as const;
 
@@ -106,14 +109,28 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
       if (to.user !== conversation.member_id) {
         throw badRequest('to.user must be the care-team member of this conversation');
       }
-      const stored = await addMessage(
+      const { clientKey } = request.body;
+      if (clientKey === undefined) {
+        const stored = await addMessage(
+          db,
+          conversation,
+          { type: 'patient', id: conversation.patient_id },
+          message.text,
+          pictureBase(request),
+        );
+        return reply.status(201).send(stored);
+      }
+      const { message: stored, created } = await addPatientMessage(
         db,
         conversation,
-        { type: 'patient', id: conversation.patient_id },
         message.text,
+        clientKey,
         pictureBase(request),
       );
-      return reply.status(201).send(stored);
+      if (!created && stored.text !== message.text) {
+        throw conflict('clientKey names another message of this conversation');
+      }
+      return reply.status(created ? 201 : 200).send(stored);
     },
   );
 }

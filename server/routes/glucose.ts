@@ -1,13 +1,16 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../http/deps';
 import { chooseEncoding } from '../http/encoding';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { id, patientParams, type PatientParams } from '../http/schemas';
+import { withinBounds } from '../http/jsonBounds';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
 import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findStoredDay, replaceTimesRow, saveDayRow } from '../store/glucose';
-import { dayListCache, storedDayJson } from '../store/dayList';
+import { buildDayListJson, storedDayJson } from '../store/dayList';
 import { dayReply } from './glucoseReplies';
 
 // "" or a decimal number as a person types it; other members of a slot are kept as sent.
@@ -41,6 +44,20 @@ interface CreateDay {
   idMeasure?: string | null;
   times: Times;
   idPatient: string;
+}
+
+// A slot is a dozen flat members; the members the app adds are kept as sent, within these bounds.
+const SLOT_BOUNDS = { depth: 8, values: 500 };
+
+/** Every slot's members within bounds: checked before anything copies, merges or writes them. */
+function checkSlotShapes(given: Times): void {
+  for (const [key, value] of Object.entries(given)) {
+    if (!withinBounds(value, SLOT_BOUNDS)) {
+      throw badRequest(
+        `times.${key} nests deeper than ${SLOT_BOUNDS.depth} levels or holds more than ${SLOT_BOUNDS.values} values`,
+      );
+    }
+  }
 }
 
 /** Each slot is the one its key names, holds a reading in (0, 800] or none, and a range low to high. */
@@ -79,10 +96,11 @@ function dayOfCreate(patientId: string, body: CreateDay): string {
 }
 
 const JSON_REPLY = 'application/json; charset=utf-8';
+// On libuv's threads: a year of days takes milliseconds to compress.
+const gzipped = promisify(gzip);
 
 export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
-  const dayList = dayListCache(db);
 
   app.get<{ Params: PatientParams & { day: string } }>(
     '/glucose/patient/:idPatient/:day',
@@ -105,9 +123,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       // A stored day goes out as stored; a day not yet stored is built from its assignment.
       const stored = await findStoredDay(db, dayId(request.params.idPatient, day));
       if (stored) {
-        return reply
-          .type(JSON_REPLY)
-          .send((stored.reply ??= Buffer.from(storedDayJson(stored.row))));
+        return reply.type(JSON_REPLY).send(storedDayJson(stored));
       }
       return dayRecord(db, request.params.idPatient, day);
     },
@@ -119,12 +135,12 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     async (request, reply) => {
       requirePatient(request, request.params.idPatient);
       // A year of days is some 400 KB of repetitive text: the app's fetch takes it gzipped.
-      const list = await dayList(request.params.idPatient);
+      const list = Buffer.from(await buildDayListJson(db, request.params.idPatient));
       reply.type(JSON_REPLY).header('Vary', 'Accept-Encoding');
       if (chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
-        return reply.header('Content-Encoding', 'gzip').send(list.gzipped());
+        return reply.header('Content-Encoding', 'gzip').send(await gzipped(list));
       }
-      return reply.send(list.json);
+      return reply.send(list);
     },
   );
 
@@ -152,6 +168,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (Number.isNaN(Date.parse(request.body.dateGlucose))) {
         throw badRequest('dateGlucose must name a moment in time');
       }
+      checkSlotShapes(request.body.times);
       checkSlots(request.body.times);
       const day = dayOfCreate(idPatient, request.body);
       const written = await saveDayRow(
@@ -177,6 +194,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
     },
     async (request, reply) => {
       const { patientId } = sessionOf(request);
+      checkSlotShapes(request.body.times);
       // Found, owned and valid, checked on the one read the merge makes: a throw writes nothing.
       const written = await replaceTimesRow(
         db,

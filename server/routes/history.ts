@@ -33,6 +33,13 @@ const params = {
 
 const NUMBER_TEXT = '^\\s*[0-9]{1,6}([.,][0-9]{1,3})?\\s*$';
 
+/** Each kind's largest value (weight in kg, HbA1c in %, cholesterol in mg/dl); all are above 0. */
+export const HISTORY_MAXIMA: Record<HistoryKind, number> = {
+  weight: 500,
+  hbA1c: 25,
+  cholesterol: 1000,
+};
+
 export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   const guard = sessionGuard(db);
 
@@ -55,10 +62,7 @@ export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
           required: ['value', 'idEdit', 'typeEdit'],
           properties: {
             value: {
-              oneOf: [
-                { type: 'string', pattern: NUMBER_TEXT },
-                { type: 'number', minimum: 0, maximum: 100000 },
-              ],
+              oneOf: [{ type: 'string', pattern: NUMBER_TEXT }, { type: 'number' }],
             },
             idEdit: id,
             typeEdit: { type: 'string', enum: ['patient'] },
@@ -73,6 +77,11 @@ export function historyRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       if (request.body.idEdit !== idPatient)
         throw badRequest('idEdit must be the signed-in patient');
       const value = String(request.body.value).trim().replace(',', '.');
+      // The same bounds for a number and for a text, checked on the number it reads as.
+      const amount = Number(value);
+      if (!(amount > 0 && amount <= HISTORY_MAXIMA[type])) {
+        throw badRequest(`value must be above 0 and at most ${HISTORY_MAXIMA[type]}`);
+      }
       // Two writes at the cap: one after the other, so the second sees the first's entry.
       const entryId = await db.transaction(async (tx) => {
         await tx.lock(`history ${idPatient} ${type}`);

@@ -20,6 +20,7 @@ interface MessageRow {
   author_id: string;
   text: string;
   created_at: string;
+  client_key: string | null;
 }
 
 export interface MessageRecord {
@@ -27,7 +28,11 @@ export interface MessageRecord {
   text: string;
   createdAt: string;
   user: { _id: string; name: string; avatar: string };
+  /** the key the app made for the message, when it sent one */
+  clientKey?: string;
 }
+
+const withKey = (row: MessageRow) => (row.client_key === null ? {} : { clientKey: row.client_key });
 
 export function getConversation(db: Queryable, id: string): Promise<ConversationRow | undefined> {
   return db.get<ConversationRow>('SELECT * FROM conversations WHERE id = ?', [id]);
@@ -67,6 +72,7 @@ async function messageRecord(
       _id: row.id,
       text: row.text,
       createdAt: row.created_at,
+      ...withKey(row),
       user: {
         _id: patient.id,
         name: `${patient.first_name} ${patient.last_name}`,
@@ -144,7 +150,7 @@ export async function conversationMessages(
       user = (await messageRecord(db, row, pictureBase)).user;
       authors.set(key, user);
     }
-    records.push({ _id: row.id, text: row.text, createdAt: row.created_at, user });
+    records.push({ _id: row.id, text: row.text, createdAt: row.created_at, ...withKey(row), user });
   }
   return records;
 }
@@ -162,6 +168,32 @@ export async function addMessage(
     [newId(), conversation.id, author.type, author.id, text, createdAt],
   );
   return messageRecord(db, row as MessageRow, pictureBase);
+}
+
+/**
+ * Stores the patient's message once per key the app made for it: a repeat (a resend after a
+ * lost answer) stores nothing and gets the stored message, `created` false.
+ */
+export async function addPatientMessage(
+  db: Queryable,
+  conversation: ConversationRow,
+  text: string,
+  clientKey: string,
+  pictureBase: string,
+): Promise<{ message: MessageRecord; created: boolean }> {
+  const inserted = await db.get<MessageRow>(
+    `INSERT INTO messages (id, conversation_id, author_type, author_id, text, created_at, client_key)
+     VALUES (?, ?, 'patient', ?, ?, ?, ?)
+     ON CONFLICT (conversation_id, client_key) DO NOTHING RETURNING *`,
+    [newId(), conversation.id, conversation.patient_id, text, nowIso(), clientKey],
+  );
+  const row =
+    inserted ??
+    (await db.get<MessageRow>(
+      'SELECT * FROM messages WHERE conversation_id = ? AND client_key = ?',
+      [conversation.id, clientKey],
+    ));
+  return { message: await messageRecord(db, row as MessageRow, pictureBase), created: !!inserted };
 }
 
 /** A message that the patient wrote in that conversation, as stored; undefined when there is none. */

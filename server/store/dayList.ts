@@ -1,9 +1,4 @@
-import { gzipSync } from 'node:zlib';
-
-import type { Db, Queryable } from '../db/open';
-
-/** Patients whose list is kept ready; a clinic's busiest ones stay, the rest are rebuilt. */
-export const DAY_LIST_CACHE_SIZE = 100;
+import type { Queryable } from '../db/open';
 
 interface StoredRow {
   id: string;
@@ -28,37 +23,4 @@ export async function buildDayListJson(db: Queryable, patientId: string): Promis
     [patientId],
   );
   return `[${rows.map(storedDayJson).join(',')}]`;
-}
-
-/** A list reply kept ready: its UTF-8 text, and the same gzipped, made when first asked for. */
-export interface EncodedList {
-  json: Buffer;
-  gzipped(): Buffer;
-}
-
-function encoded(text: string): EncodedList {
-  const json = Buffer.from(text);
-  let gzipped: Buffer | null = null;
-  return { json, gzipped: () => (gzipped ??= gzipSync(json)) };
-}
-
-/**
- * Lists built for the same state of the database are handed out again, already encoded: the
- * UTF-8 encoding of a year of days (Arabic slot names included) costs as much as sending it.
- * The state is the database's data version, which any write moves, so a list is never older
- * than the data; a store without one builds each list anew.
- */
-export function dayListCache(db: Db, size = DAY_LIST_CACHE_SIZE) {
-  const built = new Map<string, { state: string; list: EncodedList }>();
-  return async (patientId: string): Promise<EncodedList> => {
-    const state = await db.dataVersion();
-    const known = built.get(patientId);
-    if (state !== null && known && known.state === state) return known.list;
-    const list = encoded(await buildDayListJson(db, patientId));
-    if (state === null) return list;
-    built.delete(patientId);
-    if (built.size >= size) built.delete(built.keys().next().value as string);
-    built.set(patientId, { state, list });
-    return list;
-  };
 }

@@ -4,8 +4,15 @@ import { sha256 } from '../auth/secrets';
 import { mergeTimes } from '../glucose/merge';
 import { emptyTimes, type Times } from '../glucose/slots';
 import type { StoredDay } from '../glucose/stats';
-import { dayCacheOf, type DayRow, type KeptDay } from './dayCache';
 import { assignmentFor, dayLock } from './monitoring';
+
+/** A stored day as the routes send it: its slots as the JSON text they are stored as. */
+export interface DayRow {
+  id: string;
+  patient_id: string;
+  date_glucose: string;
+  times: string;
+}
 
 export interface DayRecord {
   _id: string;
@@ -34,59 +41,27 @@ function record(row: DayRow): DayRecord {
   };
 }
 
-function readDayRow(db: Queryable, id: string): Promise<DayRow | undefined> {
+/** A stored day's row, or undefined. */
+export function findStoredDay(db: Queryable, id: string): Promise<DayRow | undefined> {
   return db.get<DayRow>(`SELECT ${DAY_COLUMNS} FROM glucose_days WHERE id = ?`, [id]);
 }
 
-/** A stored day, as kept in memory when it was read or written before. */
-export async function findStoredDay(db: Queryable, id: string): Promise<KeptDay | undefined> {
-  const cache = dayCacheOf(db);
-  const kept = cache?.committedDay(id);
-  if (kept) return kept;
-  const writes = cache?.writes ?? 0;
-  const row = await readDayRow(db, id);
-  if (!row) return undefined;
-  const day = { row };
-  cache?.keepRead(id, day, writes);
-  return day;
-}
-
-/** Inside a write's transaction: the day as it stands, from memory or read. */
-async function currentDay(db: Queryable, tx: Queryable, id: string): Promise<KeptDay | undefined> {
-  const kept = dayCacheOf(db)?.currentDay(id);
-  if (kept) return kept;
-  const row = await readDayRow(tx, id);
-  return row && { row };
-}
-
-function slotsOf(day: KeptDay): Times {
-  return (day.slots ??= JSON.parse(day.row.times) as Times);
-}
-
 /** The merged slots written over a stored day; resolves to the row as written. */
-async function writeMerged(
-  db: Queryable,
-  tx: Queryable,
-  stored: KeptDay,
-  times: Times,
-): Promise<DayRow> {
-  const slots = mergeTimes(slotsOf(stored), times);
-  const row = { ...stored.row, times: JSON.stringify(slots) };
-  // The row as written is known here: no RETURNING, which costs SQLite more than the write, and
-  // no wait for the statement, since the day's record is known to be there.
-  await tx.write('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
+async function writeMerged(tx: Queryable, stored: DayRow, times: Times): Promise<DayRow> {
+  const slots = mergeTimes(JSON.parse(stored.times) as Times, times);
+  const row = { ...stored, times: JSON.stringify(slots) };
+  await tx.run('UPDATE glucose_days SET times = ?, updated_at = ? WHERE id = ?', [
     row.times,
     nowIso(),
     row.id,
   ]);
-  dayCacheOf(db)?.keepWritten(row.id, { row, slots });
   return row;
 }
 
 /** The stored day, or the care team's assignment for it with nothing entered. */
 export async function dayRecord(db: Queryable, patientId: string, day: string): Promise<DayRecord> {
   const stored = await findStoredDay(db, dayId(patientId, day));
-  if (stored) return record(stored.row);
+  if (stored) return record(stored);
   return {
     _id: dayId(patientId, day),
     idPatient: patientId,
@@ -113,20 +88,19 @@ export function saveDayRow(
   const id = dayId(patientId, day);
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
-    const stored = await currentDay(db, tx, id);
-    if (stored) return writeMerged(db, tx, stored, times);
+    const stored = await findStoredDay(tx, id);
+    if (stored) return writeMerged(tx, stored, times);
     const row = {
       id,
       patient_id: patientId,
       date_glucose: dateGlucose,
       times: JSON.stringify(times),
     };
-    await tx.write(
+    await tx.run(
       `INSERT INTO glucose_days (id, patient_id, day, date_glucose, times, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       [id, patientId, day, dateGlucose, row.times, nowIso()],
     );
-    dayCacheOf(db)?.keepWritten(id, { row, slots: times });
     return row;
   });
 }
@@ -153,10 +127,10 @@ export function replaceTimesRow(
 ): Promise<DayRow> {
   return db.transaction(async (tx) => {
     await tx.lock(dayLock(id));
-    const stored = await currentDay(db, tx, id);
-    check(stored?.row.patient_id);
+    const stored = await findStoredDay(tx, id);
+    check(stored?.patient_id);
     if (!stored) throw new Error(`no day record ${id}`);
-    return writeMerged(db, tx, stored, times);
+    return writeMerged(tx, stored, times);
   });
 }
 

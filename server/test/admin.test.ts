@@ -91,8 +91,9 @@ describe('admin endpoints', () => {
       ],
       [true, 80, yesterday.times.before_break.value],
     );
-    assert.equal(changed.times.bedtime.status, false);
-    assert.equal(changed.times.bedtime.value, yesterday.times.bedtime.value);
+    // A reading already stored keeps the slot and range it was judged against.
+    assert.notEqual(yesterday.times.bedtime.value, '');
+    assert.deepEqual(changed.times.bedtime, yesterday.times.bedtime);
     assert.deepEqual(await getDay(2), twoDaysAgo);
     const today = await getDay(0);
     assert.deepEqual(
@@ -113,8 +114,8 @@ describe('admin endpoints', () => {
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
     });
     assert.deepEqual([posted.status, posted.body], [200, { received: 3 }]);
-    assert.equal((await h.admin.analytics()).length, 3);
-    const readings = await h.admin.analytics({ t: 'event', ec: 'Readings' });
+    assert.equal((await h.admin.analytics()).hits.length, 3);
+    const readings = (await h.admin.analytics({ t: 'event', ec: 'Readings' })).hits;
     assert.deepEqual(
       readings.map(({ hit }) => [hit.ea, hit.el, hit.ev]),
       [['Reading Sent', 'Bedtime', '145']],

@@ -15,6 +15,11 @@ interface Case {
 const UNKNOWN = '0123456789abcdef01234567';
 const big = 'x'.repeat(300 * 1024);
 
+/** A JSON text with an array nested that many levels deep in place of the text "DEEP". */
+function nestedIn(body: unknown, levels: number): string {
+  return JSON.stringify(body).replace('"DEEP"', `${'['.repeat(levels)}0${']'.repeat(levels)}`);
+}
+
 describe('malformed requests', () => {
   let h: Harness;
   let demo: SignedIn;
@@ -539,6 +544,49 @@ describe('malformed requests', () => {
         name: 'an analytics filter on an unknown key',
         method: 'GET',
         path: '/admin/analytics?colour=red',
+        admin: true,
+        status: 400,
+      },
+      ...(['POST', 'PUT'] as const).flatMap((method) => {
+        const withExtra = (extra: unknown) =>
+          method === 'POST'
+            ? create({ times: slots((t) => (t.fasting.extra = extra)) })
+            : { times: slots((t) => (t.fasting.extra = extra)) };
+        const bodies: [string, unknown][] = [
+          ['nested 5,000 levels deep', nestedIn(withExtra('DEEP'), 5000)],
+          ['nested 9 levels deep', nestedIn(withExtra('DEEP'), 8)],
+          ['holding 600 values', withExtra(Array.from({ length: 600 }, (_, index) => index))],
+        ];
+        return bodies.map(([name, body]) => ({
+          name: `a ${method === 'POST' ? 'create' : 'update'} with a slot member ${name}`,
+          method,
+          path: method === 'POST' ? '/glucose/' : `/glucose/${day._id}`,
+          body,
+          contentType: 'application/json',
+          status: 400,
+        }));
+      }),
+      {
+        name: 'a message holding a NUL',
+        method: 'POST',
+        path: `/message/conversation/${conversation}`,
+        body: message('before\u0000after'),
+        status: 400,
+      },
+      {
+        name: 'a note holding a NUL',
+        method: 'PUT',
+        path: `/glucose/${day._id}`,
+        body: {
+          times: slots((t) => Object.assign(t.fasting, { note: 'a\u0000b', changed: true })),
+        },
+        status: 400,
+      },
+      {
+        name: 'a notice holding a NUL',
+        method: 'POST',
+        path: '/admin/notifications',
+        body: { patient: 'demo', type: 'other', text: '\u0000', textAr: 'x' },
         admin: true,
         status: 400,
       },

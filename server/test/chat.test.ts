@@ -121,6 +121,51 @@ describe('conversations and messages', () => {
     );
   });
 
+  it('stores a message once per key the app made for it, however often it is sent', async () => {
+    const dietician = await withRole('dietician');
+    const post = (text: string, clientKey: string, idConv = dietician.idConv, to = dietician) =>
+      h.call(`/message/conversation/${idConv}`, {
+        method: 'POST',
+        token: demo.token,
+        body: {
+          from: { user: demo.idPatient, type: 'patient' },
+          to: { user: to.user._id, type: to.type },
+          message: { user: demo.idPatient, type: 'patient', text },
+          clientKey,
+        },
+      });
+    const stored = async (text: string, idConv = dietician.idConv) =>
+      (
+        (await h.call(`/message/conversation/${idConv}`, { token: demo.token })).body as Message[]
+      ).filter((message) => message.text === text);
+
+    const [first, ...repeats] = await Promise.all([
+      post('Twice?', 'key-1'),
+      post('Twice?', 'key-1'),
+      post('Twice?', 'key-1'),
+    ]);
+    const all = [first, ...repeats];
+    assert.deepEqual(all.map((reply) => reply.status).sort(), [200, 200, 201]);
+    for (const reply of all) assert.deepEqual(reply.body, all[0].body);
+    assert.equal((await stored('Twice?')).length, 1);
+    assert.equal((all[0].body as { clientKey?: string }).clientKey, 'key-1');
+
+    // Another key is another message; the same key elsewhere is that conversation's own.
+    assert.equal((await post('Twice?', 'key-2')).status, 201);
+    assert.equal((await stored('Twice?')).length, 2);
+    const doctor = await withRole('doctor');
+    assert.equal((await post('Twice?', 'key-1', doctor.idConv, doctor)).status, 201);
+    assert.equal((await stored('Twice?', doctor.idConv)).length, 1);
+
+    const reused = await post('Something else', 'key-1');
+    assert.equal(reused.status, 409);
+    assert.equal(typeof (reused.body as { error?: unknown }).error, 'string');
+    assert.equal((await stored('Something else')).length, 0);
+    for (const clientKey of ['', 'k'.repeat(101)]) {
+      assert.equal((await post('Bad key', clientKey)).status, 400);
+    }
+  });
+
   it('counts unread care-team messages until the conversation is viewed', async () => {
     assert.equal(await unread(), 1);
     const doctor = await withRole('doctor');

@@ -120,4 +120,27 @@ describe('relaying a patient message to the care team', () => {
     emit(doctor.idConv, { _id: stored._id });
     assert.equal((await arriving).message.text, 'Still there?');
   });
+
+  it('relays a message once, however often the event is replayed', async () => {
+    const stored = await post(demo, doctor, 'Once only');
+    let relays = 0;
+    const count = () => (relays += 1);
+    member.on('chat message', count);
+    try {
+      for (let replay = 0; replay < 20; replay++) emit(doctor.idConv, { _id: stored._id });
+      // A second socket of the same patient replays it too.
+      const other = await h.socket({ token: demo.token });
+      await other.timeout(2000).emitWithAck('savingClient', demo.idPatient);
+      other.emit('chat message', { message: { _id: stored._id }, idConversation: doctor.idConv });
+      await noEvent(member, 'no such event', 600);
+      assert.equal(relays, 1);
+      // The next message is relayed as before.
+      const next = await post(demo, doctor, 'And this one');
+      const arriving = nextEvent<Relayed>(member, 'chat message');
+      emit(doctor.idConv, { _id: next._id });
+      assert.equal((await arriving).message._id, next._id);
+    } finally {
+      member.off('chat message', count);
+    }
+  });
 });

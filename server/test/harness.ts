@@ -50,10 +50,9 @@ export function freshDatabase(
   schema = throwawaySchema(),
 ): Pick<
   ClinicServerOptions,
-  'dbPath' | 'databaseUrl' | 'databaseSchema' | 'dropSchemaOnClose' | 'poolSize' | 'sqliteThread'
+  'dbPath' | 'databaseUrl' | 'databaseSchema' | 'dropSchemaOnClose' | 'poolSize'
 > {
-  // On its own thread, as a server's file is.
-  if (!TEST_DATABASE_URL) return { dbPath: ':memory:', sqliteThread: true };
+  if (!TEST_DATABASE_URL) return { dbPath: ':memory:' };
   return {
     databaseUrl: TEST_DATABASE_URL,
     databaseSchema: schema,

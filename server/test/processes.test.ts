@@ -251,7 +251,8 @@ describe('several workers on the same ports', () => {
       assert.match(printed, /processes\s+2 worker processes/);
       assert.match(printed, /database\s+PostgreSQL postgres:\/\//);
       const password = new URL(TEST_DATABASE_URL as string).password;
-      if (password) assert.equal(printed.includes(password), false);
+      // The password may also be the user's or the database's name: look for it where it stands.
+      if (password) assert.equal(printed.includes(`:${password}@`), false);
     });
 
     it('keeps each polling socket on its worker and delivers to it from any worker', async () => {

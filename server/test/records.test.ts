@@ -168,32 +168,44 @@ describe('patient record, history and care team', () => {
     assert.equal(record.weight.at(-1)?.value, 86.5);
   });
 
-  it('takes a weight at each edge of its bounds and refuses one just past it', async () => {
+  it("takes a value at each edge of its kind's bounds and refuses one just past it", async () => {
     const demo2 = await h.signIn('demo2');
-    const path = `/patient/${demo2.idPatient}/profile/history/weight`;
-    const history = async () =>
-      ((await h.call(path, { token: demo2.token })).body as HistoryEntry[]).map(
-        (entry) => entry.value,
-      );
-    // A number from 0 to 100000, or a text of up to six digits and three decimals.
-    const cases: [string | number, number | null][] = [
-      [0, 0],
-      [100000, 100000],
-      [-0.5, null],
-      [100000.5, null],
-      ['999999.999', 999999.999],
-      ['1000000', null],
-      ['72,125', 72.125],
-      ['72.1255', null],
+    // Above 0 and at most the kind's maximum, a number or a text of up to six digits and three
+    // decimals alike.
+    const cases: [string, string | number, number | null][] = [
+      ['weight', 0.001, 0.001],
+      ['weight', 500, 500],
+      ['weight', '500', 500],
+      ['weight', 0, null],
+      ['weight', '0', null],
+      ['weight', '000000', null],
+      ['weight', -0.5, null],
+      ['weight', 500.5, null],
+      ['weight', '100001', null],
+      ['weight', '999999.999', null],
+      ['weight', '1000000', null],
+      ['weight', '72,125', 72.125],
+      ['weight', '72.1255', null],
+      ['hbA1c', '25', 25],
+      ['hbA1c', 25.1, null],
+      ['hbA1c', '0', null],
+      ['cholesterol', 1000, 1000],
+      ['cholesterol', '1000.5', null],
+      ['cholesterol', -1, null],
     ];
-    for (const [value, taken] of cases) {
+    for (const [type, value, taken] of cases) {
+      const path = `/patient/${demo2.idPatient}/profile/history/${type}`;
+      const history = async () =>
+        ((await h.call(path, { token: demo2.token })).body as HistoryEntry[]).map(
+          (entry) => entry.value,
+        );
       const before = await history();
       const reply = await h.call(path, {
         method: 'PUT',
         token: demo2.token,
         body: { value, idEdit: demo2.idPatient, typeEdit: 'patient' },
       });
-      const name = `a weight of ${JSON.stringify(value)}`;
+      const name = `a ${type} of ${JSON.stringify(value)}`;
       assert.equal(reply.status, taken === null ? 400 : 201, name);
       assert.deepEqual(await history(), taken === null ? before : [...before, taken], name);
     }

@@ -276,3 +276,48 @@ describe('history writes', () => {
     assert.equal(await count(), 1000);
   });
 });
+
+describe('security headers of the REST server', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  it('are on every reply: records, errors, pictures and refusals', async () => {
+    const demo = await h.signIn('demo');
+    const requests: [string, string, RequestInit][] = [
+      ['a record', '/educational', {}],
+      ['a picture', '/uploads/public/cover/december.jpeg', {}],
+      ['no token', `/patient/${demo.idPatient}`, {}],
+      [
+        'a bad body',
+        '/patient/authenticate',
+        { method: 'POST', body: '{', headers: { 'Content-Type': 'application/json' } },
+      ],
+      ['no route', '/nowhere', {}],
+      [
+        'a preflight',
+        '/educational',
+        {
+          method: 'OPTIONS',
+          headers: { Origin: 'http://localhost:8080', 'Access-Control-Request-Method': 'GET' },
+        },
+      ],
+    ];
+    for (const [name, path, init] of requests) {
+      const reply = await fetch(`${h.server.httpUrl}${path}`, init);
+      await reply.arrayBuffer();
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY', name);
+      assert.match(
+        reply.headers.get('content-security-policy') ?? '',
+        /frame-ancestors 'none'/,
+        name,
+      );
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer', name);
+      // The web app shows the pictures from its own origin.
+      assert.equal(reply.headers.get('cross-origin-resource-policy'), 'cross-origin', name);
+    }
+  });
+});

@@ -9,6 +9,8 @@ export interface ServerProcess {
   /** All it printed so far. */
   printed(): string;
   stop(): Promise<void>;
+  /** Ends it at once, as a power cut or the OOM killer would (SIGKILL). */
+  kill(): Promise<void>;
 }
 
 /**
@@ -40,6 +42,12 @@ export function startServerProcess(
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  const kill = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGKILL');
+    });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
@@ -56,7 +64,7 @@ export function startServerProcess(
       if (!rest || !chat) return;
       clearTimeout(timer);
       child.off('exit', onExit);
-      resolve({ httpUrl: rest[1], chatUrl: chat[1], printed: () => printed, stop });
+      resolve({ httpUrl: rest[1], chatUrl: chat[1], printed: () => printed, stop, kill });
     });
   });
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { setBaseAddress } from '../api/request';
 import { store } from '../app/store';
-import { startTestClinic, TEST_PASSWORD, type TestClinic } from '../app/testClinic';
+import { startTestClinic, TEST_PASSWORD, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import { setStringsLanguage } from '../components/strings';
 import { CACHE_KEY } from '../utils/constants';

@@ -1,7 +1,8 @@
-import { request, RequestError, segment } from '../api/request';
+import { authenticate, logout } from '../api/auth';
+import { RequestError } from '../api/request';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import { isSessionUser, type SessionUser } from '../app/types';
+import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
 import { strings } from '../components/strings';
 import { CACHE_KEY } from '../utils/constants';
@@ -39,13 +40,7 @@ export const loginUser =
     dispatch({ type: types.LOGIN_USER });
     let user: SessionUser;
     try {
-      const reply = await request<unknown>('POST', '/patient/authenticate', {
-        username,
-        password,
-        deviceToken,
-      });
-      if (!isSessionUser(reply)) throw new Error('the sign-in reply names no patient');
-      user = reply;
+      user = await authenticate(username, password, deviceToken);
     } catch (error) {
       dispatch({ type: types.LOGIN_USER_FAILED, payload: failureText(error) });
       return;
@@ -62,7 +57,7 @@ export const signOut =
   (idPatient: string, completion: () => void): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      await request('GET', `/patient/logout/${segment(idPatient)}`);
+      await logout(idPatient);
       await onSignOut(CACHE_KEY);
     } catch {
       // The patient stays signed in; nothing is shown.

@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { ADMIN_TOKEN, startTestClinic, type TestClinic } from '../app/testClinic';
+import { ADMIN_TOKEN, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import type { ChatMessage, ConversationEntry } from '../reducers/chat';
 import {
@@ -260,6 +260,24 @@ describe('the chat service against the clinic server', () => {
     expect(conversation().filter((message) => message.text === 'Try me')).toHaveLength(1);
     expect((await storedMessages()).filter((message) => message.text === 'Try me')).toHaveLength(1);
     emit.mockRestore();
+  });
+
+  test.each([
+    ['answered 2xx without the stored record', 'wrongShape' as const, false],
+    ['stored, its answer cut short, and sent again', 'malformed' as const, true],
+  ])('a message %s is stored once and shown once', async (_case, kind, notSentFirst) => {
+    await storedMessages();
+    const text = `Stored once? (${kind})`;
+    await clinic.admin.setFaults([
+      { route: 'POST /message/conversation/:id', mode: { kind }, times: 1 },
+    ]);
+    await send(localMessage(text));
+    expect(conversation()[0].text).toBe(text);
+    expect(conversation()[0].notSent === true).toBe(notSentFirst);
+    if (notSentFirst) await send(conversation()[0]);
+    expect(conversation()[0].notSent).toBeFalsy();
+    expect((await storedMessages()).filter((message) => message.text === text)).toHaveLength(1);
+    expect(conversation().filter((message) => message.text === text)).toHaveLength(1);
   });
 
   test.each([

@@ -9,6 +9,7 @@ import type { AppThunk } from '../app/store';
 import { ownText } from '../components/ownTexts';
 import { announce } from '../platform/announce';
 import type { ChatMessage } from '../reducers/chat';
+import { randomKey } from '../utils/randomKey';
 import { chatSocket } from './chatSocket';
 
 export { chatSocket, closeChat, savingClient, setChatAddress } from './chatSocket';
@@ -78,6 +79,7 @@ export const sendingMessage =
       ...record,
       _id: String(message._id),
       createdAt: isoText(message.createdAt),
+      clientKey: message.clientKey ?? randomKey(),
     };
     const { currentConversation } = getState().chat;
     // A second press on "send again" while the first is under way would store it twice.
@@ -93,6 +95,7 @@ export const sendingMessage =
         from: { user: idUserSend, type: typeUserSend },
         to: { user: idUserDest, type: typeUserDest },
         message: { user: idUserSend, type: typeUserSend, text: sent.text },
+        clientKey: sent.clientKey as string,
       });
     } catch (error) {
       dispatch({
@@ -105,18 +108,28 @@ export const sendingMessage =
       announce(ownText('chatNotSent'));
       return;
     }
+    // Stored, whatever the reply holds. Without the stored id there is nothing to relay: the
+    // care team reads it from the backend.
     const delivered = {
-      _id: stored._id,
+      _id: stored?._id ?? sent._id,
       user: sent.user,
-      text: stored.text,
-      createdAt: stored.createdAt,
+      text: stored?.text ?? sent.text,
+      createdAt: stored?.createdAt ?? String(sent.createdAt),
+      clientKey: sent.clientKey,
     };
-    (await chatSocket()).emit('chat message', {
-      message: delivered,
-      idUserDest,
-      created_at: delivered.createdAt,
-      idConversation,
-    });
+    if (stored) {
+      (await chatSocket()).emit('chat message', {
+        message: {
+          _id: delivered._id,
+          user: delivered.user,
+          text: delivered.text,
+          createdAt: delivered.createdAt,
+        },
+        idUserDest,
+        created_at: delivered.createdAt,
+        idConversation,
+      });
+    }
     dispatch({
       type: types.SENDING_MESSAGE_SUCCESS,
       payload: delivered,

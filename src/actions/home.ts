@@ -1,4 +1,4 @@
-import { request, segment } from '../api/request';
+import { fetchEducationalRecords, fetchNotificationFeed } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 
@@ -7,8 +7,7 @@ export const getNotificationsPatient =
   async (dispatch) => {
     dispatch({ type: types.START_NOTIFICATIONS_PATIENT });
     try {
-      const feed = await request<unknown>('GET', `/notification/patient/${segment(idPatient)}`);
-      if (!Array.isArray(feed)) throw new Error('the feed reply is not a list');
+      const feed = await fetchNotificationFeed(idPatient);
       dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: feed });
     } catch {
       // The indicator ends; the Home tab or the network's return fetches again.
@@ -27,8 +26,7 @@ export const refetchFailedFeed = (): AppThunk => (dispatch, getState) => {
 export const getDashboardImage = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: types.GET_DASHBOARD_IMAGE });
   try {
-    const records = await request<unknown>('GET', '/educational');
-    if (!Array.isArray(records)) throw new Error('the educational reply is not a list');
+    const records = await fetchEducationalRecords();
     dispatch({ type: types.GET_DASHBOARD_IMAGE_SUCCESS, payload: records[0] });
   } catch (error) {
     dispatch({ type: types.GET_DASHBOARD_IMAGE_FAILED, payload: error });

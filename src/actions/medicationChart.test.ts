@@ -7,7 +7,7 @@ import { recordRequestPaths } from '../../jest/requestPaths';
 import { request, setBaseAddress } from '../api/request';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import { initialChartState } from '../reducers/chart';
 import { getCharts, getTargets, refreshChart } from './chart';

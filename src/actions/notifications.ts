@@ -1,4 +1,6 @@
-import { request, segment } from '../api/request';
+import { sendDeviceToken } from '../api/auth';
+import { fetchUnviewedCount } from '../api/conversations';
+import { fetchTabCounts, markNotificationsViewed } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import type { CounterField } from '../reducers/appLoading';
@@ -11,13 +13,8 @@ export const getNumberOfNotifications =
   (idPatient: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const counts = await request<unknown>(
-        'GET',
-        `/notification/patient/${segment(idPatient)}/tab`,
-      );
-      if (typeof counts === 'object' && counts !== null && !Array.isArray(counts)) {
-        dispatch({ type: types.GET_NUMBER_OF_NOTIFICATIONS, payload: counts });
-      }
+      const counts = await fetchTabCounts(idPatient);
+      dispatch({ type: types.GET_NUMBER_OF_NOTIFICATIONS, payload: counts });
     } catch {
       // ignored
     }
@@ -27,13 +24,8 @@ export const getNbrNotficationChat =
   (idPatient: string, userType: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const count = await request<unknown>(
-        'GET',
-        `/conversation/${segment(userType)}/${segment(idPatient)}/unviewed/count`,
-      );
-      if (typeof count === 'number' && Number.isFinite(count)) {
-        dispatch({ type: types.GET_NBR_NOTFICATION_CHAT, number: count });
-      }
+      const count = await fetchUnviewedCount(userType, idPatient);
+      dispatch({ type: types.GET_NBR_NOTFICATION_CHAT, number: count });
     } catch {
       // ignored
     }
@@ -46,7 +38,7 @@ export const changeNotify =
     try {
       const { isLoggedIn, user } = await isSignedIn();
       if (!isLoggedIn || !user) return;
-      await request('PUT', `/notification/${segment(kind)}/${segment(user.idPatient)}`);
+      await markNotificationsViewed(kind, String(user.idPatient));
       dispatch({ type: types.CHANGE_NOTIFY, prop, value });
       dispatch({ type: types.CHANGE_NOTIFY_VIEWED });
     } catch {
@@ -58,7 +50,7 @@ export const sendTokenDevice =
   (idPatient: string, token: string): AppThunk<Promise<void>> =>
   async () => {
     try {
-      await request('PUT', `/patient/${segment(idPatient)}/token`, { token });
+      await sendDeviceToken(idPatient, token);
     } catch {
       // ignored: the token goes again with the next sign-in or renewal
     }

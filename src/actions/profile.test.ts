@@ -8,7 +8,7 @@ import {
   startTestClinic,
   type FaultyBackend,
   type TestClinic,
-} from '../app/testClinic';
+} from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
 import { navigateAction } from '../navigation/navActions';

@@ -70,6 +70,12 @@ export const onChangeTextHistory = (entry: Pick<HistoryEntry, 'id'>, text: strin
   text,
 });
 
+/** The field was cleared because what was typed was no number: the screen says so. */
+export const refuseHistoryValue = (
+  entry: Pick<HistoryEntry, 'id'>,
+  reason: 'blank' | 'notNumber',
+): AnyAction => ({ type: types.HISTORY_VALUE_REFUSED, payload: entry.id, reason });
+
 export const onDeleteItem = (id: string): AnyAction => ({
   type: types.ON_DELETE_ITEM,
   payload: id,
@@ -90,7 +96,11 @@ export const onAddItem =
     id: string,
   ): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    if (!isNumeric(body.value) || saving.has(id)) return;
+    if (!isNumeric(body.value)) {
+      dispatch(refuseHistoryValue({ id }, body.value.trim() === '' ? 'blank' : 'notNumber'));
+      return;
+    }
+    if (saving.has(id)) return;
     saving.add(id);
     try {
       await saveHistoryValue(idPatient, typeToSend, body);

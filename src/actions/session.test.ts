@@ -1,6 +1,6 @@
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import { setStringsLanguage } from '../components/strings';
 import { secureStorage } from '../platform/secureStorage';
 import { CACHE_KEY } from '../utils/constants';

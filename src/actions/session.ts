@@ -1,8 +1,15 @@
 import * as types from '../app/actionTypes';
-import { store } from '../app/store';
+import type { AnyAction } from '../reducers/action';
+import type { AppLoadingState } from '../reducers/appLoading';
 import { ownText } from '../components/ownTexts';
 import { CACHE_KEY } from '../utils/constants';
 import { onSignOut } from '../utils/storage';
+
+/** The part of the store a rejected session touches (the store module imports this one). */
+export interface SessionStore {
+  getState(): { appLoading: Pick<AppLoadingState, 'user'> };
+  dispatch(action: AnyAction): unknown;
+}
 
 let endedToken: string | null = null;
 
@@ -11,7 +18,7 @@ let endedToken: string | null = null;
  * the phone as a sign-out would, and say why on the sign-in screen. The stored session goes
  * first, so the start screen that "ON_SIGN_OUT" shows finds none and opens sign-in.
  */
-export async function endRejectedSession(token: string): Promise<void> {
+export async function endRejectedSession(store: SessionStore, token: string): Promise<void> {
   // Every request in flight with the dead token answers 401: end the session once.
   if (token === endedToken) return;
   // A late answer to a request of a session already replaced by a new sign-in ends nothing.

@@ -1,4 +1,4 @@
-import { request, segment } from '../api/request';
+import { createReadingDay, fetchReadingDay, updateReadingDay } from '../api/dayRecords';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
@@ -9,8 +9,9 @@ import { dismissKeyboard } from '../platform/keyboard';
 import type { AlertButton } from '../platform/types';
 import type { AnyAction } from '../reducers/action';
 import { todayTypes, type ReadingDayTypes } from '../reducers/today';
+import { readDraft } from './readingDrafts';
 import { getNumbersOfReadingsAnalytics } from '../utils/analytics';
-import { dateText } from '../utils/dates';
+import { localDayKey } from '../utils/dayRecords';
 import {
   changeFromArrayToObject,
   changeNewValueListIntake,
@@ -23,7 +24,6 @@ import {
   initializeListIntake,
   initializeListIntakeCancel,
   initializeListIntakeNote,
-  isKeyedSlots,
   pickerOf,
   sortByRank,
   type BuiltList,
@@ -39,49 +39,6 @@ type Patient = Pick<SessionUser, 'idPatient'>;
 interface Created {
   dateGlucose: string;
   idMeasure: string;
-}
-
-interface DayRecord {
-  _id: string;
-  dateGlucose: string | null;
-  times: KeyedSlots;
-}
-
-/** A day reply that the slice can hold, or null for one of another shape. */
-function dayRecordOf(reply: unknown): DayRecord | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { _id, dateGlucose, times } = reply as Record<string, unknown>;
-  if (!isKeyedSlots(times)) return null;
-  return {
-    _id: typeof _id === 'string' ? _id : '',
-    dateGlucose: typeof dateGlucose === 'string' ? dateGlucose : null,
-    times,
-  };
-}
-
-function fetchDay(day: Date, idPatient: string): Promise<unknown> {
-  return request('GET', `/glucose/patient/${segment(idPatient)}/${segment(dateText(day))}`);
-}
-
-/** Creates the day's record; resolves with its id, the one sent when the reply names none. */
-async function createDay(
-  dateGlucose: string,
-  idMeasure: string,
-  times: KeyedSlots,
-  idPatient: string,
-): Promise<string> {
-  const reply = await request<unknown>('POST', '/glucose/', {
-    dateGlucose,
-    idMeasure,
-    times,
-    idPatient,
-  });
-  const id = (reply as { _id?: unknown } | null)?._id;
-  return typeof id === 'string' ? id : idMeasure;
-}
-
-function updateDay(idMeasure: string, times: KeyedSlots): Promise<unknown> {
-  return request('PUT', `/glucose/${segment(idMeasure)}`, { times });
 }
 
 export interface ReadingDayOptions {
@@ -112,11 +69,16 @@ export function readingDayActions({
     dateGlucose: string | null,
   ): Promise<Created | null> {
     if (dateGlucose !== null) {
-      await updateDay(idMeasure, times);
+      await updateReadingDay(idMeasure, times);
       return null;
     }
     const sentDate = recordDate(new Date()).toISOString();
-    const id = await createDay(sentDate, idMeasure, times, user.idPatient);
+    const id = await createReadingDay({
+      dateGlucose: sentDate,
+      idMeasure,
+      times,
+      idPatient: user.idPatient,
+    });
     return { dateGlucose: sentDate, idMeasure: id };
   }
 
@@ -139,7 +101,11 @@ export function readingDayActions({
   function getTimes(day: Date, idPatient: string): AppThunk<Promise<void>> {
     return async (dispatch) => {
       dispatch({ type: t.GET_TIMES });
-      const record = await fetchDay(day, idPatient).then(dayRecordOf, () => null);
+      const dayKey = localDayKey(day);
+      const [record, draft] = await Promise.all([
+        fetchReadingDay(idPatient, day).catch(() => null),
+        readDraft(idPatient, dayKey),
+      ]);
       if (!record) {
         dispatch({ type: t.GET_TIMES_FAILED });
         return;
@@ -151,6 +117,8 @@ export function readingDayActions({
         picker: pickerOf(payload),
         dateGlucose: record.dateGlucose,
         idMeasure: record._id,
+        day: dayKey,
+        draft,
       });
     };
   }

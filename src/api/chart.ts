@@ -1,6 +1,16 @@
-import type { ChartPoint, ChartTargets } from '../reducers/chart';
 import { request, RequestError, segment } from './request';
 import { finiteNumber, isRecord, textOf } from './shapes';
+
+export interface ChartPoint {
+  x: number;
+  y: number;
+}
+
+/** The patient's target range, each bound a whole number. */
+export interface ChartTargets {
+  min: number;
+  max: number;
+}
 
 /** A statistics reply in its own form, its points and labels checked. */
 export interface WeekStatistics {

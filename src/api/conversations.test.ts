@@ -1,7 +1,7 @@
 import { getChatUsers, getConversationMessages } from '../actions/chat';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { isChatMessage, isConversationEntry } from './conversations';
+import { conversationEntryOf, isChatMessage } from './conversations';
 
 const entry = {
   idConv: 'c1',
@@ -20,18 +20,34 @@ const message = {
   user: { _id: 'm1', avatar: 'http://pictures/a.png' },
 };
 
-test.each<[string, unknown, boolean]>([
-  ['a whole entry', entry, true],
-  ['an entry without a last message', { ...entry, msg: null }, true],
-  ['no id', { ...entry, idConv: undefined }, false],
-  ['a member without a name', { ...entry, user: { _id: 'm1', picture: 'a.png' } }, false],
-  ['a last message without a time', { ...entry, msg: { text: 'Hi', user: 'm1' } }, false],
-  ['a last message that is text', { ...entry, msg: 'Hi' }, false],
-  ['an opening that is no date', { ...entry, dateConv: 'soon' }, false],
-  ['viewed as text', { ...entry, viewed: 'no' }, false],
-  ['a list', [entry], false],
+const neutral = { ...entry.user, picture: '' };
+test.each<[string, unknown, unknown]>([
+  ['a whole entry', entry, entry],
+  ['an entry without a last message', { ...entry, msg: null }, { ...entry, msg: null }],
+  ['no id', { ...entry, idConv: undefined }, null],
+  ['an empty id', { ...entry, idConv: '' }, null],
+  ['a list', [entry], null],
+  [
+    'no picture: the neutral one',
+    { ...entry, user: { ...entry.user, picture: undefined } },
+    { ...entry, user: neutral },
+  ],
+  ['no viewed: unread', { ...entry, viewed: undefined }, { ...entry, viewed: false }],
+  ['viewed as text: unread', { ...entry, viewed: 'no' }, { ...entry, viewed: false }],
+  [
+    'a member without a name',
+    { ...entry, user: { _id: 'm1', picture: 'a.png' } },
+    { ...entry, user: { _id: 'm1', firstName: '', lastName: '', picture: 'a.png' } },
+  ],
+  [
+    'a last message without a time',
+    { ...entry, msg: { text: 'Hi', user: 'm1' } },
+    { ...entry, msg: null },
+  ],
+  ['a last message that is text', { ...entry, msg: 'Hi' }, { ...entry, msg: null }],
+  ['an opening that is no date', { ...entry, dateConv: 'soon' }, { ...entry, dateConv: '' }],
 ])('conversation entry: %s', (_case, value, kept) => {
-  expect(isConversationEntry(value)).toBe(kept);
+  expect(conversationEntryOf(value)).toEqual(kept);
 });
 
 test.each<[string, unknown, boolean]>([
@@ -66,7 +82,7 @@ describe('replies of the wrong shape', () => {
   });
 
   test('entries and messages that could not be drawn are left out', async () => {
-    reply([entry, { idConv: 'broken' }, null]);
+    reply([entry, { user: entry.user, type: 'doctor' }, null]);
     await store.dispatch(getChatUsers('p1'));
     expect(store.getState().chat.chatUsers).toEqual([entry]);
     reply([message, { text: 'no id' }, 'text']);

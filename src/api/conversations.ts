@@ -17,20 +17,32 @@ function isLastMessage(value: unknown): value is LastMessage {
   return isRecord(value) && isText(value.text) && isTime(value.updatedAt) && isId(value.user);
 }
 
-export function isConversationEntry(value: unknown): value is ConversationEntry {
-  if (!isRecord(value) || !isText(value.idConv) || !isRecord(value.user)) return false;
-  const { user } = value;
-  return (
-    isId(user._id) &&
-    isText(user.firstName) &&
-    isText(user.lastName) &&
-    isText(user.picture) &&
-    isText(value.type) &&
-    isText(value.link) &&
-    (value.msg === null || isLastMessage(value.msg)) &&
-    typeof value.viewed === 'boolean' &&
-    isTime(value.dateConv)
-  );
+const textOr = (value: unknown, fallback = ''): string => (isText(value) ? value : fallback);
+
+/**
+ * The entry as the list can draw it; null only without a conversation id. A member without a
+ * picture gets the neutral one, a missing `viewed` counts as unread, and a last message the
+ * row could not show is left out.
+ */
+export function conversationEntryOf(value: unknown): ConversationEntry | null {
+  if (!isRecord(value) || !isText(value.idConv) || value.idConv === '') return null;
+  const user = isRecord(value.user) ? value.user : {};
+  return {
+    ...value,
+    idConv: value.idConv,
+    user: {
+      ...user,
+      _id: isId(user._id) ? String(user._id) : '',
+      firstName: textOr(user.firstName),
+      lastName: textOr(user.lastName),
+      picture: textOr(user.picture),
+    },
+    type: textOr(value.type),
+    link: textOr(value.link),
+    msg: isLastMessage(value.msg) ? value.msg : null,
+    viewed: typeof value.viewed === 'boolean' ? value.viewed : false,
+    dateConv: isTime(value.dateConv) ? String(value.dateConv) : '',
+  };
 }
 
 /** A message the chat view can draw: an id to key it by, a text, a time and an author. */
@@ -53,7 +65,10 @@ function listOf<T>(reply: unknown, keep: (value: unknown) => value is T, what: s
 
 export async function fetchConversations(idPatient: string): Promise<ConversationEntry[]> {
   const reply = await request<unknown>('GET', `/conversation/patient/${segment(idPatient)}`);
-  return listOf(reply, isConversationEntry, 'conversations');
+  if (!Array.isArray(reply)) throw new RequestError('conversations: the reply is not a list');
+  return reply
+    .map(conversationEntryOf)
+    .filter((entry): entry is ConversationEntry => entry !== null);
 }
 
 export async function markConversationViewed(idConversation: string): Promise<void> {
@@ -69,6 +84,8 @@ export interface NewMessageBody {
   from: { user: string; type: string };
   to: { user: string; type: string };
   message: { user: string; type: string; text: string };
+  /** made by the app once per message: the backend stores one message per key */
+  clientKey: string;
 }
 
 /** The message as the backend stored it: its own id and time. */
@@ -78,18 +95,30 @@ export interface StoredMessage {
   createdAt: string;
 }
 
+/** Stores the message; null when the backend took it (2xx) but did not answer the record. */
 export async function postMessage(
   idConversation: string,
   body: NewMessageBody,
-): Promise<StoredMessage> {
+): Promise<StoredMessage | null> {
   const reply = await request<unknown>(
     'POST',
     `/message/conversation/${segment(idConversation)}`,
     body,
   );
-  // Without the stored id the message could not be relayed nor told apart from its echo.
   if (!isRecord(reply) || !isText(reply._id) || !isText(reply.text) || !isTime(reply.createdAt)) {
-    throw new RequestError('the stored message is missing from the reply');
+    return null;
   }
   return { _id: reply._id, text: reply.text, createdAt: String(reply.createdAt) };
+}
+
+/** How many conversations of the patient hold a message not yet seen. */
+export async function fetchUnviewedCount(userType: string, idPatient: string): Promise<number> {
+  const count = await request<unknown>(
+    'GET',
+    `/conversation/${segment(userType)}/${segment(idPatient)}/unviewed/count`,
+  );
+  if (typeof count !== 'number' || !Number.isFinite(count)) {
+    throw new RequestError('the unviewed count is not a number');
+  }
+  return count;
 }

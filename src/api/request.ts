@@ -1,5 +1,3 @@
-import { endRejectedSession } from '../actions/session';
-import { store } from '../app/store';
 import { REQUEST_TIMEOUT_MS, URL } from './settings';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -32,9 +30,18 @@ export function setRequestTimeLimit(ms: number): void {
   timeLimitMs = ms;
 }
 
-function sessionToken(): string | null {
-  const token = store.getState().appLoading.user?.token;
-  return typeof token === 'string' && token !== '' ? token : null;
+/** What the helper needs from the session; set once, where the store is made. */
+export interface RequestSession {
+  /** The signed-in patient's token, or null. */
+  token(): string | null;
+  /** The backend answered 401 to a request sent with `token`. */
+  rejected(token: string): void;
+}
+
+let session: RequestSession = { token: () => null, rejected: () => {} };
+
+export function configureRequests(hooks: RequestSession): void {
+  session = hooks;
 }
 
 /**
@@ -46,7 +53,7 @@ export async function request<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const token = sessionToken();
+  const token = session.token();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const controller = new AbortController();
@@ -75,7 +82,7 @@ export async function request<T = unknown>(
   }
   if (status < 200 || status > 299) {
     // The signed-in patient's session is dead: every screen would stay empty.
-    if (status === 401 && token !== null) void endRejectedSession(token);
+    if (status === 401 && token !== null) session.rejected(token);
     throw new RequestError(`${method} ${path} answered ${status}`, status);
   }
   if (text === '') return null as T;

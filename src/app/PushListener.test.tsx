@@ -9,7 +9,7 @@ import { oneDayEarlier } from '../utils/dates';
 import * as types from './actionTypes';
 import { PushListener, type AppStateSource } from './PushListener';
 import { store } from './store';
-import { startTestClinic, type TestClinic } from './testClinic';
+import { startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from './types';
 
 let clinic: TestClinic;

@@ -123,3 +123,5 @@ export const ADD_HISTORY_FOR_PATIENT = 'ADD_HISTORY_FOR_PATIENT';
 export const ON_CHANGE_TEXT_HISTORY = 'ON_CHANGE_TEXT_HISTORY';
 export const ON_DELETE_ITEM = 'ON_DELETE_ITEM';
 export const PUT_HISTORY_PATIENT = 'PUT_HISTORY_PATIENT';
+// Our own: a value typed in a new entry was refused before sending; `reason` says why.
+export const HISTORY_VALUE_REFUSED = 'HISTORY_VALUE_REFUSED';

@@ -20,7 +20,7 @@ import {
 import type { MatrixFlow } from '../../jest/faultMatrix';
 import { strings } from '../components';
 import { store } from './store';
-import { TEST_PASSWORD } from './testClinic';
+import { TEST_PASSWORD } from '../../jest/testClinic';
 
 /** The counters the backend holds for the stored session, as the tabs show them. */
 async function backendCounters() {

@@ -361,7 +361,12 @@ const messageSend: MatrixFlow<Device> = {
   check: async (_device, fault) => {
     const wrongShape = fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape';
     await until(() => expect(screen.getByText(messageText())).toBeTruthy());
-    if (wrongShape && storedMessages() > 0) return;
+    // Taken (2xx) without the stored record in the answer: sent all the same.
+    if (wrongShape) {
+      expect(storedMessages()).toBe(1);
+      expect(screen.queryByText(ownText('chatNotSent'))).toBeNull();
+      return;
+    }
     // Marked red with the way to send it again.
     expect(screen.getByText(ownText('chatNotSent'))).toBeTruthy();
   },
@@ -372,7 +377,9 @@ const messageSend: MatrixFlow<Device> = {
       expect(storedMessages()).toBeGreaterThan(0);
       expect(screen.queryByTestId('chat-send-again')).toBeNull();
     });
-    expect(screen.getByText(messageText())).toBeTruthy();
+    // A send whose answer was lost and the resend store one message, shown once.
+    expect(storedMessages()).toBe(1);
+    expect(screen.getAllByText(messageText())).toHaveLength(1);
   },
 };
 

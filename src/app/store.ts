@@ -1,6 +1,8 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
+import { endRejectedSession } from '../actions/session';
+import { configureRequests } from '../api/request';
 import { navReducer } from '../navigation/navReducer';
 import type { AnyAction } from '../reducers/action';
 import { appLoadingReducer } from '../reducers/appLoading';
@@ -42,3 +44,12 @@ export function createAppStore() {
 
 export const store = createAppStore();
 export const dispatch: AppDispatch = store.dispatch;
+
+// Every backend request shows the signed-in patient's token, and a rejected one ends the session.
+configureRequests({
+  token: () => {
+    const token = store.getState().appLoading.user?.token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  },
+  rejected: (token) => void endRejectedSession(store, token),
+});

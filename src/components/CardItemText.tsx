@@ -16,6 +16,8 @@ export interface CardItemTextProps {
   editable?: boolean;
   value?: string;
   onChangeText?: (text: string) => void;
+  /** after a change that cleared the field because a character broke the number */
+  onRefused?: () => void;
   onAdd?: () => void;
   onDelete?: () => void;
 }
@@ -38,6 +40,7 @@ export function CardItemText({
   editable,
   value,
   onChangeText,
+  onRefused,
   onAdd,
   onDelete,
 }: CardItemTextProps) {
@@ -89,7 +92,11 @@ export function CardItemText({
             keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
             autoCorrect={false}
             autoCapitalize="none"
-            onChangeText={(text) => onChangeText?.(numericEntry(text))}
+            onChangeText={(text) => {
+              const entry = numericEntry(text);
+              onChangeText?.(entry);
+              if (entry === '' && parseArabic(text).trim() !== '') onRefused?.();
+            }}
             style={[styles.field, { textAlign }]}
           />
         ) : (

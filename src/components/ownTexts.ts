@@ -7,6 +7,15 @@ const ownTexts = {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
   },
+  saved: { en: 'Saved', ar: 'تم الحفظ' },
+  valueBlank: {
+    en: 'Enter a value before saving.',
+    ar: 'أدخل قيمة قبل الحفظ.',
+  },
+  valueNotNumber: {
+    en: 'Enter the value as a number, such as 72.5.',
+    ar: 'أدخل القيمة رقماً، مثل 72.5.',
+  },
   valueNotSaved: {
     en: 'The value was not saved. Please try again.',
     ar: 'لم يتم حفظ القيمة. يرجى المحاولة مرة أخرى.',
@@ -105,6 +114,10 @@ const ownTexts = {
   pageNotLoaded: {
     en: 'This page could not be loaded.',
     ar: 'تعذر تحميل هذه الصفحة.',
+  },
+  feedNotLoaded: {
+    en: 'The notifications could not be loaded.',
+    ar: 'تعذر تحميل الإشعارات.',
   },
   tryAgain: {
     en: 'Try again',

@@ -12,7 +12,7 @@ import {
 import { request, segment } from '../api/request';
 import * as types from '../app/actionTypes';
 import { store } from '../app/store';
-import { startTestClinic, type TestClinic } from '../app/testClinic';
+import { startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import { answerAlert, pendingAlerts } from '../platform/alertQueue';
 import { dateText, oneDayEarlier } from '../utils/dates';

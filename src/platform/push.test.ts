@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestClinic, type TestClinic } from '../app/testClinic';
+import { startTestClinic, type TestClinic } from '../../jest/testClinic';
 import { createDevPushService, DEV_PUSH_TOKEN_KEY } from './push';
 import type { KeyValueStore, PushData } from './types';
 

@@ -1,17 +1,8 @@
 import * as types from '../app/actionTypes';
-import type { TargetsReply, WeekStatistics } from '../api/chart';
+import type { ChartPoint, ChartTargets, TargetsReply, WeekStatistics } from '../api/chart';
 import { sliceReducer } from './resetOnSignOut';
 
-export interface ChartPoint {
-  x: number;
-  y: number;
-}
-
-/** The patient's target range, each bound a whole number. */
-export interface ChartTargets {
-  min: number;
-  max: number;
-}
+export type { ChartPoint, ChartTargets };
 
 export interface ChartState {
   refreshing: boolean;

@@ -31,6 +31,8 @@ export interface ChatMessage {
   /** Our own marks: a send under way, or one the backend did not store. */
   pending?: boolean;
   notSent?: boolean;
+  /** the key the app made for its own message, sent with every try to store it once */
+  clientKey?: string;
   [field: string]: unknown;
 }
 
@@ -124,8 +126,13 @@ export const chatReducer = sliceReducer<ChatState>(initialChatState, {
   [types.GET_CONVERSATION_MESSAGES_SUCCESS]: (state, action) => {
     if (forOtherConversation(state, action) || !Array.isArray(action.payload)) return state;
     const reply = action.payload as ChatMessage[];
-    const known = new Set(reply.map((message) => message._id));
-    const arrived = state.currentConversation.filter((message) => !known.has(message._id));
+    // Our own copy of a stored message goes once the stored one, with its key, is listed.
+    const known = new Set(reply.flatMap((message) => [message._id, message.clientKey]));
+    const arrived = state.currentConversation.filter(
+      (message) =>
+        !known.has(message._id) &&
+        (message.clientKey === undefined || !known.has(message.clientKey)),
+    );
     return { ...state, currentConversation: [...arrived, ...reply] };
   },
   [types.GET_CONVERSATION_MESSAGES_FAILED]: (state, action) =>

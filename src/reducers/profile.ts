@@ -17,7 +17,11 @@ export interface HistoryEntry {
   editor: HistoryEditor | null;
   typeEditor: string;
   editable: boolean;
+  /** why the value typed was refused before sending; cleared by the next keystroke */
+  refused?: HistoryRefusal;
 }
+
+export type HistoryRefusal = 'blank' | 'notNumber';
 
 /** The patient record as the backend sends it; screens read its members with care. */
 export type PatientRecord = Record<string, unknown>;
@@ -106,8 +110,14 @@ export const profileReducer = sliceReducer<ProfileState>(initialProfileState, {
     ...state,
     history: state.history.map((item) =>
       item.id === action.payload && typeof action.text === 'string'
-        ? { ...item, value: action.text }
+        ? { ...item, value: action.text, refused: undefined }
         : item,
+    ),
+  }),
+  [types.HISTORY_VALUE_REFUSED]: (state, action) => ({
+    ...state,
+    history: state.history.map((item) =>
+      item.id === action.payload ? { ...item, refused: action.reason as HistoryRefusal } : item,
     ),
   }),
   [types.PUT_HISTORY_PATIENT]: saved,

@@ -1,11 +1,13 @@
 import * as types from '../app/actionTypes';
 import {
   copyList,
+  hasUnsentValues,
   type HypoHyper,
   pickerOf,
   type ReadingSlot,
   unsentSlots,
 } from '../utils/readingSlots';
+import { overlayTyped, type DraftSlot } from '../utils/readingDrafts';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
 
@@ -25,6 +27,10 @@ export interface TodayState {
   sendPending: boolean;
   /** the last fetch of the day failed */
   fetchFailed: boolean;
+  /** the local calendar day shown (YYYY-MM-DD), once fetched */
+  day: string;
+  /** how many saves of the day have succeeded: each one is confirmed on the screen */
+  saves: number;
 }
 
 export const initialTodayState: TodayState = {
@@ -41,6 +47,8 @@ export const initialTodayState: TodayState = {
   hypoHyper: null,
   sendPending: false,
   fetchFailed: false,
+  day: '',
+  saves: 0,
 };
 
 /** The action types of one reading day, named as today's; yesterday's carry its own strings. */
@@ -91,7 +99,7 @@ const slots = (value: unknown) => value as ReadingSlot[];
 function keepUnsentValues(state: TodayState, fetched: ReadingSlot[], idMeasure: unknown) {
   const typed =
     idMeasure === state.idMeasure ? unsentSlots(state.listIntake, state.listIntakeOrigin) : [];
-  if (typed.length === 0) return fetched;
+  if (typed.length === 0) return null;
   return fetched.map((slot) => {
     const edited = typed.find((candidate) => candidate.name === slot.name);
     if (!edited) return slot;
@@ -115,6 +123,7 @@ function stored(state: TodayState, action: AnyAction): TodayState {
     pickerModal: slots(action.picker),
     hypoHyper: null,
     sendPending: false,
+    saves: state.saves + 1,
   };
 }
 
@@ -124,11 +133,16 @@ export function readingDayReducer(t: ReadingDayTypes, initial: TodayState) {
     [t.GET_TIMES]: (state) => ({ ...state, loader: true }),
     [t.GET_TIMES_SUCCESS]: (state, action) => {
       const fetched = slots(action.payload);
-      const listIntake = keepUnsentValues(state, fetched, action.idMeasure);
+      // Values typed in this run win; else those kept on the device from an earlier run.
+      const kept = keepUnsentValues(state, fetched, action.idMeasure);
+      const listIntake = kept ?? overlayTyped(fetched, (action.draft ?? []) as DraftSlot[]);
+      const restored = kept === null && hasUnsentValues(listIntake, fetched);
       return {
         ...state,
         loader: false,
         listIntake,
+        isActiveButton: restored || state.isActiveButton,
+        day: typeof action.day === 'string' ? action.day : '',
         listIntakeOrigin: copyList(fetched),
         pickerModal: listIntake === fetched ? slots(action.picker) : pickerOf(listIntake),
         dateGlucose: action.dateGlucose as string | null,

@@ -1,11 +1,7 @@
-import { randomBytes } from '../platform/randomBytes';
 import { plainStorage } from '../platform/storage';
+import { randomKey } from './randomKey';
 
 export const INSTALLATION_ID_KEY = 'installationId';
-
-function randomId(): string {
-  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 let pending: Promise<string> | null = null;
 
@@ -14,7 +10,7 @@ export function installationId(): Promise<string> {
   pending ??= (async () => {
     const stored = await plainStorage.getItem(INSTALLATION_ID_KEY);
     if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
-    const made = randomId();
+    const made = randomKey();
     await plainStorage.setItem(INSTALLATION_ID_KEY, made);
     return made;
   })().catch((error: unknown) => {

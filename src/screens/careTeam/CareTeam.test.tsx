@@ -5,7 +5,12 @@ import { Provider } from 'react-redux';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, silentAddress, startTestClinic, type TestClinic } from '../../app/testClinic';
+import {
+  resetApp,
+  silentAddress,
+  startTestClinic,
+  type TestClinic,
+} from '../../../jest/testClinic';
 import { setStringsLanguage } from '../../components/strings';
 import { URI_DR, URI_ED } from '../../utils/constants';
 import { CareTeam } from './CareTeam';

@@ -7,7 +7,7 @@ import { recordRequestPaths } from '../../../jest/requestPaths';
 
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import { Chart } from './Chart';

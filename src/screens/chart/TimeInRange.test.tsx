@@ -8,7 +8,7 @@ import { localDayBefore, storedFigures } from '../../../e2e/fixtures/storedReadi
 import { request, segment } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { rootReducer, store, type RootState } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import type { AnyAction } from '../../reducers/action';
 import type { ChartState } from '../../reducers/chart';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ownText } from '../../components';
+import { Icon, ownText } from '../../components';
 import { themedStyles } from '../../components/colors';
 import { rowTimes, type ChatRow } from './chatRows';
 
@@ -26,12 +26,24 @@ export function ChatItemList(props: ChatItemListProps) {
       onPress={props.onPress}
       style={[styles.card, rtl && styles.mirrored, props.newView && styles.unread]}
     >
-      <Image
-        testID="chat-row-picture"
-        accessibilityLabel={ownText('chatMemberPicture')}
-        source={{ uri: `${props.link}/${props.picture}` }}
-        style={styles.picture}
-      />
+      {props.picture === '' ? (
+        <View
+          testID="chat-row-no-picture"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={ownText('chatMemberPicture')}
+          style={[styles.picture, styles.neutral]}
+        >
+          <Icon name="ios-contact-outline" size={44} color="#9e9e9e" />
+        </View>
+      ) : (
+        <Image
+          testID="chat-row-picture"
+          accessibilityLabel={ownText('chatMemberPicture')}
+          source={{ uri: `${props.link}/${props.picture}` }}
+          style={styles.picture}
+        />
+      )}
       <View style={styles.texts}>
         <Text style={[styles.title, align]} testID="chat-row-title">
           {props.titleText}
@@ -76,6 +88,7 @@ const useStyles = themedStyles((palette) =>
       elevation: 6,
     },
     picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eeeeee' },
+    neutral: { alignItems: 'center', justifyContent: 'center' },
     texts: { flex: 1, marginHorizontal: 10 },
     title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
     subtitle: { fontSize: 13, color: palette.teal, marginTop: 2 },

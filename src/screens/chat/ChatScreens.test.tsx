@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,7 +10,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import type { Navigation, ScreenContext, ScreenProps } from '../../navigation/types';
 import type { ConversationEntry } from '../../reducers/chat';
@@ -87,6 +87,34 @@ describe('the conversation list', () => {
     await listLoaded();
     const titles = screen.getAllByTestId('chat-row-title').map((title) => title.props.children);
     expect(titles).toEqual(['Amal Haddad', 'Sara Nasser', 'Layla Mansour', 'Glyvia Support']);
+  });
+
+  test('an entry without a picture or `viewed` is listed: the neutral picture, unread', async () => {
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init);
+      if (!String(input).endsWith(`/conversation/patient/${demo.idPatient}`)) return reply;
+      const list = (await reply.json()) as {
+        type: string;
+        viewed?: boolean;
+        user: { picture?: string };
+      }[];
+      for (const entry of list) {
+        if (entry.type !== 'doctor') continue;
+        delete entry.user.picture;
+        delete entry.viewed;
+      }
+      return new Response(JSON.stringify(list), { status: 200 });
+    });
+    show(<ChatList {...context()} />);
+    await listLoaded();
+    const rows = screen.getAllByTestId('chat-row');
+    expect(rows).toHaveLength(4);
+    const doctorRow = rows.find((row) => within(row).queryByText('Amal Haddad'))!;
+    expect(within(doctorRow).getByTestId('chat-row-no-picture')).toBeTruthy();
+    expect(within(doctorRow).getByLabelText('The care team member’s picture')).toBeTruthy();
+    expect(StyleSheet.flatten(doctorRow.props.style).borderWidth).toBe(2);
+    expect(screen.getAllByTestId('chat-row-picture')).toHaveLength(3);
   });
 
   test('offline, the notice takes the whole screen', () => {

@@ -10,7 +10,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import type { NotificationRecord } from '../../reducers/home';
 import { CACHE_KEY } from '../../utils/constants';
@@ -66,6 +66,22 @@ describe('the Home screen', () => {
     fireEvent(screen.getByTestId('home-cover'), 'loadEnd');
     const cover = store.getState().home.dashboardImage;
     expect(screen.getByTestId('cover-text').props.children).toBe(cover?.enText);
+  });
+
+  test('a failed feed load says so, with Try again, and never that the feed is empty', async () => {
+    await clinic.admin.setFaults([
+      { route: 'GET /notification/patient/:idPatient', mode: { kind: 'status', status: 503 } },
+    ]);
+    showHome();
+    await screen.findByTestId('feed-failed');
+    expect(screen.getByText('The notifications could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    expect(screen.queryByText('There is no notifications')).toBeNull();
+
+    await clinic.admin.setFaults([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('feed-row').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('feed-failed')).toBeNull();
   });
 
   test('offline, the notice takes the whole screen', () => {

@@ -26,7 +26,7 @@ export function Home() {
   const user = useSelector((state: RootState) => state.appLoading.user);
   const isConnected = useSelector((state: RootState) => state.appLoading.isConnected);
   const language = useSelector((state: RootState) => state.language.language);
-  const { notifications, loader, loaderPicture, dashboardImage } = useSelector(
+  const { notifications, loader, loaderPicture, dashboardImage, feedFailed } = useSelector(
     (state: RootState) => state.home,
   );
   const idPatient = user ? String(user.idPatient) : null;
@@ -69,7 +69,16 @@ export function Home() {
         </ImageBackground>
       )}
       <ScrollView testID="home-feed">
-        <NotificationCard notifications={notifications} loader={loader} language={language} />
+        <NotificationCard
+          notifications={notifications}
+          loader={loader}
+          language={language}
+          onRetry={
+            feedFailed && idPatient
+              ? () => void dispatch(getNotificationsPatient(idPatient))
+              : undefined
+          }
+        />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,15 @@
 import dayjs from 'dayjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card, isRTL, Picture, strings, type PictureName } from '../../components';
+import {
+  Card,
+  FailedNotice,
+  isRTL,
+  ownText,
+  Picture,
+  strings,
+  type PictureName,
+} from '../../components';
 import type { NotificationRecord } from '../../reducers/home';
 import { themedStyles } from '../../components/colors';
 
@@ -23,18 +31,23 @@ interface Props {
   notifications: NotificationRecord[];
   loader: boolean;
   language: string;
+  /** the last fetch failed: say so, with a way to fetch again, and never that the feed is empty */
+  onRetry?: () => void;
 }
 
-export function NotificationCard({ notifications, loader, language }: Props) {
+export function NotificationCard({ notifications, loader, language, onRetry }: Props) {
   const styles = useStyles();
   const rtl = isRTL(language);
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <Card raduis styleCard={styles.card}>
       <Text style={[styles.heading, align]}>{strings.notifications}</Text>
+      {!loader && onRetry && (
+        <FailedNotice message={ownText('feedNotLoaded')} onRetry={onRetry} testID="feed-failed" />
+      )}
       {loader ? (
         <ActivityIndicator size="small" testID="feed-loading" />
-      ) : notifications.length === 0 ? (
+      ) : onRetry && notifications.length === 0 ? null : notifications.length === 0 ? (
         <Text style={[styles.empty, align]} testID="feed-empty">
           {strings.emptyNotifications}
         </Text>

@@ -9,9 +9,10 @@ import {
   onAddItem,
   onChangeTextHistory,
   onDeleteItem,
+  refuseHistoryValue,
 } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
-import { Button, Card, CardItemText, fillText, isRTL, strings } from '../../components';
+import { Button, Card, CardItemText, fillText, isRTL, ownText, strings } from '../../components';
 import { themedStyles, usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { HistoryEntry } from '../../reducers/profile';
@@ -82,10 +83,21 @@ export function History({ navigation }: ScreenContext) {
               editable={entry.editable}
               value={fieldText(entry.value)}
               onChangeText={(typed) => dispatch(onChangeTextHistory(entry, typed))}
+              onRefused={() => dispatch(refuseHistoryValue(entry, 'notNumber'))}
               onAdd={() => save(entry)}
               onDelete={() => dispatch(onDeleteItem(entry.id))}
             />
           </Card>
+          {entry.editable && entry.refused && (
+            <Text
+              testID="history-refused"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.refused, { textAlign: rtl ? 'right' : 'left' }]}
+            >
+              {ownText(entry.refused === 'blank' ? 'valueBlank' : 'valueNotNumber')}
+            </Text>
+          )}
           <Text
             testID="history-editor"
             style={[styles.editor, { textAlign: rtl ? 'right' : 'left' }]}
@@ -105,5 +117,6 @@ const useStyles = themedStyles((palette) =>
     addRow: { alignItems: 'center' },
     addButton: { borderRadius: 10 },
     editor: { color: palette.grey, fontSize: 12, paddingHorizontal: 5 },
+    refused: { color: '#B71C1C', fontSize: 14, paddingHorizontal: 5, marginTop: 4 },
   }),
 );

@@ -5,7 +5,8 @@ import { getInformationPatient } from '../../actions/profile';
 import { setBaseAddress } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
+import { setStringsLanguage } from '../../components/strings';
 import { navigationFor } from '../../navigation/navigationHandle';
 import type { Params } from '../../navigation/navState';
 import type { ScreenContext, ScreenProps } from '../../navigation/types';
@@ -189,6 +190,34 @@ describe('the history screen', () => {
     expect(screen.getAllByTestId('history-editor')[0].props.children).toMatch(
       /^Edited by Patient {2}Omar /,
     );
+  });
+
+  // A character that breaks the number clears the field at once, and says why there.
+  test.each<['en' | 'ar', string, string, string]>([
+    ['en', '', 'Enter a value before saving.', 'on saving'],
+    ['en', '72kg', 'Enter the value as a number, such as 72.5.', 'at once'],
+    ['ar', ' ', 'أدخل قيمة قبل الحفظ.', 'on saving'],
+    ['ar', '٧٢ك', 'أدخل القيمة رقماً، مثل 72.5.', 'at once'],
+  ])('in %s, %j is refused with a word next to the field %s', async (language, typed, why) => {
+    if (language === 'ar') {
+      store.dispatch({ type: types.TO_ARABIC });
+      setStringsLanguage('ar');
+    }
+    showHistory(weight);
+    await waitFor(() => expect(store.getState().profile.history.length).toBeGreaterThan(0));
+    const stored = store.getState().profile.history.length;
+    fireEvent.press(addButton());
+    fireEvent.changeText(screen.getByTestId('card-item-field'), typed);
+    if (typed.trim() === '') {
+      expect(screen.queryByTestId('history-refused')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('card-item-confirm')));
+    }
+    expect(screen.getByTestId('history-refused')).toHaveTextContent(why);
+    expect(screen.getByTestId('card-item-field').props.value).toBe('');
+    expect(store.getState().profile.history).toHaveLength(stored + 1);
+    // The next keystroke takes the word away.
+    fireEvent.changeText(screen.getByTestId('card-item-field'), '72.5');
+    expect(screen.queryByTestId('history-refused')).toBeNull();
   });
 
   test('cancel drops the entry; leaving drops the list and an unsaved entry with it', async () => {

@@ -12,7 +12,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import { CACHE_KEY, URI_DRUGS } from '../../utils/constants';

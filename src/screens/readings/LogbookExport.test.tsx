@@ -5,7 +5,7 @@ import { parseCsv } from '../../../e2e/fixtures/csv';
 import { localDayBefore, storedReadings } from '../../../e2e/fixtures/storedReadings';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import { fileSharing } from '../../platform/share';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { DayRecord } from '../../utils/dayRecords';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { backAction, navigateAction } from '../../navigation/navActions';
 import { NavigatorContainer } from '../../navigation/NavigatorContainer';

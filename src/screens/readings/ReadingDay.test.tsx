@@ -3,18 +3,20 @@ import { Picker } from '@react-native-picker/picker';
 import { Provider } from 'react-redux';
 
 import { glyphColours } from '../../../jest/glyphColours';
-import { getTodayTimes } from '../../actions/today';
+import { changeValueTime, getTodayTimes, onSendGlucoseSuccess } from '../../actions/today';
 import { request, segment } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, type TestClinic } from '../../app/testClinic';
+import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import { navigationFor } from '../../navigation/navigationHandle';
+import { answerAlert, pendingAlerts } from '../../platform/alertQueue';
 import { selectScreenProps } from '../../navigation/screenProps';
 import { dateText, oneDayEarlier } from '../../utils/dates';
 import type { ReadingSlot } from '../../utils/readingSlots';
 import { dateLine } from '../../utils/dateLine';
+import { SAVED_NOTICE_MS } from './SavedNotice';
 import { Today } from './Today';
 import { Yesterday } from './Yesterday';
 
@@ -73,6 +75,8 @@ const today = () => store.getState().today;
 const field = (name: string) =>
   within(screen.getByTestId(`time-${name}`)).getByTestId('time-input');
 const waitOut = () => act(() => jest.advanceTimersByTime(500));
+
+const dismissAlerts = () => pendingAlerts().forEach((alert) => answerAlert(alert.id, null));
 
 async function shownDay() {
   await screen.findByTestId('time-Fasting');
@@ -204,6 +208,45 @@ describe('the Today screen', () => {
     );
     expect(glyphColours(icon)).toEqual(new Set(['#2ecc71']));
   });
+
+  test.each([
+    ['en', 'Saved'],
+    ['ar', 'تم الحفظ'],
+  ] as const)(
+    'in %s a save is confirmed briefly with %j; a failed one is not',
+    async (language, word) => {
+      if (language === 'ar') {
+        setStringsLanguage('ar');
+        store.dispatch({ type: types.TO_ARABIC });
+      }
+      show();
+      await shownDay();
+      expect(screen.queryByTestId('saved-notice')).toBeNull();
+      const send = () => {
+        const { listIntake, listIntakeOrigin, idMeasure, dateGlucose } = today();
+        return store.dispatch(
+          onSendGlucoseSuccess(listIntake, listIntakeOrigin, user, idMeasure, dateGlucose),
+        );
+      };
+      const refused = { kind: 'status', status: 503 } as const;
+      await clinic.admin.setFaults([
+        { route: 'POST /glucose/', mode: refused },
+        { route: 'PUT /glucose/:idMeasure', mode: refused },
+      ]);
+      store.dispatch(changeValueTime(today().listIntake[0], language === 'en' ? '101' : '102'));
+      await act(send);
+      dismissAlerts();
+      expect(screen.queryByTestId('saved-notice')).toBeNull();
+      await clinic.admin.setFaults([]);
+
+      await act(send);
+      expect(screen.getByTestId('saved-notice')).toHaveTextContent(word);
+      // Brief: gone after its time (a loaded machine runs timers late).
+      await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull(), {
+        timeout: SAVED_NOTICE_MS + 10000,
+      });
+    },
+  );
 
   test('a failed fetch says so rather than that no slots are assigned, and tries again', async () => {
     await clinic.admin.setFaults([

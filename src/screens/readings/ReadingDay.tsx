@@ -28,6 +28,7 @@ import { getNumberTimes, type ReadingSlot } from '../../utils/readingSlots';
 import { HypoHyperModal } from './HypoHyperModal';
 import { ModalGlucose } from './ModalGlucose';
 import { NoteModal } from './NoteModal';
+import { SavedNotice } from './SavedNotice';
 import type { ReadingDayBinding } from './readingDays';
 import { dateLine } from '../../utils/dateLine';
 import { languageCodeOf } from './readingEntry';
@@ -173,6 +174,7 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
           )}
         </ScrollView>
       )}
+      <SavedNotice saves={slice.saves} />
       {/* Kept mounted through a reload, so the add dialog keeps its choice. */}
       <NoteModal
         isVisible={contentShown && slice.isModalVisible}

@@ -12,7 +12,7 @@ import {
   startTestClinic,
   type FaultyBackend,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, stringsLanguage } from '../../components/strings';
 import { ar, en } from '../../components/stringsTable';

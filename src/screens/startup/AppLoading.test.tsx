@@ -7,7 +7,7 @@ import {
   silentPushService,
   startTestClinic,
   type TestClinic,
-} from '../../app/testClinic';
+} from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
 import { strings } from '../../components/strings';
 import { topRoute } from '../../navigation/navState';

@@ -2,7 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { store } from '../../app/store';
-import { resetApp, startTestClinic, TEST_PASSWORD, type TestClinic } from '../../app/testClinic';
+import {
+  resetApp,
+  startTestClinic,
+  TEST_PASSWORD,
+  type TestClinic,
+} from '../../../jest/testClinic';
 import { topRoute } from '../../navigation/navState';
 import { LANGUAGE_KEY } from '../../utils/constants';
 import { getStorage, isSignedIn } from '../../utils/storage';

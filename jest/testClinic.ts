@@ -2,18 +2,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createAdminClient, type AdminClient } from '../../server/adminClient';
-import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../../server/app';
-import { closeChat, setChatAddress } from '../actions/chat';
-import { setStringsLanguage } from '../components/strings';
-import { secureStorage } from '../platform/secureStorage';
-import { plainStorage } from '../platform/storage';
-import type { PushService } from '../platform/types';
-import { CACHE_KEY, LANGUAGE_KEY } from '../utils/constants';
-import { request, setBaseAddress } from '../api/request';
-import * as types from './actionTypes';
-import { store } from './store';
-import { isSessionUser, type SessionUser } from './types';
+import { createAdminClient, type AdminClient } from '../server/adminClient';
+import { startClinicServer, type ClinicServer, type ClinicServerOptions } from '../server/app';
+import { closeChat, setChatAddress } from '../src/actions/chat';
+import { setStringsLanguage } from '../src/components/strings';
+import { secureStorage } from '../src/platform/secureStorage';
+import { plainStorage } from '../src/platform/storage';
+import type { PushService } from '../src/platform/types';
+import { CACHE_KEY, LANGUAGE_KEY } from '../src/utils/constants';
+import { request, setBaseAddress } from '../src/api/request';
+import * as types from '../src/app/actionTypes';
+import { store } from '../src/app/store';
+import { isSessionUser, type SessionUser } from '../src/app/types';
 
 export const TEST_PASSWORD = 'test-password';
 export const ADMIN_TOKEN = 'test-admin-token';
