@@ -106,7 +106,7 @@ describe('a keyboard is enough, and a screen reader hears what is shown', () => 
       await tabTo(page, page.getByTestId('hypo-hyper-confirm'));
       await page.keyboard.press('Space');
       await dialog.waitFor({ state: 'detached' });
-      await announced(page, 'Your readings were saved.');
+      await announced(page, 'Saved');
       await page.waitForFunction(() =>
         document.activeElement?.closest('[data-testid="tab-AddBgl"]'),
       );

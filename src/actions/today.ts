@@ -4,7 +4,6 @@ import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
 import { strings } from '../components/strings';
 import { showAlert } from '../platform/alert';
-import { announce } from '../platform/announce';
 import { dismissKeyboard } from '../platform/keyboard';
 import type { AlertButton } from '../platform/types';
 import type { AnyAction } from '../reducers/action';
@@ -184,7 +183,6 @@ export function readingDayActions({
       // Reported before the new list clears the `changed` marks that the report reads.
       if (!reportBeforeStore) getNumbersOfReadingsAnalytics(times);
       dispatch(storedAction(created, initializeListIntake(times)));
-      announce(ownText('readingsSaved'));
     };
   }
 

@@ -2,7 +2,6 @@ import { stringsLanguage, type LanguageCode } from './strings';
 
 // Texts of the app's own, beside the shared strings table, in both languages.
 const ownTexts = {
-  readingsSaved: { en: 'Your readings were saved.', ar: 'تم حفظ القراءات.' },
   readingsNotSaved: {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
