@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
-import { demoPassword } from './clinic';
+import { clinic, demoPassword } from './clinic';
 import { feedLoaded } from './signIn';
 
 // Lina ("demo2"): the walk stores one reading, After Dinner yesterday, which no other file reads.
@@ -63,6 +63,13 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 
 describe('a keyboard is enough, and a screen reader hears what is shown', () => {
   test('sign in, a reading through the guidance, a message, the plan, the language, sign out', async () => {
+    const { drugs } = await clinic().clinic();
+    const lantus = drugs.find((drug) => drug.tradeName === 'Lantus');
+    assert.ok(lantus);
+    await clinic().issueMedication({
+      patient: PATIENT,
+      drugs: [{ drugId: lantus._id, doses: { bedtime: '14' }, note: 'By keyboard' }],
+    });
     const app = await openApp(undefined, { reducedMotion: 'reduce' });
     const { page } = app;
     try {
@@ -137,11 +144,17 @@ describe('a keyboard is enough, and a screen reader hears what is shown', () => 
       await tabTo(page, visible(page, 'header-back'), { back: true });
       await page.keyboard.press('Enter');
 
-      // The plan and a drug's picture, closed with Escape.
+      // The plan, at full size at once with less motion asked for, and a drug's picture closed
+      // with Escape.
       await tabTo(page, page.getByTestId('tab-Medication'));
       await page.keyboard.press('Enter');
-      const picture = visible(page, 'drug-picture').first();
-      await picture.waitFor();
+      const plan = visible(page, 'medication-new');
+      await plan.getByText('By keyboard').waitFor();
+      assert.match(
+        await plan.evaluate((element) => getComputedStyle(element).transform),
+        /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
+      );
+      const picture = plan.getByTestId('drug-picture').first();
       await tabTo(page, picture, { back: true });
       await page.keyboard.press('Enter');
       await page.getByTestId('drug-popup').waitFor();

@@ -28,6 +28,8 @@ export interface Palette {
   lightGrey: string;
   /** Counters and warnings. */
   red: string;
+  /** The patient's own chat bubbles, under white text. */
+  ownBubble: string;
   /** A sign-in error, over the brand's teal picture. */
   signInError: string;
   /** A field's edge, where it shows where to type. */
@@ -61,6 +63,7 @@ export const standardPalette: Palette = {
   lightGrey: 'lightgrey',
   red: 'red',
   signInError: 'red',
+  ownBubble: '#0084ff',
   fieldEdge: '#d9d9d9',
   placeholder: '#b5b5b5',
   noteWritten: '#2ecc71',
@@ -86,6 +89,7 @@ export const highContrastPalette: Palette = {
   grey: '#595959',
   lightGrey: '#595959',
   red: '#b00020',
+  ownBubble: '#0056a8',
   // The picture behind is dark teal with more contrast: no red reads on it, white does.
   signInError: '#ffffff',
   fieldEdge: '#767676',
