@@ -39,23 +39,47 @@ export function appUrl(): string {
   return url;
 }
 
-/** How the patient set the system up: more contrast, less motion. */
-export type DisplaySettings = Pick<BrowserContextOptions, 'contrast' | 'reducedMotion'>;
+export interface OpenOptions {
+  /**
+   * The browser's notification permission when the app opens: granted, so that the question
+   * after sign-in does not stand in front of other tests; or not yet answered, with what the
+   * patient will answer to the browser's own question. Headless Chromium has no such question
+   * (it denies at once), so a stand-in of the Notification permission plays it.
+   */
+  notifications?: 'granted' | { answer: 'granted' | 'denied' };
+  /** How the patient set the system up: more contrast, less motion. */
+  contrast?: BrowserContextOptions['contrast'];
+  reducedMotion?: BrowserContextOptions['reducedMotion'];
+}
 
-/**
- * Opens the app in a fresh phone-sized browser, a context of its own so storage starts empty;
- * `prepare` sees the page before the app loads in it.
- */
+function unansweredNotifications(answer: string): string {
+  return `(() => {
+    let state = 'default';
+    Object.defineProperty(Notification, 'permission', { get: () => state, configurable: true });
+    Notification.requestPermission = async () => (state = ${JSON.stringify(answer)});
+  })();`;
+}
+
+/** A phone-sized page with the app open; a context of its own, so storage starts empty. */
+/** Opens the app in a fresh browser; `prepare` sees the page before the app loads in it. */
 export async function openApp(
   prepare?: (page: Page) => Promise<unknown>,
-  settings: DisplaySettings = {},
+  { notifications = 'granted', contrast, reducedMotion }: OpenOptions = {},
 ): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
   const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...settings });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: notifications === 'granted' ? ['notifications'] : [],
+    contrast,
+    reducedMotion,
+  });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
   await context.addInitScript('globalThis.__name = (target) => target;');
+  if (notifications !== 'granted') {
+    await context.addInitScript(unansweredNotifications(notifications.answer));
+  }
   const page = await context.newPage();
   await prepare?.(page);
   await page.goto(appUrl());

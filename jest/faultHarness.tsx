@@ -16,9 +16,20 @@ import { NavigatorContainer } from '../src/navigation/NavigatorContainer';
 import { topRoute } from '../src/navigation/navState';
 import { answerAlert, pendingAlerts } from '../src/platform/alertQueue';
 import type { AppStateName } from '../src/platform/types';
+import { currentTracker } from '../src/utils/analytics';
 import { CACHE_KEY } from '../src/utils/constants';
 import { setInStorage } from '../src/utils/storage';
-import { FAULT_MODES, matrixCases, MatrixCounts, type MatrixFlow } from './faultMatrix';
+import {
+  FAULT_MODES,
+  matrixCases,
+  MatrixCounts,
+  type CaseOutcome,
+  type FaultCase,
+  type Loss,
+  type LossKind,
+  type LossStage,
+  type MatrixFlow,
+} from './faultMatrix';
 
 // Hoisted above this module's imports: a matrix file imports this module before any of the app.
 jest.mock('../src/platform/keyboard', () => ({
@@ -107,14 +118,67 @@ export async function storedSessionOf(userName: string) {
 
 export const storedSession = () => storedSessionOf('demo');
 
-/** Readings stored in the database, over every patient and day. */
-export function storedReadings(): number {
-  const rows = clinic.server.db.prepare('SELECT times FROM glucose_days').all() as {
+export interface StoredRecord {
+  kind: LossKind;
+  value: string;
+}
+
+/**
+ * Every reading, note, weight and message the database holds, each under a name of its own:
+ * "reading <patient> <day> <slot>", "note <patient> <day> <slot>", "weight <id>", "message <id>".
+ */
+export function storedRecords(): Map<string, StoredRecord> {
+  const db = clinic.server.db;
+  const records = new Map<string, StoredRecord>();
+  const days = db.prepare('SELECT patient_id, day, times FROM glucose_days').all() as {
+    patient_id: string;
+    day: string;
     times: string;
   }[];
-  return rows
-    .flatMap((row) => Object.values(JSON.parse(row.times) as Record<string, { value: string }>))
-    .filter((slot) => slot.value !== '').length;
+  for (const { patient_id: patient, day, times } of days) {
+    const slots = Object.values(JSON.parse(times) as Record<string, StoredSlot>);
+    for (const { name, value, note } of slots) {
+      if (value !== '')
+        records.set(slotRecord('reading', patient, day, name), { kind: 'readings', value });
+      if (note) records.set(slotRecord('note', patient, day, name), { kind: 'notes', value: note });
+    }
+  }
+  const weights = db.prepare("SELECT id, value FROM measurements WHERE kind = 'weight'").all() as {
+    id: string;
+    value: string;
+  }[];
+  for (const { id, value } of weights) records.set(`weight ${id}`, { kind: 'weights', value });
+  const messages = db.prepare('SELECT id, text FROM messages').all() as {
+    id: string;
+    text: string;
+  }[];
+  for (const { id, text } of messages)
+    records.set(`message ${id}`, { kind: 'messages', value: text });
+  return records;
+}
+
+interface StoredSlot {
+  name: string;
+  value: string;
+  note?: string;
+}
+
+export const slotRecord = (what: 'reading' | 'note', patient: string, day: string, slot: string) =>
+  `${what} ${patient} ${day} ${slot}`;
+
+/** Each record stored before that is gone or holds another value after, but those typed into. */
+export function lostRecords(
+  before: Map<string, StoredRecord>,
+  after: Map<string, StoredRecord>,
+  typedInto: string[],
+): Loss[] {
+  const replaced = new Set(typedInto);
+  return [...before]
+    .filter(([name, { value }]) => !replaced.has(name) && after.get(name)?.value !== value)
+    .map(([name, { kind, value }]) => ({
+      kind,
+      what: `${name}: ${JSON.stringify(value)}, now ${JSON.stringify(after.get(name)?.value ?? null)}`,
+    }));
 }
 
 /** Home, or the offline notice in its place. */
@@ -202,11 +266,74 @@ function closeAlerts() {
 
 const boundaryShown = () => screen.queryAllByTestId(/^screen-failed-/).length > 0;
 
-/** Every flow against every fault of its routes and the network going off, with the counts. */
-export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
-  const counts = new MatrixCounts();
-  const cases = matrixCases(flows);
+/**
+ * Runs one flow against one fault: set up, fault on, drive and check, count what was typed and
+ * lost, fault off, recover, count again; then every stored record is compared with before.
+ */
+export async function runMatrixCase(
+  flow: MatrixFlow<Device>,
+  fault: FaultCase,
+): Promise<CaseOutcome> {
+  const escaped: unknown[] = [];
+  const onEscape = (error: unknown) => escaped.push(error);
+  process.on('unhandledRejection', onEscape);
+  const lost = new Map<string, Loss>();
+  let brokenCheck: unknown = null;
+  let failure: unknown = null;
+  let crashed = false;
+  const typedLost = async (stage: LossStage) => {
+    try {
+      for (const loss of (await flow.typedLost?.(device, stage)) ?? []) {
+        lost.set(`${loss.kind} ${loss.what}`, loss);
+      }
+    } catch (error) {
+      brokenCheck ??= error;
+    }
+  };
+  let before = storedRecords();
+  try {
+    await flow.setUp(device);
+    // A flow's set-up may clear a day on purpose, so that its save creates it.
+    before = storedRecords();
+    if (fault.fault === 'offline') setNetwork(false);
+    else await clinic.admin.setFaults([fault.fault]);
+    try {
+      await flow.run(device);
+      await flow.check(device, fault);
+    } catch (error) {
+      failure = error;
+    }
+    await typedLost('during the fault');
+    crashed = boundaryShown();
+    if (fault.fault === 'offline') setNetwork(true);
+    else await clinic.admin.setFaults([]);
+    try {
+      await flow.recover(device, fault);
+    } catch (error) {
+      failure ??= error;
+    }
+    await typedLost('resent');
+  } catch (error) {
+    // Rendering itself threw: nothing caught it.
+    crashed = true;
+    failure ??= error;
+  } finally {
+    process.off('unhandledRejection', onEscape);
+    if (fault.fault !== 'offline') await clinic.admin.setFaults([]);
+  }
+  try {
+    for (const loss of lostRecords(before, storedRecords(), flow.typedInto?.(device) ?? [])) {
+      lost.set(`${loss.kind} ${loss.what}`, loss);
+    }
+  } catch (error) {
+    brokenCheck ??= error;
+  }
+  crashed ||= boundaryShown() || escaped.length > 0;
+  return { crashed, lost: [...lost.values()], brokenCheck, failure, escaped };
+}
 
+/** The clinic, the device's network and a fresh app for each case of a matrix file. */
+export function withMatrixClinic(): void {
   beforeAll(async () => {
     // The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
     await import('../src/navigation/StackRoute');
@@ -225,8 +352,9 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
   afterAll(async () => {
     setRequestTimeLimit(20000);
     jest.mocked(globalThis.fetch).mockRestore();
+    // A launch's usage tracker sends on a timer of its own, which would hold jest open.
+    await currentTracker()?.stop();
     await clinic.close();
-    process.stdout.write(`${counts.summary()}\n`);
   });
 
   beforeEach(async () => {
@@ -234,6 +362,16 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
     await resetApp();
     device.online = true;
     device.user = null;
+  });
+}
+
+/** Every flow against every fault of its routes and the network going off, with the counts. */
+export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
+  const counts = new MatrixCounts();
+  const cases = matrixCases(flows);
+  withMatrixClinic();
+  afterAll(() => {
+    process.stdout.write(`${counts.summary()}\n`);
   });
 
   test('every fault mode of the server is in the matrix', () => {
@@ -246,50 +384,15 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
   test.each(cases.map((matrixCase) => [matrixCase.title, matrixCase] as const))(
     '%s',
     async (title, { flow, fault }) => {
-      counts.tried += 1;
-      const escaped: unknown[] = [];
-      const onEscape = (error: unknown) => escaped.push(error);
-      process.on('unhandledRejection', onEscape);
-      let readingsBefore = storedReadings();
-      let typedLost = 0;
-      let failure: unknown = null;
-      let crashed = false;
-      try {
-        await flow.setUp(device);
-        // A flow's set-up may clear a day on purpose, so that its save creates it.
-        readingsBefore = storedReadings();
-        if (fault.fault === 'offline') setNetwork(false);
-        else await clinic.admin.setFaults([fault.fault]);
-        try {
-          await flow.run(device);
-          await flow.check(device, fault);
-        } catch (error) {
-          failure = error;
-        }
-        typedLost = (await flow.lostReadings?.(device, 'during the fault')) ?? 0;
-        crashed = boundaryShown();
-        if (fault.fault === 'offline') setNetwork(true);
-        else await clinic.admin.setFaults([]);
-        try {
-          await flow.recover(device, fault);
-        } catch (error) {
-          failure ??= error;
-        }
-        typedLost = Math.max(typedLost, (await flow.lostReadings?.(device, 'resent')) ?? 0);
-      } catch (error) {
-        // Rendering itself threw: nothing caught it.
-        crashed = true;
-        failure ??= error;
-      } finally {
-        process.off('unhandledRejection', onEscape);
+      const outcome = await runMatrixCase(flow, fault);
+      counts.add(title, outcome);
+      const { crashed, lost, escaped, brokenCheck, failure } = outcome;
+      expect({ crashed, lost, escaped }).toEqual({ crashed: false, lost: [], escaped: [] });
+      if (brokenCheck) {
+        throw new Error(
+          `the loss check threw, so what was lost is unknown: ${String(brokenCheck)}`,
+        );
       }
-      crashed ||= boundaryShown() || escaped.length > 0;
-      const lost = Math.max(typedLost, readingsBefore - storedReadings(), 0);
-      if (crashed) counts.crashes += 1;
-      counts.readingsLost += lost;
-      if (failure) counts.failedChecks.push(title);
-
-      expect({ crashed, lost, escaped }).toEqual({ crashed: false, lost: 0, escaped: [] });
       if (failure) throw failure;
     },
   );

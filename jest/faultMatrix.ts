@@ -17,6 +17,18 @@ export const FAULT_MODES: { name: string; mode: FaultMode }[] = [
   { name: 'a wrong-shaped body', mode: { kind: 'wrongShape' } },
 ];
 
+/** What the patient can lose: each kind the matrix counts on its own. */
+export const LOSS_KINDS = ['readings', 'weights', 'notes', 'messages'] as const;
+export type LossKind = (typeof LOSS_KINDS)[number];
+
+/** One thing the patient typed or had stored that is gone: its kind and which one it was. */
+export interface Loss {
+  kind: LossKind;
+  what: string;
+}
+
+export type LossStage = 'during the fault' | 'resent';
+
 export interface MatrixFlow<Context> {
   /** The screen or the part of one that the flow drives. */
   screen: string;
@@ -31,10 +43,16 @@ export interface MatrixFlow<Context> {
   /** With the fault gone, the flow's own way of trying again must work. */
   recover(context: Context, fault: FaultCase): Promise<void>;
   /**
-   * For a flow that types readings: how many of them are neither stored nor still shown and
-   * ready to send again, asked once the fault has struck and once more after the resend.
+   * For a flow where the patient types: what is neither stored nor still shown and ready to send
+   * again once the fault has struck, and what is not stored after the resend. The same `what`
+   * at both stages is one loss.
    */
-  lostReadings?(context: Context, stage: 'during the fault' | 'resent'): Promise<number>;
+  typedLost?(context: Context, stage: LossStage): Promise<Loss[]>;
+  /**
+   * The stored records (named as the harness names them) that what the patient typed replaces:
+   * `typedLost` judges them, the before-and-after comparison leaves them out.
+   */
+  typedInto?(context: Context): string[];
 }
 
 export interface MatrixCase<Context> {
@@ -60,14 +78,35 @@ export function matrixCases<Context>(flows: MatrixFlow<Context>[]): MatrixCase<C
   ]);
 }
 
-/** What the matrix reports: how many cases ran, how many crashed, how many readings went missing. */
+/** What one case came to. */
+export interface CaseOutcome {
+  crashed: boolean;
+  lost: Loss[];
+  /** A loss check that threw: nothing was counted, which is no proof that nothing was lost. */
+  brokenCheck: unknown;
+  /** The first check or recovery that failed: the patient could not go on. */
+  failure: unknown;
+  escaped: unknown[];
+}
+
+/** What the matrix reports: how many cases ran, crashed, lost what, or could not be judged. */
 export class MatrixCounts {
   tried = 0;
   crashes = 0;
-  readingsLost = 0;
+  lost: Record<LossKind, number> = { readings: 0, weights: 0, notes: 0, messages: 0 };
   failedChecks: string[] = [];
+  brokenChecks: string[] = [];
+
+  add(title: string, outcome: CaseOutcome): void {
+    this.tried += 1;
+    if (outcome.crashed) this.crashes += 1;
+    for (const { kind } of outcome.lost) this.lost[kind] += 1;
+    if (outcome.failure) this.failedChecks.push(title);
+    if (outcome.brokenCheck) this.brokenChecks.push(title);
+  }
 
   summary(): string {
-    return `fault matrix: ${this.tried} cases tried, ${this.crashes} crashes, ${this.readingsLost} readings lost, ${this.failedChecks.length} cases where the patient could not go on`;
+    const lost = LOSS_KINDS.map((kind) => `${this.lost[kind]} ${kind}`).join(', ');
+    return `fault matrix: ${this.tried} cases tried, ${this.crashes} crashes, lost: ${lost}, ${this.failedChecks.length} cases where the patient could not go on, ${this.brokenChecks.length} cases whose loss check threw`;
   }
 }

@@ -69,7 +69,6 @@ export async function resetApp(): Promise<void> {
 
 /** A push service that delivers nothing and records the badge. */
 export const silentPushService = (): PushService => ({
-  requestPermission: async () => {},
   getToken: async () => 'device',
   listen: () => {},
   onMessage: () => () => {},

@@ -154,4 +154,35 @@ describe('the web build server', () => {
       assert.equal((await fetchRaw('/')).status, 200, `after ${name}`);
     }
   });
+
+  it('answers "starting" with 503 until the build is ready, then the build', async () => {
+    let done: () => void = () => {};
+    const server = await serveStatic(
+      root,
+      0,
+      '127.0.0.1',
+      new Promise<void>((resolve) => (done = resolve)),
+    );
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      for (const urlPath of [
+        '/',
+        '/index.html',
+        '/_expo/static/js/web/index-0123456789abcdef0123.js',
+      ]) {
+        const reply = await fetch(`${address}${urlPath}`);
+        assert.equal(reply.status, 503, urlPath);
+        assert.ok(Number(reply.headers.get('retry-after')) > 0, urlPath);
+        assert.equal(reply.headers.get('x-frame-options'), 'DENY', urlPath);
+        assert.match(await reply.text(), /Glyvia is starting/, urlPath);
+      }
+      done();
+      await new Promise((resolve) => setImmediate(resolve));
+      const reply = await fetch(`${address}/`);
+      assert.equal(reply.status, 200);
+      assert.equal(await reply.text(), INDEX);
+    } finally {
+      server.close();
+    }
+  });
 });

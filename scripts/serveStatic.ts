@@ -59,13 +59,33 @@ async function fileIn(root: string, urlPath: string) {
   }
 }
 
+// Answered while the build is being made: the browser tries again by itself.
+const STARTING_PAGE = Buffer.from(
+  '<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">' +
+    '<title>Glyvia is starting</title></head><body><p>Glyvia is starting: the web app is being ' +
+    'built. This page reloads by itself.</p></body></html>',
+);
+const STARTING_RETRY_SECONDS = '3';
+
 /**
  * Serves the web build, compressed (brotli or gzip, made once per file version and kept), with
  * year-long caching for hashed files and revalidation for the rest; any unknown path gets
- * index.html, as a single-page app wants.
+ * index.html, as a single-page app wants. Until `ready` resolves (the build is being made, and what
+ * the folder holds is an older build or nothing), every request is answered 503 with a page that
+ * reloads itself.
  */
-export function serveStatic(directory: string, port: number, host: string): Promise<Server> {
+export function serveStatic(
+  directory: string,
+  port: number,
+  host: string,
+  ready: Promise<unknown> = Promise.resolve(),
+): Promise<Server> {
   const root = path.resolve(directory);
+  let built = false;
+  ready.then(
+    () => (built = true),
+    () => {},
+  );
   // One entry a file: a rebuilt file replaces what was kept for it.
   const prepared = new Map<string, Promise<Prepared>>();
   const versions = new Map<string, string>();
@@ -99,6 +119,16 @@ export function serveStatic(directory: string, port: number, host: string): Prom
   };
 
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!built) {
+      res.writeHead(503, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': String(STARTING_PAGE.length),
+        'Cache-Control': 'no-store',
+        'Retry-After': STARTING_RETRY_SECONDS,
+      });
+      res.end(req.method === 'HEAD' ? undefined : STARTING_PAGE);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -49,6 +49,7 @@ describe('the banner of npm start', () => {
 describe('npm start', () => {
   let child: ChildProcess;
   let banner = '';
+  let whileBuilding: { status: number; retryAfter: string | null; text: string } | null = null;
 
   before(async () => {
     child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
@@ -65,6 +66,17 @@ describe('npm start', () => {
     await new Promise<void>((resolve, reject) => {
       child.stdout?.on('data', (chunk: Buffer) => {
         banner += chunk.toString();
+        const building = /building the web app \((\S+) /.exec(banner);
+        if (building && !whileBuilding) {
+          whileBuilding = { status: 0, retryAfter: null, text: '' };
+          void fetch(building[1]).then(async (reply) => {
+            whileBuilding = {
+              status: reply.status,
+              retryAfter: reply.headers.get('retry-after'),
+              text: await reply.text(),
+            };
+          });
+        }
         if (banner.includes('Ctrl-C')) resolve();
       });
       child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${banner}`)));
@@ -80,6 +92,12 @@ describe('npm start', () => {
     assert.ok(match, `${pattern} in:\n${banner}`);
     return match;
   };
+
+  test('answers "starting" while it builds, never an older build', () => {
+    assert.equal(whileBuilding?.status, 503);
+    assert.ok(Number(whileBuilding?.retryAfter) > 0);
+    assert.match(whileBuilding?.text ?? '', /Glyvia is starting/);
+  });
 
   test('serves the app where it says, and the clinic lets that app in', async () => {
     const [, appUrl] = found(/Open the app at {2}(\S+)/);

@@ -13,8 +13,15 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const webPort = Number(process.env.GLYVIA_WEB_PORT || 8080);
   const outputDir = path.resolve(__dirname, '..', 'dist');
-  // Listening first tells the app's own address, which the clinic server must allow (CORS).
-  const web = await serveStatic(outputDir, webPort, settings.host);
+  // Listening first tells the app's own address, which the clinic server must allow (CORS); until
+  // the build is made, the app's address answers "starting" (503), never an older build.
+  let built: () => void = () => {};
+  const web = await serveStatic(
+    outputDir,
+    webPort,
+    settings.host,
+    new Promise<void>((resolve) => (built = resolve)),
+  );
   const appUrl = `http://localhost:${(web.address() as AddressInfo).port}`;
   const clinic = await startClinicServer({
     ...settings,
@@ -23,11 +30,12 @@ async function main(): Promise<void> {
   });
   const local = (url: string) => url.replace('127.0.0.1', 'localhost');
 
-  console.log('building the web app...');
+  console.log(`building the web app (${appUrl} says "starting" until it is ready)...`);
   await buildWeb(outputDir, {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
     EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
   });
+  built();
   const patients = await clinic.store.all<DemoPatient>(
     'SELECT username, first_name AS "firstName", last_name AS "lastName" FROM patients ORDER BY created_at, username',
   );

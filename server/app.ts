@@ -6,6 +6,7 @@ import {
   DEFAULT_ADMIN_TOKEN,
   DEFAULT_APP_ORIGINS,
   DEFAULT_DEMO_PASSWORD,
+  refuseBuiltInSecrets,
   type LogLevel,
 } from './settings';
 import { migrate } from './db/migrations';
@@ -159,6 +160,7 @@ export async function prepareDatabase(db: Db, options: ClinicServerOptions): Pro
 /** The whole reference clinic: REST, database, chat socket, pictures, push channel, analytics sink. */
 export async function startClinicServer(options: ClinicServerOptions = {}): Promise<ClinicServer> {
   const host = options.host ?? '127.0.0.1';
+  refuseBuiltInSecrets({ ...options, host });
   const origins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const adminToken = options.adminToken ?? DEFAULT_ADMIN_TOKEN;
   const db = await openDatabase(databaseLocation(options));

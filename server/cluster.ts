@@ -4,10 +4,17 @@ import type { AddressInfo, Socket } from 'node:net';
 import { setupMaster } from '@socket.io/sticky';
 import { databaseLocation, prepareDatabase, startClinicServer, type ClinicServer } from './app';
 import { openDatabase } from './db/open';
-import type { ServerSettings } from './settings';
+import { balanceSessions } from './stickyBalance';
+import { refuseBuiltInSecrets, type ServerSettings } from './settings';
 
 /** A worker still busy this long after being asked to stop is ended. */
 const WORKER_STOP_MS = 10_000;
+/**
+ * A worker that stops is replaced at once, unless it ran less than a while: then the delay
+ * doubles from the first up to the last, so that a fault every worker meets at start (the
+ * database unreachable) is not a restart storm.
+ */
+const RESTART_DELAY_MS = { first: 500, last: 30_000, healthyAfter: 30_000 };
 
 /** What a worker tells the primary once it serves. */
 interface ReadyMessage {
@@ -60,6 +67,7 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
       `${settings.workers} workers need PostgreSQL: set GLYVIA_DATABASE_URL=postgres://... (a SQLite file belongs to one process)`,
     );
   }
+  refuseBuiltInSecrets(settings);
   const db = await openDatabase(databaseLocation(settings));
   try {
     await prepareDatabase(db, settings);
@@ -80,8 +88,34 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
 
   let stopping = false;
   let ready: ReadyMessage | null = null;
-  const fork = (): Worker =>
-    cluster.fork({ GLYVIA_HTTP_PORT: String(httpPort), GLYVIA_CHAT_PORT: String(chatPort) });
+  let restartDelay = 0;
+  const startedAt = new Map<number, number>();
+  const fork = (): Worker => {
+    const worker = cluster.fork({
+      GLYVIA_HTTP_PORT: String(httpPort),
+      GLYVIA_CHAT_PORT: String(chatPort),
+    });
+    const balance = balanceSessions(worker);
+    worker.on('message', (message: unknown) => {
+      if (isReady(message)) balance.ready();
+    });
+    startedAt.set(worker.id, Date.now());
+    return worker;
+  };
+  const replace = (worker: Worker, reason: string) => {
+    const ran = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    restartDelay =
+      ran >= RESTART_DELAY_MS.healthyAfter
+        ? 0
+        : Math.min(Math.max(restartDelay * 2, RESTART_DELAY_MS.first), RESTART_DELAY_MS.last);
+    console.error(
+      `worker ${worker.id} stopped (${reason}); starting another${restartDelay ? ` in ${restartDelay} ms` : ''}`,
+    );
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, restartDelay);
+  };
   const started = new Promise<ReadyMessage>((resolve, reject) => {
     let waiting = settings.workers;
     cluster.on('message', (_worker, message: unknown) => {
@@ -95,8 +129,7 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
         reject(new Error(`a worker stopped while starting (${signal ?? `exit code ${code}`})`));
         return;
       }
-      console.error(`worker ${worker.id} stopped (${signal ?? code}); starting another`);
-      fork();
+      replace(worker, signal ?? `exit code ${code}`);
     });
   });
   for (let index = 0; index < settings.workers; index++) fork();

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { settingsFromEnv } from './settings';
+import {
+  DEFAULT_ADMIN_TOKEN,
+  DEFAULT_DEMO_PASSWORD,
+  refuseBuiltInSecrets,
+  settingsFromEnv,
+} from './settings';
 
 describe('log level setting', () => {
   it('reads a known level and defaults to faults only', () => {
@@ -38,6 +43,26 @@ describe('worker count setting', () => {
   it('refuses a count that is not a whole number from 1', () => {
     for (const given of ['0', '-2', '1.5', 'four', '1000']) {
       assert.throws(() => settingsFromEnv({ GLYVIA_WORKERS: given }), /GLYVIA_WORKERS/, given);
+    }
+  });
+});
+
+describe('built-in secrets', () => {
+  it('are refused on an address other machines reach, naming the setting', () => {
+    const own = { adminToken: 'own token', demoPassword: 'own password' };
+    const cases: [string, Record<string, string>, RegExp | null][] = [
+      ['127.0.0.1', {}, null],
+      ['localhost', {}, null],
+      ['::1', {}, null],
+      ['0.0.0.0', own, null],
+      ['0.0.0.0', {}, /GLYVIA_ADMIN_TOKEN and GLYVIA_DEMO_PASSWORD/],
+      ['::', { ...own, adminToken: DEFAULT_ADMIN_TOKEN }, /GLYVIA_ADMIN_TOKEN is/],
+      ['192.168.1.20', { ...own, demoPassword: DEFAULT_DEMO_PASSWORD }, /GLYVIA_DEMO_PASSWORD is/],
+    ];
+    for (const [host, secrets, refusal] of cases) {
+      const check = () => refuseBuiltInSecrets({ host, ...secrets });
+      if (refusal) assert.throws(check, refusal, host);
+      else assert.doesNotThrow(check, host);
     }
   });
 });

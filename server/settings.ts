@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isLoopback } from './http/loopback';
 
 export const DEFAULT_DEMO_PASSWORD = 'glyvia-demo';
 export const DEFAULT_ADMIN_TOKEN = 'glyvia-dev-admin';
@@ -107,4 +108,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       hits: count(env.GLYVIA_ANALYTICS_HITS, 100_000, 'GLYVIA_ANALYTICS_HITS'),
     },
   };
+}
+
+/**
+ * A server that others can reach must not keep a built-in secret: the README prints both. Throws
+ * the reason, naming the setting to change, when it would.
+ */
+export function refuseBuiltInSecrets(settings: {
+  host: string;
+  adminToken?: string;
+  demoPassword?: string;
+}): void {
+  const { host } = settings;
+  if (host === 'localhost' || isLoopback(host)) return;
+  const kept = [
+    (settings.adminToken ?? DEFAULT_ADMIN_TOKEN) === DEFAULT_ADMIN_TOKEN && 'GLYVIA_ADMIN_TOKEN',
+    (settings.demoPassword ?? DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD &&
+      'GLYVIA_DEMO_PASSWORD',
+  ].filter((name): name is string => name !== false);
+  if (kept.length === 0) return;
+  const plural = kept.length > 1;
+  throw new Error(
+    `GLYVIA_HOST=${host} lets other machines in, but ${kept.join(' and ')} ${plural ? 'are' : 'is'} ` +
+      `still the built-in ${plural ? 'values' : 'value'} printed in the README: set ${plural ? 'them' : 'it'} to a secret of your own`,
+  );
 }

@@ -2,7 +2,7 @@ import type { Server, Socket } from 'socket.io';
 import type { Db } from '../db/open';
 import { findSession, type Session } from '../auth/sessions';
 import { sameSecret } from '../auth/secrets';
-import { isLoopback } from '../http/loopback';
+import { isLoopback, isLoopbackHost } from '../http/loopback';
 import { getConversation, patientMessage } from '../store/conversations';
 import { getMember } from '../store/members';
 import { OnceSet } from './onceSet';
@@ -27,10 +27,23 @@ function text(value: unknown, max: number): string | null {
 }
 
 /**
+ * A care-team connection comes from this machine, naming it (a page whose own name was rebound
+ * to 127.0.0.1 still sends that name), and from no page but the app's, when a page at all.
+ */
+function fromThisMachine(socket: Socket, origins: readonly string[]): boolean {
+  const { host, origin } = socket.handshake.headers;
+  return (
+    isLoopback(socket.handshake.address) &&
+    isLoopbackHost(host) &&
+    (origin === undefined || origins.includes(origin))
+  );
+}
+
+/**
  * Patients prove who they are with their session token in the handshake and are bound by
  * "savingClient"; care-team members connect from this machine with the admin token.
  */
-export function attachChat(io: Server, db: Db, adminToken: string): void {
+export function attachChat(io: Server, db: Db, adminToken: string, origins: string[]): void {
   // A message is relayed once: a replayed event (a client's retry, or a flood) is dropped.
   const relayed = new OnceSet(RELAYED_REMEMBERED);
   // Resolves to the reason a handshake is refused, or null when the socket may connect.
@@ -45,7 +58,7 @@ export function attachChat(io: Server, db: Db, adminToken: string): void {
       const allowed =
         typeof given.adminToken === 'string' &&
         sameSecret(given.adminToken, adminToken) &&
-        isLoopback(socket.handshake.address) &&
+        fromThisMachine(socket, origins) &&
         memberId !== null &&
         (await getMember(db, memberId)) !== undefined;
       if (!allowed) return new Error('unauthorized');

@@ -35,12 +35,47 @@ const NAMESPACES = ['/', '/push'];
 const END_SESSION = 'glyvia:end session';
 const ADAPTER_READY_MS = 10_000;
 
+const RELISTEN_DELAY_MS = { first: 250, last: 10_000 };
+
+/**
+ * The connection the adapter LISTENs on: one of its own, not the pool's (the adapter never gives
+ * a lost one back, so each loss would cost the pool a connection for good), with an error
+ * handler (a lost one would otherwise end the process). The adapter connects again when it ends;
+ * while the database stays away, each attempt waits twice as long as the last, up to 10 s.
+ */
+function listeningConnections(db: PostgresDb) {
+  let failures = 0;
+  return {
+    query: db.pool.query.bind(db.pool) as typeof db.pool.query,
+    connect: async () => {
+      if (failures > 0) {
+        const delay = Math.min(
+          RELISTEN_DELAY_MS.first * 2 ** (failures - 1),
+          RELISTEN_DELAY_MS.last,
+        );
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+      const client = db.dedicatedClient();
+      try {
+        await client.connect();
+      } catch (error) {
+        failures += 1;
+        throw error;
+      }
+      failures = 0;
+      return Object.assign(client, { release: () => void client.end().catch(() => {}) });
+    },
+  };
+}
+
 /**
  * Events reach sockets held by other processes over the same PostgreSQL database, by its
  * LISTEN/NOTIFY; the channel names carry the schema, so that clinics in one database stay apart.
+ * Events sent while the LISTEN connection is down are not received again: a patient's app
+ * fetches what it missed when it opens the conversation.
  */
 function postgresAdapter(db: PostgresDb) {
-  return createAdapter(db.pool, {
+  return createAdapter(listeningConnections(db) as unknown as PostgresDb['pool'], {
     channelPrefix: db.schema ? `glyvia:${db.schema}` : 'glyvia',
     tableName: 'socket_io_attachments',
     errorHandler: () => {},
@@ -77,7 +112,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
     ...(options.db instanceof PostgresDb ? { adapter: postgresAdapter(options.db) } : {}),
   });
   guardRequestTargets(httpServer);
-  attachChat(io, options.db, options.adminToken);
+  attachChat(io, options.db, options.adminToken, options.origins);
   const pushChannel = attachPushChannel(io);
   if (clustered) {
     io.on(END_SESSION, (sessionId: unknown) => {

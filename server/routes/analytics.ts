@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { parseHitBatch } from '../analytics/hits';
-import type { RouteDeps } from '../http/deps';
+import type { Clinic } from '../clinic/actions';
 import { badRequest } from '../http/errors';
 import { addHits, removeOldHits, type HitRetention } from '../store/analytics';
 
@@ -25,7 +25,11 @@ export interface AnalyticsLimits {
 const AGE_SWEEP_MS = 10 * 60 * 1000;
 
 /** The collector the app's tracker posts to in development; like the real one, it needs no token. */
-export function analyticsRoutes(app: FastifyInstance, { db, analytics }: RouteDeps): void {
+// Its own deps, not RouteDeps: those name AnalyticsLimits from here.
+export function analyticsRoutes(
+  app: FastifyInstance,
+  { db, analytics }: Pick<Clinic, 'db'> & { analytics: AnalyticsLimits },
+): void {
   const { rate, retention } = analytics;
   let sweptAt = 0;
   const sweepOld = () => {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { startClinicServer } from '../app';
-import { dayText, startHarness, ADMIN_TOKEN, type Harness, type SignedIn } from './harness';
+import {
+  dayText,
+  startHarness,
+  ADMIN_TOKEN,
+  DEMO_PASSWORD,
+  type Harness,
+  type SignedIn,
+} from './harness';
 
 interface DayRecord {
   _id: string;
@@ -55,6 +62,7 @@ describe('admin endpoints', () => {
       chatPort: 0,
       quiet: true,
       adminToken: ADMIN_TOKEN,
+      demoPassword: DEMO_PASSWORD,
     });
     try {
       const port = new URL(server.httpUrl).port;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { io } from 'socket.io-client';
 import {
   nextEvent,
   noEvent,
@@ -157,6 +158,35 @@ describe('chat socket', () => {
   it('refuses a care-team connection without the admin token', async () => {
     await assert.rejects(h.socket({ adminToken: 'guess', memberId: doctorId }));
     await assert.rejects(h.socket({ adminToken: ADMIN_TOKEN, memberId: 'nobody' }));
+  });
+
+  it('takes a care-team connection only with a Host of this machine and the app as Origin', async () => {
+    const port = new URL(h.server.chatUrl).port;
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ Host: `localhost:${port}` }, true],
+      [{ Origin: 'http://localhost:8080' }, true],
+      [{ Host: `clinic.example:${port}` }, false],
+      [{ Host: `127.0.0.1.nip.io:${port}` }, false],
+      [{ Origin: 'http://evil.example' }, false],
+      [{ Origin: 'null' }, false],
+    ];
+    // Over websocket: the polling client of Node cannot set a Host header of its own.
+    for (const [headers, admitted] of cases) {
+      const socket = io(h.server.chatUrl, {
+        path: '/',
+        auth: { adminToken: ADMIN_TOKEN, memberId: doctorId },
+        transports: ['websocket'],
+        extraHeaders: headers,
+        reconnection: false,
+      });
+      const outcome = await new Promise<boolean>((resolve) => {
+        socket.once('connect', () => resolve(true));
+        socket.once('connect_error', () => resolve(false));
+      });
+      socket.disconnect();
+      assert.equal(outcome, admitted, JSON.stringify(headers));
+    }
   });
 });
 

@@ -4,6 +4,8 @@ import path from 'node:path';
 const MAIN = path.resolve(__dirname, '..', 'main.ts');
 
 export interface ServerProcess {
+  /** The process id (the primary's, with workers). */
+  pid: number;
   httpUrl: string;
   chatUrl: string;
   /** All it printed so far. */
@@ -64,7 +66,14 @@ export function startServerProcess(
       if (!rest || !chat) return;
       clearTimeout(timer);
       child.off('exit', onExit);
-      resolve({ httpUrl: rest[1], chatUrl: chat[1], printed: () => printed, stop, kill });
+      resolve({
+        pid: child.pid as number,
+        httpUrl: rest[1],
+        chatUrl: chat[1],
+        printed: () => printed,
+        stop,
+        kill,
+      });
     });
   });
 }

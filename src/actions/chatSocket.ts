@@ -4,7 +4,7 @@ import { isChatMessage } from '../api/conversations';
 import { CHAT_URL } from '../api/settings';
 import * as types from '../app/actionTypes';
 import { dispatch, store } from '../app/store';
-import { loadSocketLibrary } from '../platform/socketLibrary';
+import { loadSocketLibrary, RECONNECTION } from '../platform/socketLibrary';
 
 // The app's one chat socket. Its library loads, and it connects, when a patient is first
 // announced: nobody signed in means no socket and no socket.io code in the start-up bundle.
@@ -44,6 +44,7 @@ function onReceivingMessage(event: unknown): void {
 async function openSocket(at: string): Promise<Socket> {
   const { io } = await loadSocketLibrary();
   const created = io(at, {
+    ...RECONNECTION,
     path: '/',
     auth: (answer) => {
       handshakeToken = sessionToken();

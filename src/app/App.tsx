@@ -8,6 +8,7 @@ import { prepareAnnouncements } from '../platform/announce';
 import { showFocusRing } from '../platform/focusRing';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
+import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
 import type { PushListener as PushListenerView } from './PushListener';
 import { keepReadingDrafts } from '../actions/readingDrafts';
 import { store } from './store';
@@ -37,6 +38,13 @@ const AlertHost = lazyView<Record<string, never>>(
   null,
 );
 
+const NotificationConsent = lazyView<ComponentProps<typeof NotificationConsentView>>(
+  'NotificationConsent',
+  () => import('./NotificationConsent').then((module) => ({ default: module.NotificationConsent })),
+  RELOAD_AFTER_MS,
+  null,
+);
+
 export default function App() {
   useEffect(() => {
     prepareAnnouncements();
@@ -53,6 +61,7 @@ export default function App() {
         <NavigatorContainer />
         <AfterStart>
           <AlertHost />
+          <NotificationConsent />
         </AfterStart>
       </View>
     </Provider>

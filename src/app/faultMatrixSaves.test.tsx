@@ -7,6 +7,7 @@ import {
   homeShown,
   runFaultMatrix,
   settle,
+  slotRecord,
   TIME_LIMIT_MS,
   showApp,
   storedSession,
@@ -15,7 +16,7 @@ import {
   pressTab,
   type Device,
 } from '../../jest/faultHarness';
-import type { FaultCase, MatrixFlow } from '../../jest/faultMatrix';
+import type { FaultCase, Loss, LossStage, MatrixFlow } from '../../jest/faultMatrix';
 import { CONFIRM_DELAY_MS } from '../actions/today';
 import { ownText, strings } from '../components';
 import { READING_WAIT_MS } from '../screens/readings/readingEntry';
@@ -58,13 +59,19 @@ function keptUnsent(name: string, value: string): boolean {
   return slot?.value === value && original?.value !== value && day.isActiveButton && fieldShows;
 }
 
-async function lostReadings(_device: Device, stage: 'during the fault' | 'resent') {
-  let lost = 0;
-  for (const [name, value] of typed.values) {
-    const stored = storedValue(name) === value;
-    if (!stored && (stage === 'resent' || !keptUnsent(name, value))) lost += 1;
-  }
-  return lost;
+const typedSlot = (what: 'reading' | 'note', name: string) =>
+  slotRecord(what, String(device.user?.idPatient), typed.day, name);
+
+async function lostReadings(_device: Device, stage: LossStage): Promise<Loss[]> {
+  return [...typed.values]
+    .filter(
+      ([name, value]) =>
+        storedValue(name) !== value && (stage === 'resent' || !keptUnsent(name, value)),
+    )
+    .map(([name, value]) => ({
+      kind: 'readings',
+      what: `${typedSlot('reading', name)}: ${value}`,
+    }));
 }
 
 /** Opens the day's tab and waits for its slots, fetched with no fault. */
@@ -185,7 +192,8 @@ function readingSave(options: {
       expect(alertBox()).toBeNull();
       for (const [name, value] of typed.values) expect(storedValue(name)).toBe(value);
     },
-    lostReadings,
+    typedLost: lostReadings,
+    typedInto: () => [...typed.values.keys()].map((name) => typedSlot('reading', name)),
   };
 }
 
@@ -221,6 +229,8 @@ const yesterdaySave = readingSave({
 });
 
 const noteText = () => `Walked for an hour ${caseNumber}`;
+let noteSlot = '';
+const storedNote = () => storedSlots(typed.day).find((stored) => stored.name === noteSlot)?.note;
 
 /** A note typed in its dialog on a stored day, saved while the save route faults. */
 const noteSave: MatrixFlow<Device> = {
@@ -234,6 +244,7 @@ const noteSave: MatrixFlow<Device> = {
     typed.values = new Map();
     await openDay('yesterday');
     const [slot] = assigned('yesterday');
+    noteSlot = slot.name;
     fireEvent.press(
       within(within(dayScreen()).getByTestId(`time-${slot.name}`)).getByTestId('time-note'),
     );
@@ -266,11 +277,16 @@ const noteSave: MatrixFlow<Device> = {
     }
     await until(() => expect(store.getState().yesterday.isModalVisible).toBe(false));
     expect(alertBox()).toBeNull();
-    const [slot] = assigned('yesterday');
-    expect(storedSlots(typed.day).find((stored) => stored.name === slot.name)?.note).toBe(
-      noteText(),
-    );
+    expect(storedNote()).toBe(noteText());
   },
+  typedLost: async (_device, stage) => {
+    const { timeSelected, isModalVisible } = store.getState().yesterday;
+    const shown =
+      stage === 'during the fault' && isModalVisible && timeSelected?.note === noteText();
+    if (storedNote() === noteText() || shown) return [];
+    return [{ kind: 'notes', what: `${typedSlot('note', noteSlot)}: ${noteText()}` }];
+  },
+  typedInto: () => [typedSlot('note', noteSlot)],
 };
 
 const weightText = () => `7${caseNumber % 10}.${caseNumber % 9}`;
@@ -321,10 +337,10 @@ const weightSave: MatrixFlow<Device> = {
     expect(alertBox()).toBeNull();
     expect(storedWeights()).toContain(weightText());
   },
-  lostReadings: async (_device, stage) => {
-    const stored = storedWeights().length > weightsBefore;
+  typedLost: async (_device, stage) => {
+    const stored = storedWeights().length > weightsBefore && storedWeights().includes(weightText());
     const shown = stage === 'during the fault' && newEntry()?.value === weightText();
-    return stored || shown ? 0 : 1;
+    return stored || shown ? [] : [{ kind: 'weights', what: `typed ${weightText()}` }];
   },
 };
 
@@ -380,6 +396,16 @@ const messageSend: MatrixFlow<Device> = {
     // A send whose answer was lost and the resend store one message, shown once.
     expect(storedMessages()).toBe(1);
     expect(screen.getAllByText(messageText())).toHaveLength(1);
+  },
+  typedLost: async (_device, stage) => {
+    // Kept while it is shown, marked as not sent, with the way to send it again.
+    const shown =
+      stage === 'during the fault' &&
+      screen.queryByText(messageText()) !== null &&
+      screen.queryByTestId('chat-send-again') !== null;
+    return storedMessages() > 0 || shown
+      ? []
+      : [{ kind: 'messages', what: `typed ${messageText()}` }];
   },
 };
 

@@ -1,44 +1,22 @@
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import Constants from 'expo-constants';
 import { setBadgeCountAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import type { PushData, PushService } from './types';
+import { DEV_PUSH_URL } from '../api/settings';
+import { createDevPushService } from './devPush';
+import { createFirebasePushService } from './firebasePush';
+import type { PushService } from './types';
 
-const messaging = getMessaging();
+// The app config says which channel this build has: Firebase when the clinic's file for this
+// platform was given at build time, else the reference server's development channel.
+const channels = Constants.expoConfig?.extra?.pushChannel as Record<string, string> | undefined;
 
-export const pushService: PushService = {
-  requestPermission: async () => {
-    await requestPermission(messaging);
-  },
-  getToken: () => getToken(messaging),
-  // The phone's push service delivers whether or not anyone is signed in.
-  listen: () => {},
-  // A message is handled alike whether it came in front or was opened from the tray.
-  onMessage: (listener) => {
-    let listening = true;
-    const deliver = (message: RemoteMessage | null) => {
-      if (listening && message) listener((message.data ?? {}) as PushData);
-    };
-    const stops = [onMessage(messaging, deliver), onNotificationOpenedApp(messaging, deliver)];
-    getInitialNotification(messaging).then(deliver, () => {});
-    return () => {
-      listening = false;
-      stops.forEach((stop) => stop());
-    };
-  },
-  onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
-  // Firebase keeps what it could not deliver for the device: there is no gap to catch up on.
-  onConnected: () => () => {},
-  // Firebase Messaging has no badge call of its own.
-  setBadge: async (count) => {
-    await setBadgeCountAsync(count);
-  },
-};
+export const pushService: PushService =
+  channels?.[Platform.OS] === 'firebase'
+    ? createFirebasePushService()
+    : {
+        ...createDevPushService(DEV_PUSH_URL),
+        setBadge: async (count) => {
+          await setBadgeCountAsync(count);
+        },
+      };

@@ -26,7 +26,6 @@ export type Unsubscribe = () => void;
 export type PushData = Record<string, unknown>;
 
 export interface PushService {
-  requestPermission(): Promise<void>;
   getToken(): Promise<string>;
   /** A patient is signed in: from now on messages must arrive (idempotent). */
   listen(): void;
@@ -35,6 +34,16 @@ export interface PushService {
   /** The channel to the push service is up, first or again: what it sent while down is gone. */
   onConnected(listener: () => void): Unsubscribe;
   setBadge(count: number): Promise<void>;
+}
+
+/** The patient's answer to showing notifications; "undetermined" until asked. */
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+/** The platform's permission to show notifications (Android 13 and later, iOS, a browser). */
+export interface NotificationPermissions {
+  current(): Promise<PermissionAnswer>;
+  /** Shows the platform's own question where it may still be asked; resolves with the answer. */
+  request(): Promise<PermissionAnswer>;
 }
 
 /** A text file made by the app for the patient to pass on. */

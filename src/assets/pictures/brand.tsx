@@ -1,20 +1,18 @@
 import { Defs, LinearGradient, Path, Rect, Stop, Text, Svg } from './drawing';
 
 import { usePalette } from '../../components/colors';
+import { DROP_PATH, DROP_SHINE_PATH, DROP_SHINE_WIDTH } from './brandMark';
 
 /** White wordmark with a drop, meant to stand on the teal background. */
 export function Logo() {
   const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 220 64">
+      <Path d={DROP_PATH} fill={palette.white} />
       <Path
-        d="M30 6 C30 6 13 25 13 36 A17 17 0 0 0 47 36 C47 25 30 6 30 6 Z"
-        fill={palette.white}
-      />
-      <Path
-        d="M22 37 A8 8 0 0 0 29 45"
+        d={DROP_SHINE_PATH}
         stroke={palette.teal}
-        strokeWidth={3}
+        strokeWidth={DROP_SHINE_WIDTH}
         strokeLinecap="round"
         fill="none"
       />

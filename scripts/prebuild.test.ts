@@ -1,0 +1,153 @@
+// `expo prebuild` makes the Android project from the app config, as an EAS build does: once as
+// a development build without the clinic's Firebase file, once as a production build with one.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { copyProject, expo, profileEnv } from './nativeBuild';
+
+const PREBUILD_MS = 120_000;
+
+// The shape of a Firebase console download; the values are made up.
+const googleServices = {
+  project_info: { project_number: '000000000000', project_id: 'glyvia-test' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: 'com.glyvia.patient' },
+      },
+      api_key: [{ current_key: 'not-a-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+interface Prebuilt {
+  dir: string;
+  output: string;
+  read(file: string): string;
+  remove(): void;
+}
+
+async function prebuild(profile: string, withFirebase: boolean): Promise<Prebuilt> {
+  const copy = copyProject();
+  const env = profileEnv(profile, 'android');
+  if (withFirebase) {
+    writeFileSync(path.join(copy.dir, 'google-services.json'), JSON.stringify(googleServices));
+    env.GOOGLE_SERVICES_JSON = './google-services.json';
+  }
+  const output = await expo(
+    copy.dir,
+    ['prebuild', '--no-install', '--platform', 'android'],
+    env,
+    PREBUILD_MS,
+  );
+  const config = await expo(copy.dir, ['config', '--type', 'public', '--json'], env, 30_000);
+  return {
+    dir: copy.dir,
+    output: `${output}\n${config}`,
+    read: (file) =>
+      file === 'config' ? config : readFileSync(path.join(copy.dir, 'android', file), 'utf8'),
+    remove: copy.remove,
+  };
+}
+
+describe('the Android project made by expo prebuild', { timeout: 2 * PREBUILD_MS }, () => {
+  let development: Prebuilt;
+  let production: Prebuilt;
+
+  before(async () => {
+    [development, production] = await Promise.all([
+      prebuild('development', false),
+      prebuild('production', true),
+    ]);
+  });
+
+  after(() => {
+    development?.remove();
+    production?.remove();
+  });
+
+  const builds = () =>
+    [
+      ['development', development],
+      ['production', production],
+    ] as const;
+
+  test('asks for the notification permission and, released, refuses clear HTTP', () => {
+    for (const [name, build] of builds()) {
+      const manifest = build.read('app/src/main/AndroidManifest.xml');
+      assert.match(
+        manifest,
+        /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/,
+        name,
+      );
+      const application = manifest.match(/<application [^>]*>/)?.[0] ?? '';
+      assert.match(application, /android:usesCleartextTraffic="false"/, name);
+      // Only a debug build, which talks to the reference server on the developer's machine,
+      // may use clear HTTP.
+      assert.match(
+        build.read('app/src/debug/AndroidManifest.xml'),
+        /android:usesCleartextTraffic="true"/,
+      );
+    }
+  });
+
+  test('carries the app config: names, icon, adaptive icon, splash, notification icon', () => {
+    for (const [name, build] of builds()) {
+      assert.match(build.read('app/build.gradle'), /applicationId 'com\.glyvia\.patient'/, name);
+      assert.match(build.read('app/src/main/res/values/strings.xml'), />Glyvia</, name);
+      const colours = build.read('app/src/main/res/values/colors.xml');
+      assert.match(colours, /name="splashscreen_background">#28c5c2</, name);
+      assert.match(colours, /name="iconBackground">#28c5c2</, name);
+      assert.match(
+        build.read('app/src/main/res/values/styles.xml'),
+        /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</,
+      );
+      assert.match(build.read('gradle.properties'), /^newArchEnabled=true$/m);
+      const adaptive = build.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      for (const layer of ['background', 'foreground', 'monochrome']) {
+        assert.match(
+          adaptive,
+          new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"`),
+        );
+      }
+      for (const picture of [
+        'mipmap-xxxhdpi/ic_launcher.webp',
+        'mipmap-xxxhdpi/ic_launcher_foreground.webp',
+        'drawable-xxxhdpi/splashscreen_logo.png',
+        'drawable-xxxhdpi/notification_icon.png',
+      ]) {
+        assert.ok(existsSync(path.join(build.dir, 'android/app/src/main/res', picture)), picture);
+      }
+      // What the app reads at run time of the config: which push channel this build has.
+      const config = JSON.parse(build.read('config')) as { extra: { pushChannel: object } };
+      assert.deepEqual(config.extra.pushChannel, {
+        android: build === production ? 'firebase' : 'development',
+        ios: 'development',
+      });
+    }
+  });
+
+  test('sets Firebase up only when the clinic named its file', () => {
+    const firebaseLines = [
+      [/apply plugin: ["']com\.google\.gms\.google-services["']/, 'app/build.gradle'],
+      [/com\.google\.gms:google-services:/, 'build.gradle'],
+    ] as const;
+    for (const [pattern, file] of firebaseLines) {
+      assert.match(production.read(file), pattern);
+      assert.doesNotMatch(development.read(file), pattern);
+    }
+    assert.deepEqual(JSON.parse(production.read('app/google-services.json')), googleServices);
+    assert.ok(!existsSync(path.join(development.dir, 'android/app/google-services.json')));
+  });
+
+  test('warns of nothing', () => {
+    // Expo's CLI marks a warning of a config plugin with "»" and a failed step with "✖".
+    for (const [name, build] of builds()) {
+      assert.doesNotMatch(build.output, /^\s*[»✖⚠]/m, `${name}:\n${build.output}`);
+    }
+  });
+});
