@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './browser';
 import { clinic } from './clinic';
-import { signInAs } from './signIn';
+import { signInForPushes } from './signIn';
 
 // One signed-in patient follows the clinic's actions without reloading the page.
 describe('live updates from the clinic', () => {
@@ -17,7 +17,7 @@ describe('live updates from the clinic', () => {
     app = await openApp();
     page = app.page;
     page.on('request', (request) => requests.push(request));
-    await signInAs(page, 'demo');
+    await signInForPushes(page, 'demo');
   });
 
   after(() => app.close());

@@ -6,7 +6,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
-import { signInAs } from './signIn';
+import { signInForPushes } from './signIn';
 
 const IN_RANGE = '#09827f';
 const OUT_OF_RANGE = '#b70432';
@@ -50,7 +50,8 @@ async function openAs(language: 'en' | 'ar') {
     if (response.url().endsWith('.js')) scripts.push(response);
   });
   if (language === 'ar') await app.page.getByTestId('language-switch').getByText('عربي').click();
-  await signInAs(app.page, 'demo');
+  // The health plan waits for a plan the clinic issues: pushed once the device is registered.
+  await signInForPushes(app.page, 'demo');
   return { app, requests, scripts };
 }
 

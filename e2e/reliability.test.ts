@@ -48,7 +48,10 @@ describe('sessions and faults in the browser', () => {
           { route: 'GET /notification/patient/:idPatient', mode: { kind: 'status', status: 503 } },
         ]);
         await page.reload();
-        await page.getByTestId('feed-empty').waitFor();
+        // The failure is told, never taken for an empty feed.
+        await page.getByTestId('feed-failed').waitFor();
+        await page.getByTestId('feed-failed-retry').waitFor();
+        assert.equal(await page.getByTestId('feed-empty').count(), 0);
         assert.equal(await page.getByTestId('feed-loading').count(), 0);
         await screenshot(page, `feed-failed-${code}`);
 

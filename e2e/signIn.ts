@@ -19,3 +19,19 @@ export async function signInAs(page: Page, userName: string): Promise<void> {
   await fillSignIn(page, userName, demoPassword());
   await feedLoaded(page);
 }
+
+/**
+ * Signs in and waits until the backend has the device's push token, as the app tells it after
+ * every sign-in: from then on a notice reaches the app, pushed or fetched again once the push
+ * channel is up.
+ */
+export async function signInForPushes(page: Page, userName: string): Promise<void> {
+  const registered = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' &&
+      /\/patient\/[^/]+\/token$/.test(new URL(response.url()).pathname) &&
+      response.ok(),
+  );
+  await signInAs(page, userName);
+  await registered;
+}

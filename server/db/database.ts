@@ -1,3 +1,6 @@
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import type { Tables } from './tables';
+
 /** The stores the clinic runs on: an embedded SQLite file, or a PostgreSQL server. */
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -30,22 +33,41 @@ export interface Queryable {
 }
 
 export interface Db extends Queryable {
+  /** The query library's handle on the database, for migrations and typed queries. */
+  readonly kysely: Kysely<Tables>;
   /** The one path every statement takes (tests count statements here). */
   execute(mode: Mode, sql: string, params: readonly SqlValue[], via: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
 /** The `via` of a statement from outside any transaction. */
-export const OUTSIDE = Symbol('outside a transaction');
+const OUTSIDE = Symbol('outside a transaction');
 
-/** The calls both stores answer the same way, through their one path `execute`. */
-export abstract class StatementPaths {
-  abstract execute(
-    mode: Mode,
-    sql: string,
-    params: readonly SqlValue[],
-    via: unknown,
-  ): Promise<unknown>;
+/** `?` placeholders as PostgreSQL's $1, $2, ...; a `?` inside a quoted literal stays. */
+export function numberedPlaceholders(sql: string): string {
+  let out = '';
+  let index = 0;
+  let quoted = false;
+  for (const char of sql) {
+    if (char === "'") quoted = !quoted;
+    if (char === '?' && !quoted) out += `$${++index}`;
+    else out += char;
+  }
+  return out;
+}
+
+/**
+ * Either database through Kysely: its dialect's driver holds the connections and runs the
+ * transactions (over SQLite one at a time on the one connection, in the order they asked).
+ */
+export class Store implements Db {
+  /** Each SQL text as this dialect spells it. */
+  private readonly spelled = new Map<string, string>();
+
+  constructor(
+    readonly dialect: Dialect,
+    readonly kysely: Kysely<Tables>,
+  ) {}
 
   all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return this.execute('all', sql, params, OUTSIDE) as Promise<Row[]>;
@@ -62,23 +84,54 @@ export abstract class StatementPaths {
   lock(): Promise<void> {
     return Promise.reject(new Error('a lock is taken inside a transaction'));
   }
-}
 
-/** A transaction's view: every call goes to the database's one path with the transaction's handle. */
-export function transactionView(db: Db, via: unknown): Queryable {
-  const view: Queryable = {
-    dialect: db.dialect,
-    all: (sql, params = []) => db.execute('all', sql, params, via) as Promise<never[]>,
-    get: (sql, params = []) => db.execute('get', sql, params, via) as Promise<never>,
-    run: (sql, params = []) => db.execute('run', sql, params, via) as Promise<number>,
-    transaction: (work) => work(view),
-    lock: (name) => lockIn(db.dialect, view, name),
-  };
-  return view;
-}
+  async execute(
+    mode: Mode,
+    sql: string,
+    params: readonly SqlValue[],
+    via: unknown,
+  ): Promise<unknown> {
+    const on = via === OUTSIDE ? this.kysely : (via as Transaction<Tables>);
+    const result = await on.executeQuery(CompiledQuery.raw(this.spell(sql), params as SqlValue[]));
+    if (mode === 'all') return result.rows;
+    if (mode === 'get') return result.rows[0];
+    return Number(result.numAffectedRows ?? 0);
+  }
 
-function lockIn(dialect: Dialect, tx: Queryable, name: string): Promise<void> {
-  // SQLite's transactions already run one at a time on its one connection.
-  if (dialect === 'sqlite') return Promise.resolve();
-  return tx.run('SELECT pg_advisory_xact_lock(hashtext(?))', [name]).then(() => undefined);
+  private spell(sql: string): string {
+    if (this.dialect === 'sqlite') return sql;
+    let spelled = this.spelled.get(sql);
+    if (spelled === undefined) {
+      spelled = numberedPlaceholders(sql);
+      // Generated texts (lists of values) are spelled anew each time instead of kept.
+      if (this.spelled.size < 1000) this.spelled.set(sql, spelled);
+    }
+    return spelled;
+  }
+
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute((trx) => work(this.view(trx)));
+  }
+
+  /** A transaction's view: every call goes to the one path with the transaction's handle. */
+  private view(trx: Transaction<Tables>): Queryable {
+    const view: Queryable = {
+      dialect: this.dialect,
+      all: (sql, params = []) => this.execute('all', sql, params, trx) as Promise<never[]>,
+      get: (sql, params = []) => this.execute('get', sql, params, trx) as Promise<never>,
+      run: (sql, params = []) => this.execute('run', sql, params, trx) as Promise<number>,
+      transaction: (work) => work(view),
+      lock: async (name) => {
+        // SQLite's transactions already run one at a time on its one connection.
+        if (this.dialect === 'postgres') {
+          await view.run('SELECT pg_advisory_xact_lock(hashtext(?))', [name]);
+        }
+      },
+    };
+    return view;
+  }
+
+  close(): Promise<void> {
+    return this.kysely.destroy();
+  }
 }

@@ -5,13 +5,16 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { TEST_DATABASE_URL, testDatabaseLocation, throwawaySchema } from '../test/harness';
-import { MIGRATIONS, migrate, type Migration } from './migrations';
+import { sql, type Migration } from 'kysely';
+import { DEMO_PHOTOS, seedDemoClinic } from '../seed/demoClinic';
+import { clinicMigrations, migrate } from './migrations';
 import { openDatabase, type Db } from './open';
 
 const recorded = async (db: Db) =>
-  (await db.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')).map(
-    (row) => row.version,
+  (await db.all<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name')).map(
+    (row) => row.name,
   );
+const names = (db: Db) => Object.keys(clinicMigrations(db.dialect));
 
 describe('schema migrations', () => {
   const opened: Db[] = [];
@@ -26,18 +29,16 @@ describe('schema migrations', () => {
 
   it('applies each migration once, in order, and records it', async () => {
     const db = await open();
-    const versions = MIGRATIONS.map((migration) => migration.version);
-    assert.deepEqual(await migrate(db), versions);
+    assert.deepEqual(await migrate(db), names(db));
     assert.deepEqual(await migrate(db), []);
-    assert.deepEqual(await recorded(db), versions);
+    assert.deepEqual(await recorded(db), names(db));
     const extra: Migration = {
-      version: 1000,
-      name: 'a later change',
       up: async (tx) => {
-        await tx.run('CREATE TABLE later_change (id INTEGER PRIMARY KEY)');
+        await sql`CREATE TABLE later_change (id INTEGER PRIMARY KEY)`.execute(tx);
       },
     };
-    assert.deepEqual(await migrate(db, [...MIGRATIONS, extra]), [1000]);
+    const later = { ...clinicMigrations(db.dialect), '1000 a later change': extra };
+    assert.deepEqual(await migrate(db, later), ['1000 a later change']);
     assert.deepEqual(await db.all('SELECT * FROM later_change'), []);
   });
 
@@ -45,15 +46,14 @@ describe('schema migrations', () => {
     const db = await open();
     await migrate(db);
     const failing: Migration = {
-      version: 2000,
-      name: 'breaks half way',
       up: async (tx) => {
-        await tx.run('CREATE TABLE half_made (id INTEGER PRIMARY KEY)');
-        await tx.run('INSERT INTO no_such_table VALUES (1)');
+        await sql`CREATE TABLE half_made (id INTEGER PRIMARY KEY)`.execute(tx);
+        await sql`INSERT INTO no_such_table VALUES (1)`.execute(tx);
       },
     };
-    await assert.rejects(migrate(db, [...MIGRATIONS, failing]));
-    assert.equal((await recorded(db)).includes(2000), false);
+    const broken = { ...clinicMigrations(db.dialect), '2000 breaks half way': failing };
+    await assert.rejects(migrate(db, broken));
+    assert.equal((await recorded(db)).includes('2000 breaks half way'), false);
     await assert.rejects(db.all('SELECT * FROM half_made'));
   });
 
@@ -84,6 +84,21 @@ describe('schema migrations', () => {
     })();
   });
 
+  it('moves the demo photos of a database seeded before to their random names', async () => {
+    const db = await open();
+    await migrate(db);
+    await seedDemoClinic(db, 'pw');
+    // As a database seeded before the photos were renamed holds them.
+    await db.run("UPDATE patients SET picture = 'omar-khalil.png' WHERE username = 'demo'");
+    await db.run("UPDATE patients SET picture = 'lina-saleh.png' WHERE username = 'demo2'");
+    await db.run("DELETE FROM kysely_migration WHERE name = '0002 demo photos under random names'");
+    assert.deepEqual(await migrate(db), ['0002 demo photos under random names']);
+    assert.deepEqual(await db.all('SELECT username, picture FROM patients ORDER BY username'), [
+      { username: 'demo', picture: DEMO_PHOTOS.demo },
+      { username: 'demo2', picture: DEMO_PHOTOS.demo2 },
+    ]);
+  });
+
   it(
     'is applied once when several processes start at once over one database',
     { skip: TEST_DATABASE_URL ? false : 'needs PostgreSQL (GLYVIA_TEST_DATABASE_URL)' },
@@ -96,14 +111,8 @@ describe('schema migrations', () => {
         ),
       );
       const applied = await Promise.all(servers.map((db) => migrate(db)));
-      assert.deepEqual(
-        applied.flat().sort((a, b) => a - b),
-        MIGRATIONS.map((migration) => migration.version),
-      );
-      assert.deepEqual(
-        await recorded(servers[3]),
-        MIGRATIONS.map((migration) => migration.version),
-      );
+      assert.deepEqual(applied.flat().sort(), names(servers[0]));
+      assert.deepEqual(await recorded(servers[3]), names(servers[0]));
     },
   );
 });

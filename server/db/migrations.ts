@@ -1,4 +1,6 @@
-import type { Dialect, Queryable } from './database';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Db, Dialect } from './database';
+import { PostgresDb } from './postgres';
 
 /** Column types whose spelling differs between the stores. */
 interface ColumnTypes {
@@ -25,16 +27,10 @@ const COLUMN_TYPES: Record<Dialect, ColumnTypes> = {
   },
 };
 
-export interface Migration {
-  version: number;
-  name: string;
-  up(tx: Queryable): Promise<void>;
-}
-
 /** Runs each statement of a script (statements end with ";" at the end of a line). */
-async function runScript(tx: Queryable, script: string): Promise<void> {
+async function runScript(db: Kysely<unknown>, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/)) {
-    if (statement.trim() !== '') await tx.run(statement);
+    if (statement.trim() !== '') await sql.raw(statement).execute(db);
   }
 }
 
@@ -153,7 +149,8 @@ const clinicTables = (t: ColumnTypes) => `
     author_type ${t.text} NOT NULL CHECK (author_type IN ('patient', 'member')),
     author_id ${t.text} NOT NULL,
     text ${t.text} NOT NULL,
-    created_at ${t.text} NOT NULL
+    created_at ${t.text} NOT NULL,
+    client_key ${t.text}
   );
   CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversation_id, seq);
 
@@ -182,7 +179,8 @@ const clinicTables = (t: ColumnTypes) => `
 
   CREATE TABLE IF NOT EXISTS sign_in_failures (
     key ${t.text} NOT NULL,
-    at ${t.bigint} NOT NULL
+    at ${t.bigint} NOT NULL,
+    attempt ${t.text}
   );
   CREATE INDEX IF NOT EXISTS sign_in_failures_key ON sign_in_failures (key, at);
 
@@ -193,91 +191,91 @@ const clinicTables = (t: ColumnTypes) => `
   );
 `;
 
-/** Applied in order, each once, recorded in schema_migrations; a new change is a new entry. */
-export const MIGRATIONS: readonly Migration[] = [
-  {
-    version: 1,
-    name: 'clinic tables',
-    async up(tx) {
-      await runScript(tx, clinicTables(COLUMN_TYPES[tx.dialect]));
-      // Database files made before the migrations were kept may lack this column.
-      if (tx.dialect === 'sqlite') {
-        const columns = await tx.all<{ name: string }>('PRAGMA table_info(sessions)');
-        if (!columns.some((column) => column.name === 'last_used_at')) {
-          await tx.run('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
-        }
-      }
-    },
-  },
-  {
-    version: 2,
-    name: 'sign-in failures name their attempt',
-    async up(tx) {
-      // A right password takes back its own attempt's rows, found by this id.
-      await tx.run(
-        `ALTER TABLE sign_in_failures ADD COLUMN attempt ${COLUMN_TYPES[tx.dialect].text}`,
-      );
-      await tx.run('CREATE INDEX sign_in_failures_attempt ON sign_in_failures (attempt)');
-    },
-  },
-  {
-    version: 3,
-    name: 'socket.io attachments',
-    async up(tx) {
-      // Where the socket adapter keeps the events too large for a notification (PostgreSQL only).
-      if (tx.dialect !== 'postgres') return;
-      await tx.run(`CREATE TABLE IF NOT EXISTS socket_io_attachments (
-        id BIGSERIAL UNIQUE,
-        created_at TIMESTAMPTZ DEFAULT NOW(),
-        payload BYTEA
-      )`);
-    },
-  },
-  {
-    version: 4,
-    name: 'messages keep the key the app made for them',
-    async up(tx) {
-      // A resend after a lost answer carries the same key and stores nothing more.
-      await tx.run(`ALTER TABLE messages ADD COLUMN client_key ${COLUMN_TYPES[tx.dialect].text}`);
-      await tx.run(
-        'CREATE UNIQUE INDEX messages_client_key ON messages (conversation_id, client_key)',
-      );
-    },
-  },
-];
+/** Columns added after their tables first shipped, made when a database made before lacks them. */
+const LATER_COLUMNS = [
+  { table: 'sessions', column: 'last_used_at' },
+  { table: 'sign_in_failures', column: 'attempt' },
+  { table: 'messages', column: 'client_key' },
+] as const;
 
 /**
- * Brings the schema up to date: every migration not yet recorded, in order, in one transaction.
- * Several processes may start at once: on PostgreSQL the first one takes a lock and the others
- * wait for it, then find nothing left to do; SQLite's write transactions run one at a time.
+ * The schema, one step per change, named so that they sort in order; a new change is a new
+ * entry. Each is applied once and recorded in `kysely_migration`.
+ */
+export function clinicMigrations(dialect: Dialect, schema?: string): Record<string, Migration> {
+  const t = COLUMN_TYPES[dialect];
+  return {
+    '0001 clinic tables': {
+      async up(db) {
+        await runScript(db, clinicTables(t));
+        // A database made before this list (by the server's own first migrations) has the
+        // tables, maybe without the columns added since.
+        const tables = await db.introspection.getTables();
+        for (const { table, column } of LATER_COLUMNS) {
+          const found = tables.find(
+            (it) => it.name === table && (schema === undefined || it.schema === schema),
+          );
+          if (found && !found.columns.some((it) => it.name === column)) {
+            await sql.raw(`ALTER TABLE ${table} ADD COLUMN ${column} ${t.text}`).execute(db);
+          }
+        }
+        // A right password takes back its own attempt's failures, found by their id; a message
+        // resent after a lost answer carries the key the app made for it and stores nothing more.
+        await sql
+          .raw('CREATE INDEX IF NOT EXISTS sign_in_failures_attempt ON sign_in_failures (attempt)')
+          .execute(db);
+        await sql
+          .raw(
+            'CREATE UNIQUE INDEX IF NOT EXISTS messages_client_key ON messages (conversation_id, client_key)',
+          )
+          .execute(db);
+        // Where the socket adapter keeps the events too large for a notification.
+        if (dialect === 'postgres') {
+          await sql
+            .raw(
+              `CREATE TABLE IF NOT EXISTS socket_io_attachments (
+                id BIGSERIAL UNIQUE,
+                created_at TIMESTAMPTZ DEFAULT NOW(),
+                payload BYTEA
+              )`,
+            )
+            .execute(db);
+        }
+      },
+    },
+    '0002 demo photos under random names': {
+      async up(db) {
+        // The demo patients' photos were named after them, at an address anyone could guess.
+        for (const [named, random] of [
+          ['omar-khalil.png', 'c7827728d9d56ba6594d2bcd22f7ddf9.png'],
+          ['lina-saleh.png', 'eb569c74b0be5489a5d55b06a1e9b881.png'],
+        ]) {
+          await sql`UPDATE patients SET picture = ${random} WHERE picture = ${named}`.execute(db);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Brings the schema up to date through Kysely's migrator: every step not yet recorded, in order,
+ * in one transaction. Several processes may start at once: over PostgreSQL the migrator takes a
+ * lock and the others wait for it, then find nothing left to do. Resolves to the names applied.
  */
 export async function migrate(
-  db: Queryable,
-  migrations: readonly Migration[] = MIGRATIONS,
-): Promise<number[]> {
-  return db.transaction(async (tx) => {
-    await tx.lock('glyvia schema migrations');
-    await tx.run(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version INTEGER PRIMARY KEY,
-      name ${COLUMN_TYPES[tx.dialect].text} NOT NULL,
-      applied_at ${COLUMN_TYPES[tx.dialect].text} NOT NULL
-    )`);
-    const done = new Set(
-      (await tx.all<{ version: number }>('SELECT version FROM schema_migrations')).map(
-        (row) => row.version,
-      ),
-    );
-    const applied: number[] = [];
-    for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
-      if (done.has(migration.version)) continue;
-      await migration.up(tx);
-      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      ]);
-      applied.push(migration.version);
-    }
-    return applied;
+  db: Db,
+  migrations: Record<string, Migration> = clinicMigrations(db.dialect, schemaOf(db)),
+): Promise<string[]> {
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: { getMigrations: async () => migrations },
+    migrationTableSchema: schemaOf(db),
   });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw error;
+  return results.filter((it) => it.status === 'Success').map((it) => it.migrationName);
+}
+
+function schemaOf(db: Db): string | undefined {
+  return db instanceof PostgresDb ? db.tableSchema : undefined;
 }

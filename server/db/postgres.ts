@@ -1,13 +1,7 @@
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import {
-  OUTSIDE,
-  StatementPaths,
-  transactionView,
-  type Db,
-  type Mode,
-  type Queryable,
-  type SqlValue,
-} from './database';
+import { Store } from './database';
+import type { Tables } from './tables';
 
 /** A schema name that is safe to write into a statement: lower-case letters, digits, "_". */
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -20,24 +14,6 @@ export interface PostgresOptions {
   dropSchemaOnClose?: boolean;
   /** Connections the pool may open. */
   poolSize?: number;
-}
-
-const translated = new Map<string, string>();
-
-/** `?` placeholders as PostgreSQL's $1, $2, ...; a `?` inside a quoted literal stays. */
-export function numberedPlaceholders(sql: string): string {
-  const known = translated.get(sql);
-  if (known !== undefined) return known;
-  let out = '';
-  let index = 0;
-  let quoted = false;
-  for (const char of sql) {
-    if (char === "'") quoted = !quoted;
-    if (char === '?' && !quoted) out += `$${++index}`;
-    else out += char;
-  }
-  if (translated.size < 1000) translated.set(sql, out);
-  return out;
 }
 
 // COUNT(*) and BIGINT columns come back as text by default: the values kept here (counts,
@@ -71,20 +47,22 @@ function connectionSettings(options: PostgresOptions): pg.ClientConfig {
   };
 }
 
-/** The PostgreSQL store: a pool of connections; a transaction holds one connection. */
-export class PostgresDb extends StatementPaths implements Db {
-  readonly dialect = 'postgres';
+/** The PostgreSQL store: Kysely's PostgreSQL dialect over a pool; a transaction holds one connection. */
+export class PostgresDb extends Store {
   readonly pool: pg.Pool;
   readonly schema: string | null;
+  /** The schema the tables are in: the one given, or the user's default one. */
+  readonly tableSchema: string;
   private readonly dropSchemaOnClose: boolean;
 
   private readonly options: PostgresOptions;
 
-  private constructor(pool: pg.Pool, options: PostgresOptions) {
-    super();
+  private constructor(pool: pg.Pool, options: PostgresOptions, tableSchema: string) {
+    super('postgres', new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }));
     this.options = options;
     this.pool = pool;
     this.schema = options.schema ?? null;
+    this.tableSchema = tableSchema;
     this.dropSchemaOnClose = options.dropSchemaOnClose === true;
   }
 
@@ -103,19 +81,22 @@ export class PostgresDb extends StatementPaths implements Db {
     // (or the next one) reports the fault.
     pool.on('error', () => {});
     pool.on('connect', (client) => client.on('error', () => {}));
+    let tableSchema: string;
     try {
       // Processes that start at once would race to make it: one at a time, under a lock.
       if (schema) {
         await pool.query(
           `BEGIN; SELECT pg_advisory_xact_lock(hashtext('glyvia schema')); CREATE SCHEMA IF NOT EXISTS ${schema}; COMMIT`,
         );
-      } else await pool.query('SELECT 1');
+      }
+      const { rows } = await pool.query<{ name: string }>('SELECT current_schema() AS name');
+      tableSchema = rows[0].name;
     } catch (error) {
       await pool.end();
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`PostgreSQL at ${describeUrl(options.url)} did not answer: ${reason}`);
     }
-    return new PostgresDb(pool, options);
+    return new PostgresDb(pool, options, tableSchema);
   }
 
   /**
@@ -131,43 +112,10 @@ export class PostgresDb extends StatementPaths implements Db {
     return client;
   }
 
-  async execute(
-    mode: Mode,
-    sql: string,
-    params: readonly SqlValue[],
-    via: unknown,
-  ): Promise<unknown> {
-    const client = via === OUTSIDE ? this.pool : (via as pg.PoolClient);
-    const result = await client.query(numberedPlaceholders(sql), params as SqlValue[]);
-    if (mode === 'all') return result.rows;
-    if (mode === 'get') return result.rows[0];
-    return result.rowCount ?? 0;
-  }
-
-  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let broken = false;
-    try {
-      await client.query('BEGIN');
-      const result = await work(transactionView(this, client));
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      try {
-        await client.query('ROLLBACK');
-      } catch {
-        broken = true;
-      }
-      throw error;
-    } finally {
-      client.release(broken);
-    }
-  }
-
   async close(): Promise<void> {
     if (this.dropSchemaOnClose && this.schema) {
       await this.pool.query(`DROP SCHEMA IF EXISTS ${this.schema} CASCADE`).catch(() => {});
     }
-    await this.pool.end();
+    await super.close();
   }
 }

@@ -1,16 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import {
-  OUTSIDE,
-  StatementPaths,
-  transactionView,
-  type Db,
-  type Mode,
-  type Queryable,
-  type SqlValue,
-} from './database';
+import { Kysely, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import { Store } from './database';
 import { cacheStatements } from './statementCache';
+import type { Tables } from './tables';
 
 function ownFile(connection: Database.Database, file: string): void {
   // Set before the first access: the WAL index then lives in this process's memory and no other
@@ -41,91 +35,35 @@ export function openConnection(file: string): Database.Database {
   return connection;
 }
 
-/**
- * The embedded store: one better-sqlite3 connection, in this thread, the only one on its file.
- * Transactions take the connection one at a time, in the order they asked for it; a statement
- * from outside any transaction waits in the same line, so it never runs inside another's.
- */
-export class SqliteDb extends StatementPaths implements Db {
-  readonly dialect = 'sqlite';
-  private held = false;
-  private readonly line: (() => void)[] = [];
-  private readonly view: Queryable = transactionView(this, 'inside');
+/** SQLite's schema changes are transactional: a migration that fails part way leaves nothing. */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
 
+class ClinicSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter();
+  }
+}
+
+/**
+ * The embedded store: Kysely's SQLite dialect over one better-sqlite3 connection, in this
+ * thread, the only one on its file. Kysely's driver hands the connection to one query or
+ * transaction at a time, in the order they asked for it, so a statement from outside a
+ * transaction never runs inside another's.
+ */
+export class SqliteDb extends Store {
   private constructor(readonly connection: Database.Database) {
-    super();
+    super(
+      'sqlite',
+      new Kysely<Tables>({ dialect: new ClinicSqliteDialect({ database: connection }) }),
+    );
   }
 
   /** Opens `file` (":memory:" for a throwaway database). */
   static async open(file: string): Promise<SqliteDb> {
     return new SqliteDb(openConnection(file));
-  }
-
-  async execute(
-    mode: Mode,
-    sql: string,
-    params: readonly SqlValue[],
-    via: unknown,
-  ): Promise<unknown> {
-    if (via === OUTSIDE && (this.held || this.line.length > 0)) {
-      await this.take();
-      try {
-        return this.statement(mode, sql, params);
-      } finally {
-        this.release();
-      }
-    }
-    // Once SQLite has ended a transaction (RAISE(ROLLBACK), I/O), its later statements would each
-    // commit on their own.
-    if (via !== OUTSIDE && !this.connection.inTransaction) {
-      throw new Error('the transaction was rolled back');
-    }
-    return this.statement(mode, sql, params);
-  }
-
-  private statement(mode: Mode, sql: string, params: readonly SqlValue[]): unknown {
-    const statement = this.connection.prepare(sql);
-    const values = params as SqlValue[];
-    if (mode === 'all') return statement.all(...values);
-    if (mode === 'get') return statement.get(...values);
-    return statement.run(...values).changes;
-  }
-
-  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.take();
-    try {
-      this.connection.prepare('BEGIN IMMEDIATE').run();
-      try {
-        const result = await work(this.view);
-        // A failure that ended SQLite's transaction (RAISE(ROLLBACK), I/O) fails the commit too.
-        this.connection.prepare('COMMIT').run();
-        return result;
-      } catch (error) {
-        if (this.connection.inTransaction) this.connection.prepare('ROLLBACK').run();
-        throw error;
-      }
-    } finally {
-      this.release();
-    }
-  }
-
-  private take(): Promise<void> {
-    if (!this.held) {
-      this.held = true;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.line.push(resolve));
-  }
-
-  private release(): void {
-    const next = this.line.shift();
-    if (next) next();
-    else this.held = false;
-  }
-
-  async close(): Promise<void> {
-    await this.take();
-    if (this.connection.open) this.connection.close();
-    this.release();
   }
 }

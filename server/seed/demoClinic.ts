@@ -233,6 +233,15 @@ export async function seedDemoClinic(db: Db, demoPassword: string): Promise<void
   });
 }
 
+/**
+ * The demo patients' photos, by user name. A patient's photo is served without a token, so its
+ * name is random: its address tells nothing about whose it is.
+ */
+export const DEMO_PHOTOS = {
+  demo: 'c7827728d9d56ba6594d2bcd22f7ddf9.png',
+  demo2: 'eb569c74b0be5489a5d55b06a1e9b881.png',
+} as const;
+
 async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Promise<void> {
   for (const member of MEMBERS) await insertMember(db, member);
   for (const drug of DRUGS) await insertDrug(db, drug);
@@ -241,7 +250,7 @@ async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Pr
       username: 'demo',
       first_name: 'Omar',
       last_name: 'Khalil',
-      picture: 'omar-khalil.png',
+      picture: DEMO_PHOTOS.demo,
       email: 'omar.khalil@example.com',
       phone: '+962 7 9000 0001',
       hc: '100231',
@@ -263,7 +272,7 @@ async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Pr
       username: 'demo2',
       first_name: 'Lina',
       last_name: 'Saleh',
-      picture: 'lina-saleh.png',
+      picture: DEMO_PHOTOS.demo2,
       email: 'lina.saleh@example.com',
       phone: '+962 7 9000 0002',
       hc: '100874',

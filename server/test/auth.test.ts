@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_PASSWORD, startHarness, type Harness, type SignedIn } from './harness';
+import { DEMO_PHOTOS } from '../seed/demoClinic';
 
 describe('sign-in and sessions', () => {
   let h: Harness;
@@ -19,7 +20,7 @@ describe('sign-in and sessions', () => {
     assert.match(demo.token, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(demo.user.firstName, 'Omar');
     assert.equal(demo.user.lastName, 'Khalil');
-    assert.equal(demo.user.picture, 'omar-khalil.png');
+    assert.equal(demo.user.picture, DEMO_PHOTOS.demo);
     assert.equal(demo.user.username, 'demo');
     assert.equal('password_hash' in demo.user, false);
   });

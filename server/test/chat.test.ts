@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startHarness, type Harness, type SignedIn } from './harness';
+import { DEMO_PHOTOS } from '../seed/demoClinic';
 
 interface Entry {
   idConv: string;
@@ -74,7 +75,7 @@ describe('conversations and messages', () => {
     const mine = messages.find((message) => message.user._id === demo.idPatient) as Message;
     assert.equal(
       mine.user.avatar,
-      `${h.server.httpUrl}/uploads/patient_service/public/pictures/omar-khalil.png`,
+      `${h.server.httpUrl}/uploads/patient_service/public/pictures/${DEMO_PHOTOS.demo}`,
     );
   });
 

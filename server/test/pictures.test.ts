@@ -63,4 +63,21 @@ describe('picture server', () => {
       assert.ok(status === 404 || status === 400, `${path} answered ${status}`);
     }
   });
+
+  it("serves a patient's photo under a random name, not under the patient's name", async () => {
+    const patients = await h.server.store.all<{
+      first_name: string;
+      last_name: string;
+      picture: string;
+    }>('SELECT first_name, last_name, picture FROM patients');
+    assert.ok(patients.length > 0);
+    for (const { first_name: first, last_name: last, picture } of patients) {
+      assert.match(picture, /^[0-9a-f]{32}\.png$/);
+      const named = `${first}-${last}.png`.toLowerCase();
+      const response = await fetch(
+        `${h.server.httpUrl}/uploads/patient_service/public/pictures/${named}`,
+      );
+      assert.equal(response.status, 404, named);
+    }
+  });
 });

@@ -46,13 +46,16 @@ export const changeNotify =
     }
   };
 
+/** Resolves to whether the backend took the token. */
 export const sendTokenDevice =
-  (idPatient: string, token: string): AppThunk<Promise<void>> =>
+  (idPatient: string, token: string): AppThunk<Promise<boolean>> =>
   async () => {
     try {
       await sendDeviceToken(idPatient, token);
+      return true;
     } catch {
       // ignored: the token goes again with the next sign-in or renewal
+      return false;
     }
   };
 

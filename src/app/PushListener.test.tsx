@@ -15,13 +15,20 @@ import type { SessionUser } from './types';
 let clinic: TestClinic;
 /** "METHOD /path" of every request the app made since the test began. */
 let requests: string[] = [];
+/** Requests sent and not yet answered. */
+let unanswered = 0;
 
 beforeAll(async () => {
   clinic = await startTestClinic();
   const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     requests.push(`${init?.method ?? 'GET'} ${String(input).replace(clinic.server.httpUrl, '')}`);
-    return realFetch(input, init);
+    unanswered += 1;
+    try {
+      return await realFetch(input, init);
+    } finally {
+      unanswered -= 1;
+    }
   });
 });
 
@@ -84,8 +91,41 @@ async function listen(push = fakePush(), appState = fakeAppState()) {
     </Provider>,
   );
   await waitFor(() => expect(store.getState().appLoading.tokenDevice).not.toBe(''));
+  // A registration the new listener started, with the fetches after it, is over.
+  await settled();
   requests = [];
   return { push, appState, view };
+}
+
+async function settled() {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await waitFor(() => expect(unanswered).toBe(0));
+  // The last answer's dispatch comes a turn after its fetch resolved.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+const refreshOf = (user: SessionUser) => [
+  `GET /notification/patient/${user.idPatient}/tab`,
+  `GET /notification/patient/${user.idPatient}`,
+  `GET /conversation/patient/${user.idPatient}/unviewed/count`,
+];
+
+/** The device token went to the backend, and the counters and the feed were asked again. */
+async function registered(user: SessionUser) {
+  await waitFor(() =>
+    expect(requests).toEqual(
+      expect.arrayContaining([`PUT /patient/${user.idPatient}/token`, ...refreshOf(user)]),
+    ),
+  );
+  await settled();
+}
+
+/** Signs in with the listener mounted, and waits for the registration that follows. */
+async function signInListening(username: string) {
+  const user = await clinic.signIn(username);
+  await registered(user);
+  requests = [];
+  return user;
 }
 
 async function backendCounts(user: SessionUser) {
@@ -118,7 +158,7 @@ describe('listening for messages', () => {
   test('starts once a patient is signed in, whether restored before or signed in after', async () => {
     const late = await listen();
     expect(late.push.service.listen).not.toHaveBeenCalled();
-    await clinic.signIn('demo');
+    await signInListening('demo');
     expect(late.push.service.listen).toHaveBeenCalled();
     late.view.unmount();
 
@@ -132,12 +172,15 @@ describe('the device token', () => {
     requests = [];
     const { push } = await listen(fakePush('device-a'));
     expect(store.getState().appLoading.tokenDevice).toBe('device-a');
+    expect(requests).toEqual([]);
 
-    const user = await clinic.signIn('demo');
-    requests = [];
+    const user = await signInListening('demo');
     push.renew('device-b');
     await waitFor(() => expect(store.getState().appLoading.tokenDevice).toBe('device-b'));
-    expect(requests).toEqual([`PUT /patient/${user.idPatient}/token`]);
+    await registered(user);
+    expect(requests.filter((line) => line.startsWith('PUT'))).toEqual([
+      `PUT /patient/${user.idPatient}/token`,
+    ]);
     await waitFor(() =>
       expect(
         clinic.server.db
@@ -147,9 +190,39 @@ describe('the device token', () => {
     );
   });
 
+  // The sign-in goes with the token the app had when it was pressed: none, before it came.
+  test.each([
+    ['comes while the sign-in is under way', 'during'],
+    ['comes after the patient is in', 'after'],
+  ] as const)(
+    'one that %s is registered, then the counters and the feed are asked again',
+    async (_case, when) => {
+      let giveToken: (token: string) => void = () => {};
+      const push = fakePush();
+      push.service.getToken = () => new Promise((resolve) => (giveToken = resolve));
+      render(
+        <Provider store={store}>
+          <PushListener push={push.service} appState={fakeAppState().source} />
+        </Provider>,
+      );
+      const signingIn = clinic.signIn('demo', '');
+      if (when === 'during') giveToken('device-late');
+      const user = await signingIn;
+      if (when === 'after') giveToken('device-late');
+      await registered(user);
+      expect(
+        clinic.server.db
+          .prepare('SELECT patient_id FROM device_tokens WHERE token = ?')
+          .get('device-late'),
+      ).toEqual({ patient_id: user.idPatient });
+    },
+  );
+
   test.each(['undetermined', 'denied'] as const)(
     'with notifications %s, neither the token nor a renewal is kept or sent',
     async (answer) => {
+      // No token from an earlier test: this launch never had one.
+      store.dispatch({ type: types.SET_TOKEN_DEVICE, payload: '' });
       const user = await clinic.signIn('demo');
       const push = fakePush('device-unasked');
       const permission = { current: async () => answer, request: async () => answer };
@@ -199,11 +272,12 @@ describe('push messages', () => {
     await clinic.admin.sendMessage({ patient: 'demo', text: 'unread' });
     const { push } = await listen();
     const before = counters();
+    const feed = store.getState().home.notifications;
     push.deliver({ type: 'chat', number: '99', notif: JSON.stringify([record('chat')]) });
     expect(requests).toEqual([`GET /conversation/patient/${user.idPatient}/unviewed/count`]);
     await waitFor(() => expect(counters().chat).toBeGreaterThan(0));
     expect(counters()).toMatchObject({ medication: before.medication, other: before.other });
-    expect(store.getState().home.notifications).toEqual([]);
+    expect(store.getState().home.notifications).toBe(feed);
   });
 
   test('"other" sets the Home counter and puts its records in front, without a request', async () => {
@@ -276,12 +350,6 @@ describe('push messages', () => {
 });
 
 describe('the return to the foreground', () => {
-  const refreshOf = (user: SessionUser) => [
-    `GET /notification/patient/${user.idPatient}/tab`,
-    `GET /notification/patient/${user.idPatient}`,
-    `GET /conversation/patient/${user.idPatient}/unviewed/count`,
-  ];
-
   test.each([
     ['every record viewed: no readings', [record('a', true), record('b', true)], 0],
     ['one record not viewed: the readings too', [record('a', true), record('b')], 2],
@@ -304,6 +372,8 @@ describe('the return to the foreground', () => {
   ] as const)('%s', async (_name, from, to, refreshes) => {
     const user = await clinic.signIn('demo');
     const { appState } = await listen(fakePush(), fakeAppState(from));
+    // A feed with nothing unseen: the readings are not asked again.
+    store.dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: [] });
     appState.change(to);
     expect(requests).toEqual(refreshes ? refreshOf(user) : []);
   });
@@ -311,6 +381,7 @@ describe('the return to the foreground', () => {
   test('the state seen last is remembered: background, then active', async () => {
     const user = await clinic.signIn('demo');
     const { appState } = await listen();
+    store.dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: [] });
     appState.change('background');
     expect(requests).toEqual([]);
     appState.change('active');
@@ -321,8 +392,7 @@ describe('the return to the foreground', () => {
     const { push } = await listen();
     push.connect();
     expect(requests).toEqual([]);
-    const user = await clinic.signIn('demo');
-    requests = [];
+    const user = await signInListening('demo');
     push.connect();
     expect(requests).toEqual(refreshOf(user));
   });

@@ -16,6 +16,7 @@ import {
   handlePushMessage,
   handleReturnToForeground,
   handleToken,
+  registerDevice,
 } from './pushHandling';
 import type { AppDispatch, RootState } from './store';
 
@@ -80,6 +81,7 @@ export function PushListener({
     // session reaches the store before the app asks the backend for anything.
     const listenWhenSignedIn = () => {
       if (store.getState().appLoading.user) push.listen();
+      if (listening) registerDevice(store.getState, dispatch);
     };
     listenWhenSignedIn();
     const stopSessionWatch = store.subscribe(listenWhenSignedIn);

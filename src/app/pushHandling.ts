@@ -80,8 +80,32 @@ export function handlePushMessage(data: PushData, getState: GetState, dispatch: 
 export function handleToken(token: unknown, getState: GetState, dispatch: AppDispatch): void {
   if (typeof token !== 'string') return;
   dispatch(setTokenDevice(token));
-  const idPatient = signedInPatient(getState);
-  if (idPatient) dispatch(sendTokenDevice(idPatient, token));
+  registerDevice(getState, dispatch);
+}
+
+// The session and device token the backend was last given, so each pair goes once.
+let registered: string | null = null;
+
+/**
+ * Gives the backend the device token once a patient is signed in and the token is known,
+ * whichever comes last: a sign-in sent before the token came carried none, and then every push
+ * went to nobody. A push sent before the backend had the token reached nobody either, so once it
+ * has it the counters and the feed are asked again. The push listener calls it at every change
+ * of the store.
+ */
+export function registerDevice(getState: GetState, dispatch: AppDispatch): void {
+  const { user, tokenDevice } = getState().appLoading;
+  if (!user) registered = null;
+  if (!user || tokenDevice === '') return;
+  const pair = `${String(user.token)}|${tokenDevice}`;
+  if (pair === registered) return;
+  registered = pair;
+  const idPatient = String(user.idPatient);
+  void dispatch(sendTokenDevice(idPatient, tokenDevice)).then((taken) => {
+    if (taken && getState().appLoading.user?.token === user.token) {
+      refreshNotices(dispatch, idPatient);
+    }
+  });
 }
 
 function refreshNotices(dispatch: AppDispatch, idPatient: string): void {

@@ -250,7 +250,7 @@ describe('the conversation screen', () => {
       user: {
         _id: demo.idPatient,
         avatar: expect.stringMatching(
-          /\/uploads\/patient_service\/public\/pictures\/omar-khalil\.png$/,
+          /\/uploads\/patient_service\/public\/pictures\/[0-9a-f]{32}\.png$/,
         ),
       },
     });

@@ -23,7 +23,8 @@ export const privacyPage: readonly Block[] = [
   ),
   ...bullets(
     'your clinic\u2019s server, which holds your account and your medical data;',
-    'your phone, which holds your session and your choice of language.',
+    'your phone, which holds your session, your choice of language, a random identifier of ' +
+      'this installation and the readings you typed and have not sent yet.',
   ),
   large('Privacy statement for the website and the app'),
   paragraph(
@@ -48,15 +49,17 @@ export const privacyPage: readonly Block[] = [
   paragraph(
     'The App counts how it is used so that we can improve it: the screens opened, a few events ' +
       'such as signing in or sending a reading (with its meal time and whole-number value), and ' +
-      'how long some tasks take. These reports carry no name and no patient number: you are ' +
-      'named in them only by a one-way code computed on your phone, which cannot be turned back ' +
-      'into your name.',
+      'how long some tasks take. These reports carry no name and no patient number: they carry ' +
+      'only a random identifier that the App makes when it first runs on your phone and keeps ' +
+      'there. It is not made from your name or any other detail about you.',
   ),
   large('Data caching by the mobile app'),
   paragraph(
-    'The App keeps in your phone\u2019s storage only your session record and your choice of ' +
-      'language. Everything else it shows is fetched from your clinic\u2019s server when you ' +
-      'open a screen and is dropped when you sign out.',
+    'The App keeps in your phone\u2019s storage only your session record, your choice of ' +
+      'language, the random identifier of its usage reports and the readings you typed and have ' +
+      'not sent yet, which are deleted once they are stored or when you sign out. Everything ' +
+      'else it shows is fetched from your clinic\u2019s server when you open a screen and is ' +
+      'dropped when you sign out.',
   ),
   underlined('Collecting, using and disclosing personal information'),
   bold('1. Collection, use and disclosure'),
@@ -75,7 +78,6 @@ export const privacyPage: readonly Block[] = [
   ...bullets(
     'show you your record, plans and progress;',
     'show your care team your readings and messages;',
-    'tell your educator when a reading is out of range;',
     'send notifications to your phone;',
     'count the unread messages and notifications on each tab;',
     'keep your session while you are signed in;',
@@ -84,15 +86,15 @@ export const privacyPage: readonly Block[] = [
   ),
   bold('2. Server logs'),
   paragraph(
-    'The server may record the time and address of requests to keep it running and secure. These ' +
-      'records hold no readings and are kept for a short time only.',
+    'The server may record the time, address and path of requests to keep it running and ' +
+      'secure. These records hold no readings.',
   ),
   bold('3. Disclosures'),
   paragraph('Information about you leaves the App only:'),
   ...bullets(
     'to your clinic\u2019s server;',
     'to your phone\u2019s notification service, which receives a device token and short notices;',
-    'to the usage counter, under the one-way code described above;',
+    'to the usage counter, under the random identifier described above;',
     'to your doctor and educator, through your clinic;',
     'where the law requires it;',
     'with your consent.',
