@@ -27,10 +27,9 @@ const transformable = [
   '@socket.io/.*',
 ];
 
-module.exports = {
+const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
-  resolver: '<rootDir>/jest/resolver.js',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
@@ -38,5 +37,35 @@ module.exports = {
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
   },
   transformIgnorePatterns: [`node_modules/(?!(${transformable.join('|')}))`],
+};
+
+// The phone's native libraries, faked where the app calls them.
+const phoneLibraries = {
+  '^@react-native-firebase/messaging$': '<rootDir>/jest/phone/firebaseMessaging.ts',
+  '^expo-notifications$': '<rootDir>/jest/phone/expoNotifications.ts',
+  '^expo-secure-store$': '<rootDir>/jest/phone/expoSecureStore.ts',
+  '^expo-crypto$': '<rootDir>/jest/phone/expoCrypto.ts',
+  '^expo-localization$': '<rootDir>/jest/phone/expoLocalization.ts',
+  '^expo-(file-system|print|sharing)$': '<rootDir>/jest/phone/expoFiles.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      // Every module of src/platform in its browser form.
+      resolver: '<rootDir>/jest/resolver.js',
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'phone',
+      // The phone implementations of src/platform (*.native.ts) over their faked libraries.
+      testMatch: ['<rootDir>/src/platform/**/*.native.test.ts'],
+      resolver: 'react-native-worklets/jest/resolver',
+      moduleNameMapper: phoneLibraries,
+    },
+  ],
   testTimeout: 20000,
 };

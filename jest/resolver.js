@@ -1,5 +1,5 @@
-// The phone implementations of src/platform (*.native.ts) can't run here; tests use the
-// implementation that the browser uses, the plain module beside each.
+// The app project runs src/platform in the form the browser uses: each *.native.ts resolves to
+// the plain module beside it. The phone project (jest.config.js) runs the native ones.
 const fs = require('fs');
 const base = require('react-native-worklets/jest/resolver');
 

@@ -27,10 +27,11 @@ export function buildWeb(
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? deferSharedChunksIn(path.resolve(projectDir ?? '.', outputDir)).then(resolve, reject)
-        : reject(new Error(`web build failed (${code}):\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed (${code}):\n${output}`));
+      // Only this app splits out a shared chunk; another project's page stays as built.
+      if (projectDir !== undefined) return resolve();
+      deferSharedChunksIn(path.resolve(outputDir)).then(resolve, reject);
+    });
   });
 }

@@ -21,10 +21,22 @@ export function deferSharedChunks(html: string): string {
   return rest.replace('</head>', `${meta}\n</head>`);
 }
 
-/** Rewrites the index.html of a web build in `outputDir`. */
+/**
+ * Rewrites the index.html of a web build in `outputDir`. A page with nothing to defer fails the
+ * build: the bundler has renamed its shared chunk or stopped making one, and a quiet pass would
+ * put the shared chunk back on the start-up path.
+ */
 export async function deferSharedChunksIn(outputDir: string): Promise<void> {
   const page = path.join(outputDir, 'index.html');
-  await writeFile(page, deferSharedChunks(await readFile(page, 'utf8')));
+  const html = await readFile(page, 'utf8');
+  const deferred = deferSharedChunks(html);
+  if (deferred === html) {
+    throw new Error(
+      `${page} has no shared chunk script (${SHARED_CHUNK_TAG.source}) in a page with a head: ` +
+        'the bundler changed how it names or loads the shared chunk; update SHARED_CHUNK_TAG',
+    );
+  }
+  await writeFile(page, deferred);
 }
 
 // `tsx scripts/deferSharedChunks.ts DIR`: the step after `expo export` (npm run build:web).

@@ -17,8 +17,7 @@ if [ -n "$postgres_cluster" ]; then
   trap 'npx tsx scripts/ensurePostgres.ts --stop $postgres_cluster' EXIT
 fi
 
-# The chat socket's reconnection timers can outlive a test file; they must not hold the run open.
-npx jest --ci --forceExit
+npx jest --ci
 mapfile -t node_tests < <(find server scripts -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test --test-concurrency=4 "${node_tests[@]}"
 mapfile -t server_tests < <(find server -name '*.test.ts' | sort)

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { parseHitBatch } from '../analytics/hits';
-import type { RouteDeps } from '../http/deps';
+import type { Clinic } from '../clinic/actions';
 import { badRequest } from '../http/errors';
 import { addHits, removeOldHits, type HitRetention } from '../store/analytics';
 
@@ -25,14 +25,19 @@ export interface AnalyticsLimits {
 const AGE_SWEEP_MS = 10 * 60 * 1000;
 
 /** The collector the app's tracker posts to in development; like the real one, it needs no token. */
-export function analyticsRoutes(app: FastifyInstance, { db, analytics }: RouteDeps): void {
+// Its own deps, not RouteDeps: those name AnalyticsLimits from here.
+export function analyticsRoutes(
+  app: FastifyInstance,
+  { db, analytics }: Pick<Clinic, 'db'> & { analytics: AnalyticsLimits },
+): void {
   const { rate, retention } = analytics;
   let sweptAt = 0;
-  const sweepOld = () => {
+  // Awaited by the batch that starts it, so that a read after the reply finds the old hits gone.
+  const sweepOld = async () => {
     if (Date.now() - sweptAt < AGE_SWEEP_MS) return;
     sweptAt = Date.now();
     // A sweep that fails is tried again later; the hits it missed are older still.
-    removeOldHits(db, retention.days).catch(() => (sweptAt = 0));
+    await removeOldHits(db, retention.days).catch(() => (sweptAt = 0));
   };
   app.register(async (scope) => {
     await scope.register(rateLimit, { max: rate.batches, timeWindow: rate.windowMs });
@@ -50,7 +55,7 @@ export function analyticsRoutes(app: FastifyInstance, { db, analytics }: RouteDe
           throw badRequest('The body must hold one hit per line (at most 20), each with v and t');
         }
         await addHits(db, hits, retention.hits);
-        sweepOld();
+        await sweepOld();
         return { received: hits.length };
       },
     );

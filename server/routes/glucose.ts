@@ -8,36 +8,11 @@ import { id, patientParams, type PatientParams } from '../http/schemas';
 import { withinBounds } from '../http/jsonBounds';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
 import { addDays, calendarDayOfText, localDay } from '../glucose/days';
-import { MAX_READING, SLOT_KEYS, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
+import { timesSchema as times } from '../../contract/daySchemas';
+import { MAX_READING, slotDefinition, type SlotKey, type Times } from '../glucose/slots';
 import { dayId, dayRecord, findStoredDay, replaceTimesRow, saveDayRow } from '../store/glucose';
 import { buildDayListJson, storedDayJson } from '../store/dayList';
 import { dayReply } from './glucoseReplies';
-
-// "" or a decimal number as a person types it; other members of a slot are kept as sent.
-const READING = '^(\\s*[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)([eE][+-]?[0-9]+)?\\s*)?$';
-
-const slot = {
-  type: 'object',
-  required: ['name', 'value', 'status', 'min', 'max', 'rank'],
-  properties: {
-    name: { type: 'string', maxLength: 100 },
-    arName: { type: 'string', maxLength: 100 },
-    value: { type: 'string', maxLength: 32, pattern: READING },
-    status: { type: 'boolean' },
-    min: { type: ['number', 'null'] },
-    max: { type: ['number', 'null'] },
-    rank: { type: 'number' },
-    note: { type: 'string', maxLength: 2000 },
-    changed: { type: 'boolean' },
-  },
-} as const;
-
-const times = {
-  type: 'object',
-  minProperties: 1,
-  additionalProperties: false,
-  properties: Object.fromEntries(SLOT_KEYS.map((key) => [key, slot])),
-} as const;
 
 interface CreateDay {
   dateGlucose: string;

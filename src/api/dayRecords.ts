@@ -12,11 +12,7 @@ export async function getDayRecords(idPatient: string): Promise<DayRecord[]> {
 }
 
 /** One day of the reading tabs; `dateGlucose` is null while nothing is stored for it. */
-export interface ReadingDay {
-  _id: string;
-  dateGlucose: string | null;
-  times: KeyedSlots;
-}
+export type ReadingDay = Pick<DayRecord, '_id' | 'dateGlucose' | 'times'>;
 
 /** A day reply that the reading tabs can hold, or null for one of another shape. */
 export function readingDayOf(reply: unknown): ReadingDay | null {

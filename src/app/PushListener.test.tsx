@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { request } from '../api/request';
 import { createDevPushService } from '../platform/push';
+import { loadSocketLibrary } from '../platform/socketLibrary';
 import type { AppStateName, PushData, PushService } from '../platform/types';
 import type { NotificationRecord } from '../reducers/home';
 import { oneDayEarlier } from '../utils/dates';
@@ -20,6 +21,9 @@ let unanswered = 0;
 
 beforeAll(async () => {
   clinic = await startTestClinic();
+  // Compiled before the cases: with a cold transform cache, the first return to the foreground
+  // (which opens the chat socket) outlasted its wait for the feed.
+  await loadSocketLibrary();
   const realFetch = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     requests.push(`${init?.method ?? 'GET'} ${String(input).replace(clinic.server.httpUrl, '')}`);

@@ -1,13 +1,8 @@
+import type { DayRecord as WireDayRecord } from '../../contract/dayRecord';
 import { isKeyedSlots, sortByRank, type KeyedSlots, type ReadingSlot } from './readingSlots';
 
-/** One day of readings as the backend stores it. */
-export interface DayRecord {
-  _id: string;
-  /** when the day was stored; null while nothing is stored for it */
-  dateGlucose: string | null;
-  times: KeyedSlots;
-  [member: string]: unknown;
-}
+/** One day of readings as the backend stores it, its slots keyed as the app keys them. */
+export type DayRecord = WireDayRecord<KeyedSlots>;
 
 /** A stored day inside a period: its local calendar day and its slots in list order. */
 export interface DatedDay {

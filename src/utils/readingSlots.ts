@@ -1,18 +1,10 @@
+import { isTimesRecord, type SlotRecord } from '../../contract/dayRecord';
+import { SLOTS } from '../../contract/slots';
+
 /** One meal-time reading of a day, as the backend stores it; extra members travel back unchanged. */
-export interface ReadingSlot {
-  name: string;
-  arName: string;
-  /** mg/dl as typed; "" when there is no reading */
-  value: string;
-  min: number | null;
-  max: number | null;
-  /** true: assigned for the day by the care team or added by the patient */
-  status: boolean;
-  rank: number;
-  note: string;
+export interface ReadingSlot extends SlotRecord {
   /** whether the value differs from the baseline, set just before a send */
   changed?: boolean;
-  [member: string]: unknown;
 }
 
 /** A day's slots by slot key, as `times` goes to and comes from the backend. */
@@ -36,16 +28,10 @@ interface MealTime {
   max: number;
 }
 
-const MEAL_TIMES: Readonly<Record<string, MealTime>> = {
-  'Before Breakfast': { key: 'before_break', min: 80, max: 130 },
-  'After Breakfast': { key: 'after_break', min: 70, max: 180 },
-  'Before Lunch': { key: 'before_lunch', min: 80, max: 130 },
-  'After Lunch': { key: 'after_lunch', min: 70, max: 180 },
-  'Before Dinner': { key: 'before_diner', min: 80, max: 130 },
-  'After Dinner': { key: 'after_diner', min: 70, max: 180 },
-  Bedtime: { key: 'bedtime', min: 70, max: 180 },
-  Fasting: { key: 'fasting', min: 80, max: 130 },
-};
+// A slot is known by its English name; its key and default range come from the slot table.
+const MEAL_TIMES: Readonly<Record<string, MealTime>> = Object.fromEntries(
+  SLOTS.map(({ name, key, min, max }) => [name, { key, min, max }]),
+);
 
 const UNKNOWN_MEAL_TIME: MealTime = { key: '', min: 130, max: 180 };
 
@@ -212,11 +198,7 @@ export function rangePicture(slot: ReadingSlot): RangePicture {
   return value > slot.max || value < slot.min ? 'big-blood-drop-Alert' : 'big-blood-drop';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A backend `times` member: a record whose every member is a slot record. */
 export function isKeyedSlots(value: unknown): value is KeyedSlots {
-  return isRecord(value) && Object.values(value).every(isRecord);
+  return isTimesRecord(value);
 }

@@ -1,9 +1,10 @@
+import { MAX_READING } from '../../../contract/slots';
 import { isNumeric, isRTL, parseArabic, type LanguageCode } from '../../components/strings';
 import type { OwnTextKey } from '../../components/ownTexts';
 import type { RangePicture, ReadingSlot } from '../../utils/readingSlots';
 
 /** The highest reading a patient may enter, in mg/dl; the bound itself is accepted. */
-export const MAX_READING = 800;
+export { MAX_READING };
 
 /** How long a reading field waits after the last keystroke before it reads the text. */
 export const READING_WAIT_MS = 500;
