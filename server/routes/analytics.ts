@@ -32,11 +32,12 @@ export function analyticsRoutes(
 ): void {
   const { rate, retention } = analytics;
   let sweptAt = 0;
-  const sweepOld = () => {
+  // Awaited by the batch that starts it, so that a read after the reply finds the old hits gone.
+  const sweepOld = async () => {
     if (Date.now() - sweptAt < AGE_SWEEP_MS) return;
     sweptAt = Date.now();
     // A sweep that fails is tried again later; the hits it missed are older still.
-    removeOldHits(db, retention.days).catch(() => (sweptAt = 0));
+    await removeOldHits(db, retention.days).catch(() => (sweptAt = 0));
   };
   app.register(async (scope) => {
     await scope.register(rateLimit, { max: rate.batches, timeWindow: rate.windowMs });
@@ -54,7 +55,7 @@ export function analyticsRoutes(
           throw badRequest('The body must hold one hit per line (at most 20), each with v and t');
         }
         await addHits(db, hits, retention.hits);
-        sweepOld();
+        await sweepOld();
         return { received: hits.length };
       },
     );
