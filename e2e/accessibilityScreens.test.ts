@@ -8,6 +8,7 @@ import { openApp } from './browser';
 import { clinic } from './clinic';
 import { expectReadable, visitScreen } from './screens';
 import { signInAs } from './signIn';
+import { screenStill, untilStill } from './waits';
 
 // Screens lower in the stack stay drawn, hidden: only what is shown counts.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -49,7 +50,7 @@ describe('every screen as axe-core, a screen reader user and a user with large t
       };
       // Each screen once its content is drawn and its push has settled.
       const check = async (screen: string, cutByDesign: string[] = []) => {
-        await app.page.waitForTimeout(300);
+        await screenStill(app.page);
         await noting(screen, visitScreen(app.page, screen, language));
         await noting(screen, expectReadable(app.page, screen, language, [], cutByDesign));
       };
@@ -71,11 +72,10 @@ describe('every screen as axe-core, a screen reader user and a user with large t
 
         await page.getByTestId('tab-Medication').click();
         await shown(page, 'medication-new').getByText(`Checked ${language}`).waitFor();
-        await page.waitForTimeout(1100); // the new plan grows in
+        await untilStill(shown(page, 'medication-new')); // the new plan grows in
         await check('health-plan');
         await shown(page, 'medication-new').getByTestId('drug-picture').first().click();
-        await page.getByTestId('drug-popup').waitFor();
-        await page.waitForTimeout(500);
+        await untilStill(page.getByTestId('drug-popup'));
         await check('health-plan-picture');
         await page.getByTestId('drug-popup-close').click();
         await page.getByTestId('drug-popup').waitFor({ state: 'detached' });
@@ -83,7 +83,8 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await page.getByTestId('tab-Chart').click();
         await shown(page, 'time-in-range').waitFor();
         await shown(page, 'tir-loading').waitFor({ state: 'detached' });
-        await page.waitForTimeout(1700); // the 1500 ms transition
+        // The plot's lines and dots rise into place (Lina has no readings: only the lines).
+        await untilStill(page.locator('[data-testid="chart-plot"]:visible line'));
         await check('progress-chart');
 
         await page.getByTestId('tab-Home').click();
@@ -125,7 +126,7 @@ describe('every screen as axe-core, a screen reader user and a user with large t
         await page.route('**/patient/logout/**', (route) => route.abort('connectionrefused'));
         await shown(page, 'menu-signOut').click();
         await shown(page, 'alert').getByText(strings.noConnexion).waitFor();
-        await page.waitForTimeout(400); // the dialog fades in
+        await untilStill(shown(page, 'alert')); // the dialog fades in
         await check('sign-out-failed');
         await shown(page, 'alert').getByText(strings.ok, { exact: true }).click();
         await page.unroute('**/patient/logout/**');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
@@ -7,6 +7,7 @@ import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot, type AppSession } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { signInAs } from './signIn';
+import { requestLog } from './waits';
 
 interface Message {
   _id: string;
@@ -55,32 +56,42 @@ const cases = [
 ] as const;
 
 for (const { language, patient, doctor, strings } of cases) {
+  // Each case signs in a page of its own and has the clinic send what it reads.
   describe(`the care-team chat (${language})`, () => {
-    let app: AppSession;
-    let page: Page;
-    const requests: Request[] = [];
-    let doctorConversation = '';
-    const listFetches = (from: number) =>
-      requests
-        .slice(from)
-        .filter((r) => r.method() === 'GET' && /\/conversation\/patient\/[^/]+$/.test(r.url()));
+    let app: AppSession | undefined;
+    let greeting = '';
+    afterEach(() => app?.close());
 
-    before(async () => {
+    let cases = 0;
+    /** A signed-in page, a greeting of the case's own just sent by the doctor. */
+    async function openChat() {
+      cases += 1;
+      greeting = `Hello from the clinic (${cases})`;
       app = await openApp();
-      page = app.page;
-      page.on('request', (request) => requests.push(request));
+      const { page } = app;
+      const log = requestLog(page);
       if (language === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
       await signInAs(page, patient);
-      doctorConversation = (await clinic().sendMessage({ patient, text: 'Hello from the clinic' }))
-        .idConversation;
-    });
+      const { idConversation } = await clinic().sendMessage({ patient, text: greeting });
+      return { page, log, doctorConversation: idConversation };
+    }
 
-    after(() => app.close());
+    /** The Chat tab, then the doctor's conversation with the case's greeting shown. */
+    async function openDoctor(page: Page) {
+      await page.getByTestId('tab-Chat').click();
+      await row(page, doctor).click();
+      await page.getByTestId('header-title').getByText(doctor).waitFor();
+      await bubble(page, greeting).waitFor();
+    }
+
+    const listFetch = (r: Request) =>
+      r.method() === 'GET' && /\/conversation\/patient\/[^/]+$/.test(r.url());
 
     test('the list: titles, subtitles, last messages and the unread highlight', async () => {
+      const { page } = await openChat();
       await page.getByTestId('tab-Chat').click();
       await page.getByTestId('header-title').getByText(strings.chatPage, { exact: true }).waitFor();
-      await row(page, doctor).getByText('Hello from the clinic').waitFor();
+      await row(page, doctor).getByText(greeting).waitFor();
       assert.equal(await borderWidth(row(page, doctor)), '2px');
       const support = row(page, 'Glyvia Support');
       await support.getByText('Support', { exact: true }).waitFor();
@@ -107,13 +118,14 @@ for (const { language, patient, doctor, strings } of cases) {
     });
 
     test('a sent message shows once the server stored it', async () => {
-      const chatViewCode = () => requests.filter((r) => /\/ChatInterface-[^/]*\.js$/.test(r.url()));
-      assert.equal(chatViewCode().length, 0, 'the chat view is not loaded before it is opened');
-      await row(page, doctor).click();
-      await page.getByTestId('header-title').getByText(doctor).waitFor();
-      await bubble(page, 'Hello from the clinic').waitFor();
-      assert.equal(chatViewCode().length, 1);
-      const text = `My reading was 180 (${language})`;
+      const { page, log, doctorConversation } = await openChat();
+      const chatViewCode = (r: Request) => /\/ChatInterface-[^/]*\.js$/.test(r.url());
+      await page.getByTestId('tab-Chat').click();
+      await row(page, doctor).waitFor();
+      assert.equal(log.count(chatViewCode), 0, 'the chat view is not loaded before it is opened');
+      await openDoctor(page);
+      assert.equal(log.count(chatViewCode), 1);
+      const text = `My reading was 180 (${language} ${cases})`;
       await sendText(page, text);
       await bubble(page, text).waitFor();
       const stored = await storedMessages(patient, doctorConversation);
@@ -124,47 +136,61 @@ for (const { language, patient, doctor, strings } of cases) {
     });
 
     test('a care-team message comes in live; one for another conversation does not', async () => {
-      await clinic().sendMessage({ patient, text: `Live ${language}` });
-      await bubble(page, `Live ${language}`).waitFor();
-      const mark = requests.length;
-      await clinic().sendMessage({ patient, role: 'educator', text: `Elsewhere ${language}` });
-      for (let i = 0; i < 50 && listFetches(mark).length === 0; i++) await page.waitForTimeout(100);
-      assert.ok(listFetches(mark).length > 0, 'the list behind refetches');
-      assert.equal(await bubble(page, `Elsewhere ${language}`).count(), 0);
+      const { page, log } = await openChat();
+      await openDoctor(page);
+      await clinic().sendMessage({ patient, text: `Live ${language} ${cases}` });
+      await bubble(page, `Live ${language} ${cases}`).waitFor();
+      const fetched = log.count(listFetch);
+      await clinic().sendMessage({
+        patient,
+        role: 'educator',
+        text: `Elsewhere ${language} ${cases}`,
+      });
+      // The list behind refetches on the same event the open conversation would show it on.
+      await log.until(listFetch, fetched + 1);
+      assert.equal(await bubble(page, `Elsewhere ${language} ${cases}`).count(), 0);
     });
 
     test('after reading, the highlight and the Chat counter clear', async () => {
+      const { page } = await openChat();
+      await openDoctor(page);
       await back(page);
-      await row(page, 'educator').getByText(`Elsewhere ${language}`).waitFor();
+      await clinic().sendMessage({
+        patient,
+        role: 'educator',
+        text: `Elsewhere ${language} ${cases}`,
+      });
+      await row(page, 'educator').getByText(`Elsewhere ${language} ${cases}`).waitFor();
       assert.equal(await borderWidth(row(page, doctor)), '0px');
       assert.equal(await borderWidth(row(page, 'educator')), '2px');
       await chatBadge(page).waitFor();
       await row(page, 'educator').click();
-      await bubble(page, `Elsewhere ${language}`).waitFor();
+      await bubble(page, `Elsewhere ${language} ${cases}`).waitFor();
       await back(page);
       await chatBadge(page).waitFor({ state: 'detached' });
-      for (let i = 0; i < 30 && (await borderWidth(row(page, 'educator'))) !== '0px'; i++) {
-        await page.waitForTimeout(100);
-      }
-      assert.equal(await borderWidth(row(page, 'educator')), '0px');
+      // The list drawn again from the read conversation.
+      await page.waitForFunction(
+        (element) => element !== null && getComputedStyle(element).borderTopWidth === '0px',
+        await row(page, 'educator').elementHandle(),
+      );
     });
 
     test('a send the backend refuses stays visible as not sent and can be sent again', async () => {
-      await row(page, doctor).click();
-      await bubble(page, `Live ${language}`).waitFor();
+      const { page, doctorConversation } = await openChat();
+      await openDoctor(page);
       const refuse = '**/message/conversation/**';
       await page.route(refuse, (route) =>
         route.request().method() === 'POST'
           ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' })
           : route.continue(),
       );
-      const text = `Refused ${language}`;
+      const text = `Refused ${language} ${cases}`;
       await sendText(page, text);
       await bubble(page, text).waitFor();
       await page.getByTestId('chat-send-again').waitFor();
       await screenshot(page, `chat-not-sent-${language}`);
       await back(page);
-      await row(page, doctor).getByText(`Live ${language}`).waitFor();
+      await row(page, doctor).getByText(greeting).waitFor();
       assert.equal(await row(page, doctor).getByText(text).count(), 0);
 
       // Reopened later, the conversation still holds it; once the backend is back it goes.
@@ -180,12 +206,11 @@ for (const { language, patient, doctor, strings } of cases) {
     });
 
     test('after a page reload the care team’s messages still come in live', async () => {
+      const { page } = await openChat();
       await page.reload();
-      await page.getByTestId('tab-Chat').click();
-      await row(page, doctor).click();
-      await bubble(page, `Live ${language}`).waitFor();
-      await clinic().sendMessage({ patient, text: `After reload ${language}` });
-      await bubble(page, `After reload ${language}`).waitFor();
+      await openDoctor(page);
+      await clinic().sendMessage({ patient, text: `After reload ${language} ${cases}` });
+      await bubble(page, `After reload ${language} ${cases}`).waitFor();
     });
   });
 }

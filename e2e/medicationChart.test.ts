@@ -7,6 +7,7 @@ import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { signInForPushes } from './signIn';
+import { untilStill } from './waits';
 
 const IN_RANGE = '#09827f';
 const OUT_OF_RANGE = '#b70432';
@@ -41,7 +42,7 @@ async function demoFigures() {
   return { stats, targets: allConditionsTarget };
 }
 
-async function openAs(language: 'en' | 'ar') {
+async function openAs(language: 'en' | 'ar', patient = 'demo') {
   const app = await openApp();
   const requests: Request[] = [];
   const scripts: Response[] = [];
@@ -51,7 +52,7 @@ async function openAs(language: 'en' | 'ar') {
   });
   if (language === 'ar') await app.page.getByTestId('language-switch').getByText('عربي').click();
   // The health plan waits for a plan the clinic issues: pushed once the device is registered.
-  await signInForPushes(app.page, 'demo');
+  await signInForPushes(app.page, patient);
   return { app, requests, scripts };
 }
 
@@ -64,8 +65,11 @@ describe('the health plan and the chart in the browser', () => {
   for (const language of ['en', 'ar'] as const) {
     const table = language === 'ar' ? ar : en;
 
+    // A patient for each language, so that neither run depends on what the other did.
+    const patient = language === 'en' ? 'demo' : 'demo2';
+
     test(`the health plan: new and previous plans, a refetch, a plan from the clinic (${language})`, async () => {
-      const { app, requests } = await openAs(language);
+      const { app, requests } = await openAs(language, patient);
       const { page } = app;
       const medicationBadge = () => page.getByTestId('tab-Medication').getByTestId('tab-badge');
       const newBadge = page.getByTestId('medication-new-badge');
@@ -79,7 +83,7 @@ describe('the health plan and the chart in the browser', () => {
           await page.getByTestId('medication-new').getByText('Glucophage').waitFor();
           await page.getByTestId('medication-new').getByText('Morning 850 mg').waitFor();
           await previous.getByText('Morning 500 mg').waitFor();
-          await page.waitForTimeout(1100);
+          await untilStill(page.getByTestId('medication-new'));
           await screenshot(page, `medication-new-${language}`);
           // A tab press fetches again: the plan is now seen, the previous one goes.
           await page.getByTestId('tab-Medication').click();
@@ -87,7 +91,7 @@ describe('the health plan and the chart in the browser', () => {
           await previous.waitFor({ state: 'detached' });
           await page.getByTestId('medication-block').getByText('Lipitor').waitFor();
         } else {
-          // The English run has seen the plan the clinic issued there (Lantus alone).
+          // Lina's one plan, Lantus alone, is current and seen.
           await page.getByTestId('tab-Medication').click();
           await page.getByTestId('medication-block').getByText('Lantus').waitFor();
           assert.equal(await newBadge.count(), 0);
@@ -98,7 +102,7 @@ describe('the health plan and the chart in the browser', () => {
         assert.ok(lantus);
         await page.getByTestId('tab-Home').click();
         await clinic().issueMedication({
-          patient: 'demo',
+          patient,
           drugs: [
             { drugId: lantus._id, doses: { morning: '10', bedtime: '16' }, note: 'After food' },
           ],
@@ -120,13 +124,12 @@ describe('the health plan and the chart in the browser', () => {
         await fresh.getByText(line, { exact: true }).waitFor();
         await fresh.getByText('After food').waitFor();
         await previous.getByText(language === 'en' ? 'Lipitor' : 'Lantus').waitFor();
-        await page.waitForTimeout(1100);
+        await untilStill(fresh);
         await screenshot(page, `medication-clinic-plan-${language}`);
 
         // The picture opens enlarged and closes again.
         await fresh.getByTestId('drug-picture').first().click();
-        await page.getByTestId('drug-popup').waitFor();
-        await page.waitForTimeout(500);
+        await untilStill(page.getByTestId('drug-popup'));
         await screenshot(page, `medication-picture-${language}`);
         await page.getByTestId('drug-popup-close').click();
         await page.getByTestId('drug-popup').waitFor({ state: 'detached' });
@@ -158,7 +161,8 @@ describe('the health plan and the chart in the browser', () => {
           .getByTestId('reading-dot')
           .nth(stats.allVals.length - 1)
           .waitFor();
-        await page.waitForTimeout(1700); // the 1500 ms transition
+        // The dots rise into place: measured once they no longer move.
+        await untilStill(page.getByTestId('reading-dot'));
 
         assert.equal(await page.getByTestId('reading-dot').count(), stats.allVals.length);
         assert.equal(await page.getByTestId('median-dot').count(), stats.vals.length);

@@ -9,6 +9,7 @@ import { openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { visitScreen } from './screens';
 import { signInAs } from './signIn';
+import { pageTimersRun, typeReading } from './waits';
 
 // Omar ("demo") starts each launch of the clinic with nothing stored for today.
 const PATIENT = 'demo';
@@ -47,7 +48,8 @@ const offlineNotice = (page: Page) => page.locator('[data-testid="offline-notice
 describe('the network switched off and on over the screens', () => {
   for (const { code, strings, reading } of languages) {
     test(`notices come and go, nothing breaks, a typed reading is sent once back online (${code})`, async () => {
-      const app = await openApp();
+      // The page's clock is ours, to run its timers at once where nothing may come of them.
+      const app = await openApp((page) => page.clock.install());
       try {
         const { page, context } = app;
         await shown(page, 'signin-username').waitFor();
@@ -80,7 +82,11 @@ describe('the network switched off and on over the screens', () => {
         await visitScreen(page, 'failed-today', code);
         await admin.setFaults([]);
         await shown(page, 'today-failed-retry').click();
-        const field = shown(page, 'today-screen').getByTestId('time-input').first();
+        const firstRow = page
+          .locator('[data-testid="today-screen"]:visible')
+          .locator('[data-testid^="time-"]:has([data-testid="time-input"])')
+          .first();
+        const field = firstRow.getByTestId('time-input');
         await field.waitFor();
         await shown(page, 'tab-Home').click();
         await shown(page, 'profile-button').click();
@@ -97,9 +103,7 @@ describe('the network switched off and on over the screens', () => {
         await shown(page, 'chat-row').first().waitFor();
 
         await shown(page, 'tab-AddBgl').click();
-        await field.fill(reading);
-        // The row reads its text half a second after the last keystroke.
-        await page.waitForTimeout(650);
+        await typeReading(firstRow, reading);
         await shown(page, 'tab-middle-send').waitFor();
 
         await context.setOffline(true);
@@ -107,7 +111,8 @@ describe('the network switched off and on over the screens', () => {
         await screenshot(page, `offline-today-${code}`);
         // The button can't send now: no confirmation opens behind the notice.
         await shown(page, 'tab-AddBgl').click();
-        await page.waitForTimeout(800);
+        // The confirmation of a send comes half a second after the press: well past that, none.
+        await pageTimersRun(page, 2000);
         assert.equal(await shown(page, 'alert').count(), 0);
         await shown(page, 'tab-Chat').click();
         await offlineNotice(page).first().waitFor();

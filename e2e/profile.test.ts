@@ -3,9 +3,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ownTextIn } from '../src/components/ownTexts';
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { feedLoaded, signInAs } from './signIn';
+import { untilStill } from './waits';
 
 // Screens lower in the stack stay drawn, hidden: only what is shown counts.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -64,10 +66,10 @@ describe('profile and settings in the browser', () => {
       await screenshot(page, 'profile-medical-en');
 
       // A new weight: confirm does nothing while the value is empty.
-      const saves: string[] = [];
+      const saves: unknown[] = [];
       page.on('request', (sent) => {
         if (sent.method() === 'PUT' && sent.url().includes('/profile/history/'))
-          saves.push(sent.url());
+          saves.push((sent.postDataJSON() as { value: unknown }).value);
       });
       await row(en.weight).getByText(en.viewHistory).click();
       await title(page, en.weight);
@@ -78,15 +80,14 @@ describe('profile and settings in the browser', () => {
       assert.equal(await add.isDisabled(), true);
       const confirm = shown(page, 'card-item-confirm');
       await confirm.click();
-      await page.waitForTimeout(300);
       assert.equal(await shown(page, 'card-item-field').count(), 1, 'still editable');
-      assert.deepEqual(saves, [], 'nothing sent');
       await shown(page, 'card-item-field').fill('86.4');
       await screenshot(page, 'profile-history-adding-en');
       await confirm.click();
       await shown(page, 'card-item-field').waitFor({ state: 'detached' });
       assert.equal(await add.isDisabled(), false);
-      assert.equal(saves.length, 1);
+      // A save of the empty value would have gone before this one.
+      assert.deepEqual(saves, ['86.4'], 'one save, of the value typed');
       const newest = shown(page, 'history-entry').first();
       await newest.getByText('86.4', { exact: true }).waitFor();
       assert.match(
@@ -130,10 +131,11 @@ describe('profile and settings in the browser', () => {
       await menuRow(page, 'termsServices').click();
       const before = page.url();
       await shown(page, 'info-address').first().click();
-      await page.waitForTimeout(200);
-      assert.equal(page.url(), before);
+      // The page is still the app's after the next step: the press opened no address.
       await shown(page, 'terms-page').waitFor();
       await back(page);
+      assert.equal(page.url(), before);
+      assert.equal(app.context.pages().length, 1, 'no window opened');
 
       await menuRow(page, 'settings').click();
       await title(page, en.language);
@@ -149,11 +151,43 @@ describe('profile and settings in the browser', () => {
       await page.route('**/patient/logout/**', (route) => route.abort('connectionrefused'));
       await menuRow(page, 'signOut').click();
       await shown(page, 'alert').getByText(en.noConnexion).waitFor();
-      await page.waitForTimeout(400); // the dialog fades in
+      await untilStill(shown(page, 'alert')); // the dialog fades in
       await screenshot(page, 'profile-signout-failed-en');
       await shown(page, 'alert').getByText(en.ok, { exact: true }).click();
       await shown(page, 'settings-screen').waitFor();
       assert.notEqual(await page.evaluate(() => window.localStorage.getItem('user')), null);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a weight at the bound is stored; one just past it is refused and stays to correct (en)', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      // Lina: the English walk above holds Omar's weights to their seeds.
+      await signInAs(page, 'demo2');
+      await openMenu(page);
+      await menuRow(page, 'medicalinfo').click();
+      await shown(page, `medical-row-${en.weight}`).getByText(en.viewHistory).click();
+      await title(page, en.weight);
+      await shown(page, 'history-entry').first().waitFor();
+      await shown(page, 'history-add').getByRole('button').click();
+      const field = shown(page, 'card-item-field');
+
+      await field.fill('500.5');
+      await shown(page, 'card-item-confirm').click();
+      const alert = shown(page, 'alert');
+      await alert.getByText(ownTextIn('valueNotSaved', 'en')).waitFor();
+      await alert.getByText(en.ok, { exact: true }).click();
+      assert.equal(await field.inputValue(), '500.5', 'the value stays to be corrected');
+
+      await field.fill('500');
+      await shown(page, 'card-item-confirm').click();
+      await field.waitFor({ state: 'detached' });
+      await shown(page, 'history-entry').first().getByText('500', { exact: true }).waitFor();
+      await back(page);
+      await shown(page, `medical-row-${en.weight}`).getByText('500', { exact: true }).waitFor();
     } finally {
       await app.close();
     }

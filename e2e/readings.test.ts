@@ -8,6 +8,7 @@ import { checkAccessibility } from './accessibility';
 import { openApp, screenshot, type AppSession } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { signInAs } from './signIn';
+import { pageTimersRun, requestLog, screenStill, typeReading as typeInto } from './waits';
 
 // Lina ("demo2") has Fasting (80-130), After Breakfast (70-180) and After Dinner (70-180)
 // assigned every day; yesterday holds seeded readings, today starts empty.
@@ -60,9 +61,9 @@ const yesterdayDate = () => {
   return date;
 };
 
-/** A signed-in patient on the Today tab, in the language asked for. */
+/** A signed-in patient on the Today tab, in the language asked for; the page's clock is ours. */
 async function openToday(language: Language): Promise<AppSession> {
-  const app = await openApp();
+  const app = await openApp((page) => page.clock.install());
   if (language === 'ar') {
     await app.page.getByTestId('language-switch').getByText('عربي').click();
   }
@@ -85,17 +86,18 @@ async function typeReading(
   text: string,
   day: 'today' | 'yesterday' = 'today',
 ) {
-  await field(page, name, day).fill(text);
-  // The row reads its text half a second after the last keystroke.
-  await page.waitForTimeout(650);
+  await typeInto(row(page, name, day), text);
   await page.getByTestId('tab-middle-send').waitFor();
 }
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 
+// Longer than any wait of a send (its confirmation comes half a second after the press).
+const SEND_DELAYS_MS = 2000;
+
 /** A picture once the dialogs have faded in and the pager has settled, held to axe-core. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await screenStill(page);
   // The tab labels cross-fade while the pager moves: wait until each layer is shown or hidden.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[role="tab"] *')).every((element) =>
@@ -122,11 +124,6 @@ async function guidanceTexts(dialog: Locator): Promise<string[][]> {
   }
   return result;
 }
-
-const dayListFetches = (requests: Request[], idPatient: string) =>
-  requests.filter(
-    (r) => r.method() === 'GET' && new URL(r.url()).pathname === `/glucose/patient/${idPatient}`,
-  ).length;
 
 const writes = (requests: Request[]) =>
   requests.filter((r) => ['POST', 'PUT'].includes(r.method()) && r.url().includes('/glucose/'));
@@ -178,11 +175,20 @@ describe('reading entry in the browser', () => {
       }
     });
 
-    test(`801 is refused with the notice, and Ok empties the field (${language})`, async () => {
+    test(`800 is stored; 800.5 is refused with the notice, and Ok empties the field (${language})`, async () => {
       const app = await openToday(language);
       try {
         const { page } = app;
-        await field(page, 'After Breakfast').fill('801');
+        // The bound itself is a reading, high above the slot's range.
+        await typeReading(page, 'After Dinner', '800');
+        await page.getByTestId('tab-AddBgl').click();
+        const dialog = page.getByTestId('hypo-hyper-modal');
+        await dialog.getByRole('button', { name: t.confirm }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await page.getByTestId('tab-middle-send-disabled').waitFor();
+        assert.equal((await storedSlot(new Date(), 'After Dinner'))?.value, '800');
+
+        await field(page, 'After Breakfast').fill('800.5');
         const notice = page.getByRole('alert').filter({ hasText: t.timeErreur });
         await notice.waitFor();
         await look(page, `readings-too-high-${language}`);
@@ -319,28 +325,30 @@ describe('the history and the faults that were mended', () => {
     const app = await openToday('en');
     try {
       const { page } = app;
-      const requests: Request[] = [];
-      page.on('request', (request) => requests.push(request));
+      const log = requestLog(page);
       const { idPatient } = await backend();
-      const fetchesAfter = async (count: number) => {
-        for (let i = 0; i < 50 && dayListFetches(requests, idPatient) < count; i++) {
-          await page.waitForTimeout(100);
-        }
-        return dayListFetches(requests, idPatient);
+      const dayList = (r: Request) =>
+        r.method() === 'GET' && new URL(r.url()).pathname === `/glucose/patient/${idPatient}`;
+      /** The day-list fetches made before `mark`, once the `count`th has come. */
+      const fetchesBefore = async (mark: number, count: number) => {
+        await log.until(dayList, count);
+        return log.seen.slice(0, mark).filter(dayList).length;
       };
       await page.getByTestId('tab-Monitoring').click();
       await page.getByTestId('day-card').first().waitFor();
-      assert.equal(await fetchesAfter(1), 1);
+      await log.until(dayList, 1);
       await page.getByTestId('tab-Monitoring').click();
-      await page.waitForTimeout(300);
-      assert.equal(dayListFetches(requests, idPatient), 1, 'no refetch while it is shown');
       await page.getByTestId('tab-Today').click();
+      // A fetch of the press on the tab shown would come before the next switch's one.
+      let mark = log.seen.length;
       await page.getByTestId('tab-Monitoring').click();
-      assert.equal(await fetchesAfter(2), 2);
+      assert.equal(await fetchesBefore(mark, 2), 1, 'no refetch while it is shown');
       // Medication, not Chart: the chart's time-in-range block reads the same day list.
       await page.getByTestId('tab-Medication').click();
+      mark = log.seen.length;
       await page.getByTestId('tab-AddBgl').click();
-      assert.equal(await fetchesAfter(3), 3);
+      assert.equal(await fetchesBefore(mark, 3), 2);
+      assert.equal(log.count(dayList), 3);
     } finally {
       await app.close();
     }
@@ -380,11 +388,12 @@ describe('the history and the faults that were mended', () => {
       await page.getByTestId('tab-AddBgl').click();
       await page.getByTestId('tab-AddBgl').click();
       await alertBox(page).waitFor();
-      await page.waitForTimeout(700);
+      // Whatever the second press set going has come due by the end of a second wait.
+      await pageTimersRun(page, SEND_DELAYS_MS);
       assert.equal(await alertBox(page).count(), 1);
       await pressAlert(page, 'Confirm');
       await page.getByTestId('tab-middle-send-disabled').waitFor();
-      await page.waitForTimeout(700);
+      await pageTimersRun(page, SEND_DELAYS_MS);
       assert.equal(await alertBox(page).count(), 0, 'no second confirmation follows');
       assert.equal(writes(requests).length, 1);
     } finally {
@@ -459,8 +468,7 @@ describe('the history and the faults that were mended', () => {
     const app = await openToday('en');
     try {
       const { page } = app;
-      const requests: Request[] = [];
-      page.on('request', (request) => requests.push(request));
+      const log = requestLog(page);
       await typeReading(page, 'After Breakfast', '155');
       await field(page, 'After Dinner').fill('165');
       await clinic().changeMonitoring({
@@ -471,12 +479,10 @@ describe('the history and the faults that were mended', () => {
           after_diner: { min: 70, max: 180 },
         },
       });
-      const reloads = () =>
-        requests.filter(
-          (r) => r.method() === 'GET' && /\/glucose\/patient\/[^/]+\/[^/]+$/.test(r.url()),
-        ).length;
-      for (let i = 0; i < 50 && reloads() < 2; i++) await page.waitForTimeout(100);
-      assert.equal(reloads(), 2);
+      const dayFetch = (r: Request) =>
+        r.method() === 'GET' && /\/glucose\/patient\/[^/]+\/[^/]+$/.test(r.url());
+      await log.until(dayFetch, 2);
+      assert.equal(log.count(dayFetch), 2, 'one fetch for today and one for yesterday');
       await row(page, 'After Dinner').waitFor();
       assert.equal(await field(page, 'After Breakfast').inputValue(), '155');
       assert.equal(await field(page, 'After Dinner').inputValue(), '165');

@@ -1,9 +1,30 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { describe, test } from 'node:test';
 
+import { ownTextIn } from '../src/components/ownTexts';
 import { openApp, screenshot } from './browser';
 import { fillSignIn, signInAs } from './signIn';
-import { demoPassword } from './clinic';
+import { backendUrl, demoPassword } from './clinic';
+
+// The backend's limit: failed sign-ins per user name (and per address) in its window.
+const SIGN_IN_LIMIT = 10;
+
+/** A failed sign-in sent from another loopback address than the browser's. */
+function failFrom(address: string, username: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${backendUrl()}/patient/authenticate`,
+      { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode ?? 0));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ username, password: 'wrong' }));
+  });
+}
 
 describe('signing in', () => {
   test('wrong password, unknown user, and no reply each say so', async () => {
@@ -26,6 +47,27 @@ describe('signing in', () => {
       await page
         .getByTestId('signin-error')
         .getByText('Cannot connect to database, please check your Internet connection.')
+        .waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the attempt at the limit is still checked, the one after it is told to wait', async () => {
+    // A user name of its own, failed from addresses of their own: the rest of the file signs in.
+    const username = 'limit-check';
+    for (let i = 1; i < SIGN_IN_LIMIT; i++) {
+      assert.equal(await failFrom(`127.0.3.${i}`, username), 404);
+    }
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await fillSignIn(page, username, 'whatever');
+      await page.getByTestId('signin-error').getByText('Username not found').waitFor();
+      await fillSignIn(page, username, 'whatever');
+      await page
+        .getByTestId('signin-error')
+        .getByText(ownTextIn('tooManyAttempts', 'en'))
         .waitFor();
     } finally {
       await app.close();

@@ -10,6 +10,11 @@ import { serveStatic } from './serveStatic';
 export interface AppOnLoopback {
   appUrl: string;
   clinic: ClinicServer;
+  /**
+   * Closes the clinic and starts a fresh demo clinic on the same ports, which the build points
+   * at: whatever came before is gone.
+   */
+  freshClinic(): Promise<ClinicServer>;
   close(): Promise<void>;
 }
 
@@ -22,14 +27,16 @@ export async function startAppOnLoopback(prefix: string): Promise<AppOnLoopback>
   const buildDir = mkdtempSync(path.join(tmpdir(), prefix));
   const web = await serveStatic(buildDir, 0, host);
   const appUrl = `http://${host}:${(web.address() as AddressInfo).port}`;
-  const clinic = await startClinicServer({
-    host,
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ':memory:',
-    appOrigins: [appUrl],
-    quiet: true,
-  });
+  const start = (httpPort = 0, chatPort = 0) =>
+    startClinicServer({
+      host,
+      httpPort,
+      chatPort,
+      dbPath: ':memory:',
+      appOrigins: [appUrl],
+      quiet: true,
+    });
+  let clinic = await start();
   const close = async () => {
     await clinic.close();
     await new Promise((resolve) => web.close(resolve));
@@ -44,5 +51,18 @@ export async function startAppOnLoopback(prefix: string): Promise<AppOnLoopback>
     await close();
     throw error;
   }
-  return { appUrl, clinic, close };
+  const app: AppOnLoopback = {
+    appUrl,
+    clinic,
+    async freshClinic() {
+      const port = (url: string) => Number(new URL(url).port);
+      const [httpPort, chatPort] = [port(clinic.httpUrl), port(clinic.chatUrl)];
+      await clinic.close();
+      clinic = await start(httpPort, chatPort);
+      app.clinic = clinic;
+      return clinic;
+    },
+    close,
+  };
+  return app;
 }

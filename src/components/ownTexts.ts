@@ -153,7 +153,7 @@ const ownTexts = {
     ar: 'حاول مرة أخرى',
   },
   noteFor: { en: 'Note for', ar: 'ملاحظة' },
-  readingFor: { en: 'Reading for', ar: 'قراءة' },
+  readingField: { en: '{0}, target {1} to {2} mg/dl', ar: '{0}، الهدف من {1} إلى {2} ملغ/دل' },
   guidanceDialog: { en: 'Readings out of range', ar: 'قراءات خارج النطاق' },
 } as const;
 

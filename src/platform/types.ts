@@ -78,3 +78,9 @@ export interface FileSharing {
   /** opens the system's print dialog on the page */
   printReport(report: SharedReport): Promise<void>;
 }
+
+/** How the patient asked the system to draw: more contrast, less motion. */
+export interface DisplayPreferences {
+  moreContrast: boolean;
+  reduceMotion: boolean;
+}

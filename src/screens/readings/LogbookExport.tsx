@@ -6,13 +6,14 @@ import { shareLogbook } from '../../actions/logbook';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ChoiceRow, fillText, isRTL, ownTextIn, strings, type Choice } from '../../components';
 import { daysText } from '../../utils/rangeTexts';
-import { TEAL } from '../../components/colors';
+import { themedStyles } from '../../components/colors';
 import { LOGBOOK_PERIODS, type LogbookFormat, type LogbookPeriod } from '../../utils/logbook';
 
 const FIRST_PERIOD: LogbookPeriod = 30;
 
 /** The History tab's share button: a period and a format, then the logbook to pass on. */
 export function LogbookExport() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const [open, setOpen] = useState(false);
@@ -77,7 +78,13 @@ export function LogbookExport() {
       >
         <Text style={styles.openerText}>{ownTextIn('shareLogbook', code)}</Text>
       </TouchableOpacity>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={open}
+        onRequestClose={close}
+        accessibilityLabel={ownTextIn('shareLogbook', code)}
+      >
         <View style={styles.backdrop}>
           <View style={styles.box} testID="logbook-dialog">
             <Text style={styles.title}>{ownTextIn('shareLogbook', code)}</Text>
@@ -175,52 +182,60 @@ export function LogbookExport() {
   );
 }
 
-const styles = StyleSheet.create({
-  opener: {
-    borderWidth: 1,
-    borderColor: TEAL,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    backgroundColor: 'white',
-  },
-  openerRight: { alignSelf: 'flex-end' },
-  openerLeft: { alignSelf: 'flex-start' },
-  openerText: { color: TEAL, fontSize: 14, fontWeight: 'bold' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: 320, maxWidth: '90%', backgroundColor: 'white', borderRadius: 10, padding: 16 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: 6 },
-  label: { fontSize: 14, color: 'grey', marginTop: 12, marginBottom: 6 },
-  failed: { color: '#b70432', fontSize: 14, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
-  mirrored: { flexDirection: 'row-reverse' },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 9,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: 'grey',
-    marginHorizontal: 4,
-  },
-  shareButton: { backgroundColor: TEAL, borderColor: TEAL },
-  printButton: { borderColor: TEAL },
-  closeButton: {
-    alignItems: 'center',
-    paddingVertical: 9,
-    borderRadius: 6,
-    marginTop: 18,
-    backgroundColor: TEAL,
-  },
-  notice: { fontSize: 15, color: '#333', marginTop: 12 },
-  cancelText: { color: 'grey', fontSize: 15 },
-  shareText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
-  printText: { color: '#0b7c79', fontSize: 15, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    opener: {
+      borderWidth: 1,
+      borderColor: palette.teal,
+      borderRadius: 16,
+      paddingHorizontal: 14,
+      paddingVertical: 6,
+      marginHorizontal: 10,
+      marginVertical: 8,
+      backgroundColor: 'white',
+    },
+    openerRight: { alignSelf: 'flex-end' },
+    openerLeft: { alignSelf: 'flex-start' },
+    openerText: { color: palette.teal, fontSize: 14, fontWeight: 'bold' },
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: { width: 320, maxWidth: '90%', backgroundColor: 'white', borderRadius: 10, padding: 16 },
+    title: {
+      fontSize: 17,
+      fontWeight: 'bold',
+      color: '#333',
+      textAlign: 'center',
+      marginBottom: 6,
+    },
+    label: { fontSize: 14, color: palette.grey, marginTop: 12, marginBottom: 6 },
+    failed: { color: '#b70432', fontSize: 14, marginTop: 12 },
+    buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+    mirrored: { flexDirection: 'row-reverse' },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 9,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: palette.grey,
+      marginHorizontal: 4,
+    },
+    shareButton: { backgroundColor: palette.teal, borderColor: palette.teal },
+    printButton: { borderColor: palette.teal },
+    closeButton: {
+      alignItems: 'center',
+      paddingVertical: 9,
+      borderRadius: 6,
+      marginTop: 18,
+      backgroundColor: palette.teal,
+    },
+    notice: { fontSize: 15, color: '#333', marginTop: 12 },
+    cancelText: { color: palette.grey, fontSize: 15 },
+    shareText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+    printText: { color: '#0b7c79', fontSize: 15, fontWeight: 'bold' },
+  }),
+);
