@@ -122,14 +122,17 @@ export async function runAxe(page: Page, testIds: string[] = []): Promise<Violat
 
 /**
  * Checks the shown screen with axe-core: prints the violations by rule, keeps them beside the
- * screenshots, and fails on a serious or critical one.
+ * screenshots, and fails on a serious or critical one. With `strict`, the high-contrast look is
+ * checked: the product palette is excused nothing.
  */
 export async function checkAccessibility(
   page: Page,
   screen: string,
   testIds: string[] = [],
+  { strict = false }: { strict?: boolean } = {},
 ): Promise<RuleReport[]> {
-  const report = reportByRule(separatePalette(await runAxe(page, testIds)));
+  const violations = await runAxe(page, testIds);
+  const report = reportByRule(strict ? violations : separatePalette(violations));
   const directory = path.resolve(__dirname, 'screenshots', 'accessibility');
   mkdirSync(directory, { recursive: true });
   writeFileSync(path.join(directory, `${screen}.json`), `${JSON.stringify(report, null, 2)}\n`);

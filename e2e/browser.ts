@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium as findOn, thisMachine } from '../scripts/chromium';
 
@@ -41,6 +47,9 @@ export interface OpenOptions {
    * (it denies at once), so a stand-in of the Notification permission plays it.
    */
   notifications?: 'granted' | { answer: 'granted' | 'denied' };
+  /** How the patient set the system up: more contrast, less motion. */
+  contrast?: BrowserContextOptions['contrast'];
+  reducedMotion?: BrowserContextOptions['reducedMotion'];
 }
 
 function unansweredNotifications(answer: string): string {
@@ -55,7 +64,7 @@ function unansweredNotifications(answer: string): string {
 /** Opens the app in a fresh browser; `prepare` sees the page before the app loads in it. */
 export async function openApp(
   prepare?: (page: Page) => Promise<unknown>,
-  { notifications = 'granted' }: OpenOptions = {},
+  { notifications = 'granted', contrast, reducedMotion }: OpenOptions = {},
 ): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
@@ -63,6 +72,8 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: notifications === 'granted' ? ['notifications'] : [],
+    contrast,
+    reducedMotion,
   });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
   await context.addInitScript('globalThis.__name = (target) => target;');

@@ -9,7 +9,7 @@ import { checkAccessibility, misnamedControls } from './accessibility';
 import { openApp, screenshot } from './browser';
 import { backendUrl, demoPassword } from './clinic';
 import { parseCsv } from './fixtures/csv';
-import { figuresOf, localDayBefore, type StoredSlot } from './fixtures/storedReadings';
+import { bandsOf, localDayBefore, type StoredSlot } from './fixtures/storedReadings';
 import { signInAs } from './signIn';
 
 type Language = 'en' | 'ar';
@@ -63,15 +63,36 @@ const headers = {
 };
 
 const words = {
-  en: { in: 'in', below: 'below', above: 'above', inRange: 'In range', below54: 'Below 54 mg/dl' },
+  en: {
+    in: 'in',
+    below: 'below',
+    above: 'above',
+    inRange: 'In range: 70–180 mg/dl',
+    readings: 'Readings',
+    days: 'Days with readings',
+    of: 'of',
+    saved: 'Saved as',
+  },
   ar: {
     in: 'ضمن',
     below: 'أقل',
     above: 'أعلى',
-    inRange: 'ضمن النطاق',
-    below54: 'أقل من 54 ملغ/دل',
+    inRange: 'ضمن النطاق: من 70 إلى 180 ملغ/دل',
+    readings: 'القراءات',
+    days: 'أيام فيها قراءات',
+    of: 'من',
+    saved: 'تم حفظ الملف',
   },
 };
+
+/** Band keys in the order the card lists them, highest first, and their counts' places. */
+const BAND_LINES: [string, number][] = [
+  ['veryHigh', 4],
+  ['high', 3],
+  ['inRange', 2],
+  ['low', 1],
+  ['veryLow', 0],
+];
 
 /** The CSV lines the days should give: day, slot, value, unit, range, result, note. */
 function expectedRows(days: StoredDay[], language: Language): string[][] {
@@ -104,8 +125,8 @@ function expectedRows(days: StoredDay[], language: Language): string[][] {
   return rows;
 }
 
-async function openAs(language: Language) {
-  const app = await openApp();
+async function openAs(language: Language, prepare?: (page: Page) => Promise<unknown>) {
+  const app = await openApp(prepare);
   if (language === 'ar') await app.page.getByTestId('language-switch').getByText('عربي').click();
   await signInAs(app.page, 'demo');
   return app;
@@ -134,12 +155,23 @@ const radioNames = (page: Page, rowTestId: string) =>
 const textOf = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();
 
-/** Saves the download the press starts and gives back its name and text. */
-async function downloadOf(page: Page, press: () => Promise<void>) {
+/**
+ * Saves the download the press starts, checks the notice that tells where it went and closes
+ * it; gives back the file's name and text.
+ */
+async function downloadOf(page: Page, press: () => Promise<void>, language: Language = 'en') {
   const [download] = await Promise.all([page.waitForEvent('download'), press()]);
-  const file = path.resolve(__dirname, 'screenshots', 'downloads', download.suggestedFilename());
+  const name = download.suggestedFilename();
+  const file = path.resolve(__dirname, 'screenshots', 'downloads', name);
   await download.saveAs(file);
-  return { name: download.suggestedFilename(), file, text: readFileSync(file, 'utf8') };
+  const notice = page.getByTestId('logbook-downloaded');
+  await notice.waitFor();
+  const told = (await notice.textContent()) ?? '';
+  assert.ok(told.startsWith(words[language].saved) && told.includes(name), told);
+  assert.equal(await notice.getAttribute('role'), 'alert');
+  await page.getByTestId('logbook-close').click();
+  await page.getByTestId('logbook-dialog').waitFor({ state: 'hidden' });
+  return { name, file, text: readFileSync(file, 'utf8') };
 }
 
 describe('time in range and the logbook, as the patient meets them', () => {
@@ -151,7 +183,7 @@ describe('time in range and the logbook, as the patient meets them', () => {
         const days = await storedDays();
         await page.getByTestId('tab-Chart').click();
         const block = page.getByTestId('time-in-range');
-        await block.getByTestId('tir-bar').waitFor();
+        await block.getByTestId('tir-band-inRange').waitFor();
         // The period shown first is 14 days.
         assert.equal(await page.getByTestId('tir-period-14').getAttribute('aria-checked'), 'true');
         for (const period of [7, 14, 30]) {
@@ -161,49 +193,60 @@ describe('time in range and the logbook, as the patient meets them', () => {
             .getByRole('radio', { checked: true })
             .getAttribute('data-testid');
           assert.equal(checked, `tir-period-${period}`);
-          const expected = figuresOf(lastDays(days, period));
+          // The consensus bands, counted here from the stored days apart from the app's code.
+          const expected = bandsOf(lastDays(days, period));
           assert.ok(expected.readings >= 10, `${period} days: ${expected.readings} readings`);
-          const share = (n: number) => `${Math.round((n / expected.readings) * 100)}%`;
-          const count =
-            language === 'ar'
-              ? `${expected.readings} قراءة في ${expected.days} يوم`
-              : `${expected.readings} readings on ${expected.days} days`;
-          await block.getByTestId('tir-count').getByText(count, { exact: true }).waitFor();
-          const lines = {
-            high: share(expected.high),
-            inRange: share(expected.inRange),
-            below: share(expected.veryLow + expected.low),
-            low: share(expected.low),
-            veryLow: share(expected.veryLow),
-          };
-          for (const [key, figure] of Object.entries(lines)) {
-            const shown = await textOf(page, `tir-line-${key}`);
-            assert.ok(shown.endsWith(figure), `${period} days, ${key}: "${shown}" for ${figure}`);
+          const count = `${expected.readings}${words[language].readings}`;
+          await block.getByTestId('tir-count-readings').getByText(count).waitFor();
+          assert.equal(
+            await textOf(page, 'tir-count-days'),
+            `${expected.days} ${words[language].of} ${period}${words[language].days}`,
+          );
+          const enough = expected.days * 10 >= period * 7;
+          assert.equal(await page.getByTestId('tir-bar').isVisible(), enough);
+          const shown = [];
+          for (const [key, index] of BAND_LINES) {
+            const figure = await textOf(page, `tir-band-figure-${key}`);
+            const exact = (expected.bands[index] * 100) / expected.readings;
+            if (enough) {
+              assert.match(figure, /^\d+%$/);
+              assert.ok(
+                Math.abs(parseInt(figure, 10) - exact) < 1,
+                `${period} days, ${key}: ${figure}`,
+              );
+            } else {
+              assert.equal(figure, String(expected.bands[index]));
+            }
+            shown.push(parseInt(figure, 10));
           }
-          assert.ok((await textOf(page, 'tir-line-inRange')).startsWith(words[language].inRange));
-          assert.ok((await textOf(page, 'tir-line-veryLow')).startsWith(words[language].below54));
+          if (enough)
+            assert.equal(
+              shown.reduce((sum, each) => sum + each, 0),
+              100,
+            );
+          assert.ok((await textOf(page, 'tir-band-inRange')).startsWith(words[language].inRange));
         }
 
         await page.getByTestId('tir-period-14').click();
         await block.scrollIntoViewIfNeeded();
         await screenshot(page, `time-in-range-${language}`);
-        // The bar's segments follow the reading direction: below range first.
+        // The bar's segments follow the reading direction: the lowest band first.
         const order = await page.evaluate(() =>
-          ['veryLow', 'low', 'inRange', 'high']
+          ['veryLow', 'low', 'inRange', 'high', 'veryHigh']
             .map((key) => document.querySelector(`[data-testid="tir-segment-${key}"]`))
             .filter((segment) => segment !== null)
             .map((segment) => segment.getBoundingClientRect().left),
         );
         const sorted = [...order].sort((a, b) => (language === 'ar' ? b - a : a - b));
         assert.deepEqual(order, sorted);
-        // The percentages, parts of below range too, stand in one column.
+        // The figures of both views, parts of below target too, stand in one column.
         const centres = await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="tir-percent-"]')].map((figure) => {
+          [...document.querySelectorAll('[data-testid*="-figure-"]')].map((figure) => {
             const box = figure.getBoundingClientRect();
             return Math.round(box.left + box.width / 2);
           }),
         );
-        assert.equal(centres.length, 5);
+        assert.equal(centres.length, 10);
         assert.ok(Math.max(...centres) - Math.min(...centres) <= 1, String(centres));
         await checkAccessibility(page, `time-in-range-${language}`, ['time-in-range']);
         assert.deepEqual(await radioNames(page, 'tir-period'), choiceNames[language].chart);
@@ -248,24 +291,37 @@ describe('time in range and the logbook, as the patient meets them', () => {
           if (!(await dialog.isVisible())) await page.getByTestId('logbook-open').click();
           await page.getByTestId(`logbook-period-${period}`).click();
           await page.getByTestId('logbook-format-csv').click();
-          const csv = await downloadOf(page, () => page.getByTestId('logbook-share').click());
+          const csv = await downloadOf(
+            page,
+            async () => {
+              await page.getByTestId('logbook-share').click();
+              if (period === 7) {
+                await page.getByTestId('logbook-downloaded').waitFor();
+                await screenshot(page, `logbook-downloaded-notice-${language}`);
+              }
+            },
+            language,
+          );
           assert.match(csv.name, new RegExp(`-${period}-days\\.csv$`));
           const [header, ...rows] = parseCsv(csv.text);
           assert.deepEqual(header, headers[language]);
           const expected = expectedRows(lastDays(days, period), language);
           assert.ok(expected.length > 0);
           assert.deepEqual(rows, expected);
-          await dialog.waitFor({ state: 'hidden' });
         }
 
         await page.getByTestId('logbook-open').click();
         await page.getByTestId('logbook-period-30').click();
         await page.getByTestId('logbook-format-report').click();
-        const report = await downloadOf(page, () => page.getByTestId('logbook-share').click());
+        const report = await downloadOf(
+          page,
+          () => page.getByTestId('logbook-share').click(),
+          language,
+        );
         assert.match(report.name, /-30-days\.html$/);
 
         const inPeriod = lastDays(days, 30);
-        const expected = figuresOf(inPeriod);
+        const expected = bandsOf(inPeriod);
         const shown = await app.context.newPage();
         try {
           await shown.goto(`file://${report.file}`);
@@ -280,8 +336,10 @@ describe('time in range and the logbook, as the patient meets them', () => {
           assert.equal(page.lang, language);
           assert.equal(page.dir, language === 'ar' ? 'rtl' : 'ltr');
           assert.equal(page.days, inPeriod.length);
-          const inRange = `${words[language].inRange} ${Math.round((expected.inRange / expected.readings) * 100)}%`;
-          assert.ok(page.figures.includes(inRange), String(page.figures));
+          const line = page.figures.find((text) => text?.startsWith(words[language].inRange)) ?? '';
+          const percent = parseInt(line.slice(words[language].inRange.length), 10);
+          const exact = (expected.bands[2] * 100) / expected.readings;
+          assert.ok(Math.abs(percent - exact) < 1, `${line} for ${exact}`);
           assert.equal(page.overflows, false);
         } finally {
           await shown.close();
@@ -328,7 +386,92 @@ describe('time in range and the logbook, as the patient meets them', () => {
         await page.unroute(dayList);
         const csv = await downloadOf(page, () => page.getByTestId('logbook-share').click());
         assert.ok(parseCsv(csv.text).length > 1);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('a browser that shares files gets the file itself, with no download', async () => {
+    // Chromium on Linux has no Web Share: the page is given one that keeps what it was handed.
+    const app = await openAs('en');
+    const { page } = app;
+    try {
+      await page.evaluate(() => {
+        const kept: { name: string; type: string; text: Promise<string>; title?: string }[] = [];
+        Object.assign(window, { sharedFiles: kept });
+        Object.assign(navigator, {
+          canShare: (data: ShareData) => (data.files ?? []).length > 0,
+          share: async (data: ShareData) => {
+            for (const file of data.files ?? []) {
+              kept.push({ name: file.name, type: file.type, text: file.text(), title: data.title });
+            }
+          },
+        });
+      });
+      const days = await storedDays();
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      await page.getByTestId('tab-AddBgl').click();
+      await page.getByTestId('tab-Monitoring').click();
+      await page.getByTestId('logbook-open').click();
+      await page.getByTestId('logbook-period-7').click();
+      await page.getByTestId('logbook-format-csv').click();
+      await page.getByTestId('logbook-share').click();
+      await page.getByTestId('logbook-dialog').waitFor({ state: 'hidden' });
+      const shared = await page.evaluate(async () => {
+        const kept = (
+          window as unknown as {
+            sharedFiles: { name: string; type: string; title?: string; text: Promise<string> }[];
+          }
+        ).sharedFiles;
+        return Promise.all(kept.map(async (file) => ({ ...file, text: await file.text })));
+      });
+      assert.equal(shared.length, 1);
+      assert.match(shared[0].name, /^glyvia-logbook-\d{4}-\d\d-\d\d-7-days\.csv$/);
+      assert.match(shared[0].type, /^text\/csv/);
+      assert.equal(shared[0].title, 'Glucose logbook');
+      const [, ...rows] = parseCsv(shared[0].text);
+      assert.deepEqual(rows, expectedRows(lastDays(days, 7), 'en'));
+      assert.equal(await page.getByTestId('logbook-downloaded').count(), 0);
+      assert.equal(downloads, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`Print opens the browser's print dialog on the report (${language})`, async () => {
+      // Each frame's print() is counted, with the text of the page it would print.
+      const app = await openAs(language, (page) =>
+        page.addInitScript(() => {
+          window.print = () => {
+            const top = window.top as unknown as { printed?: string[] };
+            top.printed = [...(top.printed ?? []), document.body.innerText];
+          };
+        }),
+      );
+      const { page } = app;
+      try {
+        await page.getByTestId('tab-AddBgl').click();
+        await page.getByTestId('tab-Monitoring').click();
+        await page.getByTestId('logbook-open').click();
+        assert.equal(await page.getByTestId('logbook-print').count(), 0);
+        await page.getByTestId('logbook-format-report').click();
+        await page.getByTestId('logbook-print').waitFor();
+        await screenshot(page, `logbook-dialog-report-${language}`);
+        assert.deepEqual(await misnamedControls(page, language, ['logbook-dialog']), []);
+        await page.getByTestId('logbook-print').click();
         await page.getByTestId('logbook-dialog').waitFor({ state: 'hidden' });
+        const printed = await page.evaluate(
+          () => (window as unknown as { printed?: string[] }).printed ?? [],
+        );
+        assert.equal(printed.length, 1, 'one print, of the report frame');
+        const heading =
+          language === 'ar' ? 'القراءات في النطاقات القياسية' : 'Readings in the standard bands';
+        assert.ok(printed[0].includes(heading), printed[0].slice(0, 200));
+        // the app itself is not what was printed
+        assert.equal(await page.evaluate(() => document.querySelectorAll('iframe').length), 1);
       } finally {
         await app.close();
       }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { startAppOnLoopback } from '../scripts/appOnLoopback';
 import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../server/settings';
-import { ensureChromium, thisMachine } from '../scripts/chromium';
+import { ensureChromium, ensurePdfTools, thisMachine } from '../scripts/chromium';
 
 async function main(): Promise<number> {
   const chromium = ensureChromium(thisMachine());
@@ -15,6 +15,11 @@ async function main(): Promise<number> {
     return 1;
   }
   const chromiumPath = chromium.path;
+  const pdfTools = ensurePdfTools(thisMachine());
+  if (pdfTools) {
+    console.error(`browser tests could not run. ${pdfTools.error}`);
+    return 1;
+  }
   const app = await startAppOnLoopback('glyvia-web-');
   try {
     // `npx tsx e2e/run.ts chat medication` runs only the files whose names hold one of the words;

@@ -11,6 +11,8 @@ export type Language = 'en' | 'ar';
 export interface VisitOptions {
   /** Check only these parts of the page (test ids), where the rest belongs to other screens. */
   only?: string[];
+  /** The high-contrast look: every colour pair must pass. */
+  strict?: boolean;
 }
 
 /** Keeps the screen as shown, one picture a screen and language, and holds it to axe-core. */
@@ -18,11 +20,11 @@ export async function visitScreen(
   page: Page,
   screen: string,
   language: Language,
-  { only = [] }: VisitOptions = {},
+  { only = [], strict = false }: VisitOptions = {},
 ): Promise<RuleReport[]> {
   const name = `${screen}-${language}`;
   await screenshot(page, name);
-  return checkAccessibility(page, name, only);
+  return checkAccessibility(page, name, only, { strict });
 }
 
 // The system font size at its largest common setting.

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { ensureChromium, findChromium, type Env, type Machine } from './chromium';
+import { ensureChromium, ensurePdfTools, findChromium, type Env, type Machine } from './chromium';
 
 interface Setup {
   root: boolean;
@@ -198,4 +198,38 @@ describe('the set-up command as a process', () => {
       rmSync(bin, { recursive: true, force: true });
     }
   });
+});
+
+describe('the PDF tools of the report test', () => {
+  const TOOLS = ['/usr/bin/pdftotext', '/usr/bin/pdftoppm'];
+  const cases: [string, Setup, RegExp | null, string[]][] = [
+    ['both on PATH', { root: false, files: TOOLS }, null, []],
+    [
+      'root with apt-get installs them',
+      { root: true, files: [APT], installs: TOOLS },
+      null,
+      [update, 'apt-get install -y poppler-utils'],
+    ],
+    [
+      'an install that brings only one of them',
+      { root: true, files: [APT], installs: [TOOLS[0]] },
+      /with pdftoppm\. Install them with:\n {2}apt-get update && apt-get install -y poppler-utils/,
+      [update, 'apt-get install -y poppler-utils'],
+    ],
+    [
+      'a normal user is told the command',
+      { root: false, files: [APT, TOOLS[1]] },
+      /with pdftotext\. Install them with:\n {2}sudo apt-get update && sudo apt-get install -y poppler-utils/,
+      [],
+    ],
+  ];
+  for (const [name, setup, error, commands] of cases) {
+    test(name, () => {
+      const { fake, ran } = machine(setup);
+      const result = ensurePdfTools(fake);
+      if (error === null) assert.equal(result, null);
+      else assert.match(result?.error ?? '', error);
+      assert.deepEqual(ran, commands);
+    });
+  }
 });

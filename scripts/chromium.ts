@@ -101,6 +101,25 @@ function checkFonts(machine: Machine, canInstall: boolean): void {
   );
 }
 
+const PDF_PACKAGE = 'poppler-utils';
+const PDF_TOOLS = ['pdftotext', 'pdftoppm'];
+
+/**
+ * The report test reads the printed PDF's pages with poppler's tools: found on PATH, installed
+ * where the machine allows it, else an error with the command to run.
+ */
+export function ensurePdfTools(machine: Machine): { error: string } | null {
+  const missing = () => PDF_TOOLS.filter((tool) => onPath(machine, tool) === null);
+  if (missing().length === 0) return null;
+  if (machine.isRoot && onPath(machine, 'apt-get') !== null) {
+    machine.log(`No ${missing().join(' or ')}: installing Debian's ${PDF_PACKAGE} with apt-get.`);
+    if (aptInstall(machine, [PDF_PACKAGE]) && missing().length === 0) return null;
+  }
+  return {
+    error: `The report test reads PDF pages with ${missing().join(' and ')}. Install them with:\n  ${aptLine([PDF_PACKAGE], machine.isRoot ? '' : 'sudo ')}`,
+  };
+}
+
 export function thisMachine(env: Env = process.env): Machine {
   return {
     env,

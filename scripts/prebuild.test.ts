@@ -1,5 +1,6 @@
-// `expo prebuild` makes the Android project from the app config, as an EAS build does: once as
-// a development build without the clinic's Firebase file, once as a production build with one.
+// `expo prebuild` makes the native projects from the app config, as an EAS build does: Android
+// once as a development build without the clinic's Firebase file, once as a production build
+// with one; iOS as a production build with its file.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +25,15 @@ const googleServices = {
   configuration_version: '1',
 };
 
+const googleServiceInfo = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+  <key>BUNDLE_ID</key><string>com.glyvia.patient</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>PROJECT_ID</key><string>glyvia-test</string>
+</dict></plist>
+`;
+
 interface Prebuilt {
   dir: string;
   output: string;
@@ -31,16 +41,27 @@ interface Prebuilt {
   remove(): void;
 }
 
-async function prebuild(profile: string, withFirebase: boolean): Promise<Prebuilt> {
+async function prebuild(
+  profile: string,
+  withFirebase: boolean,
+  platform: 'android' | 'ios' = 'android',
+): Promise<Prebuilt> {
   const copy = copyProject();
-  const env = profileEnv(profile, 'android');
-  if (withFirebase) {
+  const env: Record<string, string> = {
+    ...profileEnv(profile, platform),
+    EAS_BUILD_PROFILE: profile,
+  };
+  if (withFirebase && platform === 'android') {
     writeFileSync(path.join(copy.dir, 'google-services.json'), JSON.stringify(googleServices));
     env.GOOGLE_SERVICES_JSON = './google-services.json';
   }
+  if (withFirebase && platform === 'ios') {
+    writeFileSync(path.join(copy.dir, 'GoogleService-Info.plist'), googleServiceInfo);
+    env.GOOGLE_SERVICE_INFO_PLIST = './GoogleService-Info.plist';
+  }
   const output = await expo(
     copy.dir,
-    ['prebuild', '--no-install', '--platform', 'android'],
+    ['prebuild', '--no-install', '--platform', platform],
     env,
     PREBUILD_MS,
   );
@@ -49,25 +70,28 @@ async function prebuild(profile: string, withFirebase: boolean): Promise<Prebuil
     dir: copy.dir,
     output: `${output}\n${config}`,
     read: (file) =>
-      file === 'config' ? config : readFileSync(path.join(copy.dir, 'android', file), 'utf8'),
+      file === 'config' ? config : readFileSync(path.join(copy.dir, platform, file), 'utf8'),
     remove: copy.remove,
   };
 }
 
-describe('the Android project made by expo prebuild', { timeout: 2 * PREBUILD_MS }, () => {
+describe('the native projects made by expo prebuild', { timeout: 2 * PREBUILD_MS }, () => {
   let development: Prebuilt;
   let production: Prebuilt;
+  let ios: Prebuilt;
 
   before(async () => {
-    [development, production] = await Promise.all([
+    [development, production, ios] = await Promise.all([
       prebuild('development', false),
       prebuild('production', true),
+      prebuild('production', true, 'ios'),
     ]);
   });
 
   after(() => {
     development?.remove();
     production?.remove();
+    ios?.remove();
   });
 
   const builds = () =>
@@ -144,9 +168,26 @@ describe('the Android project made by expo prebuild', { timeout: 2 * PREBUILD_MS
     assert.ok(!existsSync(path.join(development.dir, 'android/app/google-services.json')));
   });
 
+  test('iOS: App Transport Security as Apple sets it, production pushes, Firebase through CocoaPods', () => {
+    const info = ios.read('Glyvia/Info.plist');
+    assert.match(info, /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    assert.match(info, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    assert.match(
+      ios.read('Glyvia/Glyvia.entitlements'),
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
+    assert.match(
+      ios.read('Glyvia.xcodeproj/project.pbxproj'),
+      /GoogleService-Info\.plist in Resources/,
+    );
+    assert.match(ios.read('Glyvia/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+    assert.match(ios.read('Podfile'), /^\$RNFirebaseDisableSPM = true/m);
+    assert.equal(JSON.parse(ios.read('Podfile.properties.json'))['ios.useFrameworks'], 'static');
+  });
+
   test('warns of nothing', () => {
     // Expo's CLI marks a warning of a config plugin with "»" and a failed step with "✖".
-    for (const [name, build] of builds()) {
+    for (const [name, build] of [...builds(), ['ios', ios] as const]) {
       assert.doesNotMatch(build.output, /^\s*[»✖⚠]/m, `${name}:\n${build.output}`);
     }
   });

@@ -13,7 +13,10 @@ import {
   DROP_SHINE_PATH,
   DROP_SHINE_WIDTH,
 } from '../src/assets/pictures/brandMark';
-import { palette } from '../src/assets/pictures/palette';
+import { standardPalette } from '../src/components/colors';
+
+// The app icon keeps the product's colours.
+const palette = standardPalette.pictures;
 
 export const ICON_FOLDER = path.join(__dirname, '..', 'assets', 'images');
 

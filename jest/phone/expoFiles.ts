@@ -1,5 +1,6 @@
 // 'expo-file-system', 'expo-print' and 'expo-sharing' for the phone project: a folder of files as
-// a map, a printer that writes a PDF into it, and a share sheet that records what it was given.
+// a map, a printer that writes a PDF into it or keeps the pages it was sent, and a share sheet that
+// records what it was given.
 export const files = new Map<string, string>();
 export const shared: { uri: string; text: string | undefined; options: Record<string, unknown> }[] =
   [];
@@ -46,6 +47,13 @@ export async function printToFileAsync({ html }: { html: string }): Promise<{ ur
   const uri = `file:///print/${++printed}.pdf`;
   files.set(uri, `%PDF ${html}`);
   return { uri };
+}
+
+/** The pages sent to the system's print dialog. */
+export const printedPages: string[] = [];
+
+export async function printAsync({ html }: { html: string }): Promise<void> {
+  printedPages.push(html);
 }
 
 export async function shareAsync(uri: string, options: Record<string, unknown>): Promise<void> {

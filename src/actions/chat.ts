@@ -6,6 +6,8 @@ import {
 } from '../api/conversations';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import { ownText } from '../components/ownTexts';
+import { announce } from '../platform/announce';
 import type { ChatMessage } from '../reducers/chat';
 import { randomKey } from '../utils/randomKey';
 import { chatSocket } from './chatSocket';
@@ -103,6 +105,7 @@ export const sendingMessage =
         idConversation,
         ...(entry ? { previousMsg } : {}),
       });
+      announce(ownText('chatNotSent'));
       return;
     }
     // Stored, whatever the reply holds. Without the stored id there is nothing to relay: the

@@ -1,7 +1,7 @@
 import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import { store } from '../app/store';
 import type { SessionUser } from '../app/types';
-import { timeInRange } from '../utils/timeInRange';
+import { figuresOfPeriod } from '../utils/dayRecords';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { getListTimes } from './monitoring';
 import { changeValueTime, getTodayTimes, onSendGlucoseSuccess } from './today';
@@ -64,10 +64,9 @@ test('a plan change keeps each stored reading with the range it was judged again
   const history = store.getState().monitoring.listTimes;
   const storedToday = history.find((day) => day._id === idMeasure)!;
   expect(slotFigures(Object.values(storedToday.times))).toEqual(expected);
-  expect(timeInRange(history, 1, new Date()).counts).toEqual({
-    veryLow: 0,
-    low: 0,
-    inRange: 1,
-    high: 1,
-  });
+  const figures = figuresOfPeriod(history, 1, new Date());
+  // each reading against the target it was judged against, and in the standard bands
+  expect(figures.targets).toEqual({ veryLow: 0, low: 0, inRange: 1, high: 1 });
+  expect(figures.withoutTarget).toBe(0);
+  expect(figures.bands).toEqual({ veryLow: 0, low: 0, inRange: 1, high: 1, veryHigh: 0 });
 });

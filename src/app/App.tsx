@@ -1,9 +1,11 @@
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { lazyView, RELOAD_AFTER_MS } from '../navigation/lazyScreen';
 import { NavigatorContainer, preloadRoutes } from '../navigation/NavigatorContainer';
+import { prepareAnnouncements } from '../platform/announce';
+import { showFocusRing } from '../platform/focusRing';
 import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
 import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
@@ -44,6 +46,10 @@ const NotificationConsent = lazyView<ComponentProps<typeof NotificationConsentVi
 );
 
 export default function App() {
+  useEffect(() => {
+    prepareAnnouncements();
+    showFocusRing();
+  }, []);
   return (
     <Provider store={store}>
       <View style={styles.screen} testID="root-view">

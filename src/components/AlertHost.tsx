@@ -3,10 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { drawsOwnAlerts } from '../platform/alert';
 import { answerAlert, pendingAlerts, subscribeAlerts } from '../platform/alertQueue';
-import { TEAL } from './colors';
+import { themedStyles } from './colors';
 
 /** Draws the oldest pending alert where the platform has no alert of its own (the web). */
 export function AlertHost() {
+  const styles = useStyles();
   const [alerts, setAlerts] = useState(pendingAlerts);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[0];
@@ -48,36 +49,38 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 300,
-    maxWidth: '90%',
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: {
-    fontSize: 14,
-    textAlign: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    color: '#333',
-  },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
-  },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: TEAL, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.4)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: 300,
+      maxWidth: '90%',
+      backgroundColor: '#fff',
+      borderRadius: 12,
+      paddingTop: 20,
+      overflow: 'hidden',
+    },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+    message: {
+      fontSize: 14,
+      textAlign: 'center',
+      marginTop: 8,
+      paddingHorizontal: 16,
+      color: '#333',
+    },
+    buttons: {
+      flexDirection: 'row',
+      marginTop: 20,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#ccc',
+    },
+    button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+    buttonText: { fontSize: 16, color: palette.teal, fontWeight: '600' },
+    cancelText: { fontWeight: '400' },
+  }),
+);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from './Icon';
 import { Picture, type PictureName } from './Picture';
 import { isRTL } from './strings';
+import { themedStyles } from './colors';
 
 export interface CardItemProps {
   label: string;
@@ -14,6 +15,7 @@ export interface CardItemProps {
 
 /** A pressable menu row: picture, label, and an arrow pointing onwards in the reading direction. */
 export function CardItem({ label, image, onPress, bordered, language = 'EN' }: CardItemProps) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   // The label keeps its margin off the picture's side only when there is no picture there.
   const labelMargins = rtl
@@ -48,11 +50,13 @@ export function CardItem({ label, image, onPress, bordered, language = 'EN' }: C
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  mirrored: { flexDirection: 'row-reverse' },
-  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
-  pictureShare: { flex: 1, alignItems: 'center' },
-  label: { color: 'grey', fontSize: 16 },
-  arrowShare: { flex: 1, alignItems: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    mirrored: { flexDirection: 'row-reverse' },
+    bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
+    pictureShare: { flex: 1, alignItems: 'center' },
+    label: { color: palette.grey, fontSize: 16 },
+    arrowShare: { flex: 1, alignItems: 'center' },
+  }),
+);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'r
 import { Icon } from './Icon';
 import { ownText } from './ownTexts';
 import { isNumeric, isRTL, parseArabic, strings } from './strings';
-import { TEAL } from './colors';
+import { themedStyles, usePalette } from './colors';
 
 export interface CardItemTextProps {
   firstLabel?: string;
@@ -44,6 +44,8 @@ export function CardItemText({
   onAdd,
   onDelete,
 }: CardItemTextProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const rtl = isRTL(language);
   const textAlign = rtl ? 'right' : 'left';
   const confirm = (
@@ -53,9 +55,9 @@ export function CardItemText({
       accessibilityRole="button"
       accessibilityLabel={ownText('confirm')}
       onPress={onAdd}
-      style={[styles.ring, { borderColor: TEAL }]}
+      style={[styles.ring, { borderColor: palette.teal }]}
     >
-      <Icon name="md-checkmark" size={20} color={TEAL} />
+      <Icon name="md-checkmark" size={20} color={palette.teal} />
     </TouchableOpacity>
   );
   const cancel = (
@@ -65,7 +67,7 @@ export function CardItemText({
       accessibilityRole="button"
       accessibilityLabel={strings.cancel}
       onPress={onDelete}
-      style={[styles.ring, { borderColor: 'grey' }]}
+      style={[styles.ring, { borderColor: palette.grey }]}
     >
       <Icon name="md-close" size={20} color="grey" />
     </TouchableOpacity>
@@ -121,30 +123,32 @@ export function CardItemText({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  mirrored: { flexDirection: 'row-reverse' },
-  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
-  labelColumn: { flex: 2, justifyContent: 'center', paddingHorizontal: 5 },
-  valueColumn: { flex: 3, paddingHorizontal: 5 },
-  actionColumn: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  grey: { color: 'grey', fontSize: 14 },
-  link: { color: 'blue', fontSize: 14 },
-  field: {
-    width: 150,
-    maxWidth: '100%',
-    fontSize: 14,
-    paddingVertical: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: 'grey',
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  ring: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    mirrored: { flexDirection: 'row-reverse' },
+    bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
+    labelColumn: { flex: 2, justifyContent: 'center', paddingHorizontal: 5 },
+    valueColumn: { flex: 3, paddingHorizontal: 5 },
+    actionColumn: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+    grey: { color: palette.grey, fontSize: 14 },
+    link: { color: 'blue', fontSize: 14 },
+    field: {
+      width: 150,
+      maxWidth: '100%',
+      fontSize: 14,
+      paddingVertical: 4,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.grey,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+    ring: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { TEAL } from './colors';
+import { themedStyles } from './colors';
 
 export interface Choice<T> {
   value: T;
@@ -25,6 +25,7 @@ export function ChoiceRow<T extends string | number>({
   mirrored,
   testID,
 }: ChoiceRowProps<T>) {
+  const styles = useStyles();
   return (
     <View
       accessibilityRole="radiogroup"
@@ -53,11 +54,13 @@ export function ChoiceRow<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderWidth: 1, borderColor: TEAL, borderRadius: 6 },
-  mirrored: { flexDirection: 'row-reverse' },
-  choice: { flex: 1, paddingVertical: 7, paddingHorizontal: 4, alignItems: 'center' },
-  chosen: { backgroundColor: TEAL },
-  label: { color: TEAL, fontSize: 14 },
-  chosenLabel: { color: 'white', fontWeight: 'bold' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', borderWidth: 1, borderColor: palette.teal, borderRadius: 6 },
+    mirrored: { flexDirection: 'row-reverse' },
+    choice: { flex: 1, paddingVertical: 7, paddingHorizontal: 4, alignItems: 'center' },
+    chosen: { backgroundColor: palette.teal },
+    label: { color: palette.teal, fontSize: 14 },
+    chosenLabel: { color: 'white', fontWeight: 'bold' },
+  }),
+);

@@ -2,9 +2,11 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from './Icon';
 import { strings } from './strings';
+import { themedStyles } from './colors';
 
 /** The offline notice that a network screen shows in place of its content. */
 export function ErreurConnexion() {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View
@@ -21,8 +23,10 @@ export function ErreurConnexion() {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20 },
-  title: { fontSize: 20, color: 'black', marginVertical: 10 },
-  text: { fontSize: 16, color: 'grey', textAlign: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    block: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20 },
+    title: { fontSize: 20, color: 'black', marginVertical: 10 },
+    text: { fontSize: 16, color: palette.grey, textAlign: 'center' },
+  }),
+);

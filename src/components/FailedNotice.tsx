@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { TEAL } from './colors';
+import { themedStyles } from './colors';
 import { ownText } from './ownTexts';
 
 export interface FailedNoticeProps {
@@ -17,6 +17,7 @@ export function FailedNotice({
   testID,
   retryTestID = `${testID}-retry`,
 }: FailedNoticeProps) {
+  const styles = useStyles();
   const tryAgain = ownText('tryAgain');
   return (
     <View style={styles.screen} testID={testID}>
@@ -34,21 +35,23 @@ export function FailedNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    padding: 24,
-  },
-  message: { fontSize: 17, color: '#444', textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: TEAL,
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'white',
+      padding: 24,
+    },
+    message: { fontSize: 17, color: '#444', textAlign: 'center' },
+    button: {
+      marginTop: 16,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: palette.teal,
+    },
+    buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  }),
+);

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { strings } from './strings';
 import { backdrop } from './backdrop';
+import { themedStyles } from './colors';
 
 export interface PopUpProps {
   isModalVisible: boolean;
@@ -10,6 +11,7 @@ export interface PopUpProps {
 
 /** The too-high-value dialog; only its button or the back button closes it, not a tap outside. */
 export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -36,32 +38,34 @@ export function PopUp({ isModalVisible, onClosePopUp }: PopUpProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: 280,
-    maxWidth: '85%',
-    backgroundColor: 'white',
-    borderRadius: 10,
-    padding: 15,
-    alignItems: 'center',
-  },
-  title: {
-    alignSelf: 'stretch',
-    fontWeight: 'bold',
-    color: 'grey',
-    fontSize: 17,
-    textAlign: 'center',
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
-  },
-  message: { color: 'grey', fontSize: 15, textAlign: 'center', marginVertical: 15 },
-  button: {
-    borderWidth: 1,
-    borderColor: 'grey',
-    borderRadius: 5,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-  },
-  buttonText: { color: 'grey', fontSize: 15 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    box: {
+      width: 280,
+      maxWidth: '85%',
+      backgroundColor: 'white',
+      borderRadius: 10,
+      padding: 15,
+      alignItems: 'center',
+    },
+    title: {
+      alignSelf: 'stretch',
+      fontWeight: 'bold',
+      color: palette.grey,
+      fontSize: 17,
+      textAlign: 'center',
+      paddingBottom: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#d9d9d9',
+    },
+    message: { color: palette.grey, fontSize: 15, textAlign: 'center', marginVertical: 15 },
+    button: {
+      borderWidth: 1,
+      borderColor: palette.grey,
+      borderRadius: 5,
+      paddingHorizontal: 20,
+      paddingVertical: 6,
+    },
+    buttonText: { color: palette.grey, fontSize: 15 },
+  }),
+);

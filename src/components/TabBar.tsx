@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { usePalette } from './colors';
 import { ownText } from './ownTexts';
 import { Picture, type PictureName } from './Picture';
 import { fillText } from './strings';
@@ -39,6 +40,7 @@ export function TabBar({
   labelTab,
   tintColor,
 }: TabBarProps) {
+  const palette = usePalette();
   const count = badgeCount(number);
   const picture = focused ? uriImageClicked : uriImage;
   return (
@@ -47,7 +49,7 @@ export function TabBar({
         <View style={styles.pictureBox}>
           <Picture name={picture} width={29} height={29} />
           {count > 0 && (
-            <View testID="tab-badge" style={styles.badge}>
+            <View testID="tab-badge" style={[styles.badge, { backgroundColor: palette.red }]}>
               <Text style={styles.badgeText}>{count}</Text>
             </View>
           )}
@@ -82,7 +84,6 @@ const styles = StyleSheet.create({
     minHeight: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: 'red',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { ownText } from './ownTexts';
 import { Picture } from './Picture';
-import { TEAL } from './colors';
+import { usePalette } from './colors';
 
 export interface TabBarMiddleProps {
   focused?: boolean;
@@ -66,6 +66,7 @@ function disc(size: number, color: string) {
 /** The centre button of the bottom tab bar; it only draws, the press belongs to the navigator. */
 export function TabBarMiddle(props: TabBarMiddleProps) {
   const look = middleLook(props);
+  const { teal } = usePalette();
   const sizes = Platform.OS === 'ios' ? discs.ios : discs.android;
   const raised = { transform: [{ translateY: -sizes.raise }] };
   if (look === 'idle') {
@@ -74,7 +75,7 @@ export function TabBarMiddle(props: TabBarMiddleProps) {
         testID="tab-middle-idle"
         style={[styles.centred, disc(sizes.outer, sizes.outerColor), raised]}
       >
-        <View style={[styles.centred, disc(sizes.inner, TEAL)]}>
+        <View style={[styles.centred, disc(sizes.inner, teal)]}>
           <Icon name={props.iconName} size={props.sizeIcon} color="white" />
         </View>
       </View>
@@ -83,7 +84,7 @@ export function TabBarMiddle(props: TabBarMiddleProps) {
   return (
     <View
       testID={`tab-middle-${look}`}
-      style={[styles.centred, disc(sizes.outer, look === 'send' ? TEAL : '#e9e9e9'), raised]}
+      style={[styles.centred, disc(sizes.outer, look === 'send' ? teal : '#e9e9e9'), raised]}
     >
       <Picture name={look} width={40} height={40} />
     </View>

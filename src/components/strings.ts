@@ -20,6 +20,11 @@ for (const key of Object.keys(en) as StringKey[]) {
 // The table starts in the device's language; the flag starts at "EN" all the same.
 current = languageOfLocale(deviceLocale());
 
+/** A text of the table in a given language, for what is made for someone else (files to share). */
+export function stringsIn(key: StringKey, language: LanguageCode): string {
+  return tables[language][key] || en[key];
+}
+
 export function setStringsLanguage(code: string): void {
   current = code === 'ar' ? 'ar' : 'en';
 }

@@ -3,9 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ownText } from '../components';
-import { TEAL } from '../components/colors';
-
-export const HEADER_COLOR = TEAL;
+import { usePalette } from '../components/colors';
 
 interface HeaderProps {
   title: string;
@@ -18,11 +16,16 @@ interface HeaderProps {
 
 export function Header({ title, onBack, right, flat }: HeaderProps) {
   const { top } = useSafeAreaInsets();
+  const palette = usePalette();
   return (
     <View
       testID="header"
       role="banner"
-      style={[styles.header, { paddingTop: top }, flat ? styles.flat : styles.raised]}
+      style={[
+        styles.header,
+        { paddingTop: top, backgroundColor: palette.teal },
+        flat ? styles.flat : styles.raised,
+      ]}
     >
       <View style={styles.bar}>
         <Text testID="header-title" accessibilityRole="header" style={styles.title}>
@@ -49,7 +52,7 @@ export function Header({ title, onBack, right, flat }: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: HEADER_COLOR, zIndex: 1 },
+  header: { zIndex: 1 },
   raised: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.2)',

@@ -3,14 +3,13 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar as TopTabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { TabBar } from '../components';
+import { usePalette } from '../components/colors';
 import { strings } from '../components/strings';
 import { navigateAction } from './navActions';
 import { tabsOf, type NavRoute } from './navState';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { topTabLabels, type TopTabName } from './routes';
 import { runScrollToTop } from './scrollToTop';
-
-export const TOP_TABS_COLOR = '#4ee6e4';
 
 interface TopTab {
   key: string;
@@ -28,6 +27,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
     () => (routes ?? []).map(({ key, name }) => ({ key, name })),
     [routes],
   );
+  const palette = usePalette();
   if (!tabs) return null;
   const { dispatch } = view;
   const shownKey = tabs.routes[tabs.index].key;
@@ -60,7 +60,7 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
         <TopTabBar
           {...props}
           testID="reading-tab-bar"
-          style={styles.bar}
+          style={[styles.bar, { backgroundColor: palette.readingTabs }]}
           renderIndicator={noIndicator}
           onTabPress={({ route: page, preventDefault }) => {
             // The press, not the pager, moves the page, so the slice stays the one source.
@@ -78,5 +78,5 @@ export function ReadingTabs({ route, ...view }: NavigatorViewProps & { route: Na
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: TOP_TABS_COLOR, elevation: 0, shadowOpacity: 0 },
+  bar: { elevation: 0, shadowOpacity: 0 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { TEAL } from '../components/colors';
+import { usePalette } from '../components/colors';
 import { afterDeferredScripts } from '../platform/deferredScripts';
 import type { NavigableScreen, ScreenContext } from './types';
 
@@ -19,9 +19,10 @@ type ScreenModule = { default: ComponentType<ScreenContext> };
 export const RELOAD_AFTER_MS = 2000;
 
 function Loading() {
+  const palette = usePalette();
   return (
     <View style={styles.loading} testID="lazy-loading">
-      <ActivityIndicator color={TEAL} />
+      <ActivityIndicator color={palette.teal} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Alert, BackHandler } from 'react-native';
 
-import { files, shared } from '../../jest/phone/expoFiles';
+import { files, printedPages, shared } from '../../jest/phone/expoFiles';
 import { localizationFake } from '../../jest/phone/expoLocalization';
 import { secureStoreFake } from '../../jest/phone/expoSecureStore';
 import { drawsOwnAlerts, showAlert } from './alert';
@@ -108,5 +108,18 @@ describe('sharing a file on the phone', () => {
     ]);
     expect(shared[0].options).toMatchObject({ mimeType: 'application/pdf', dialogTitle: 'Report' });
     expect([...files.keys()]).toEqual(['file:///cache/report.pdf']);
+  });
+
+  test('the share sheet tells nothing back: a share that returns counts as shared', async () => {
+    expect(await fileSharing.shareTextFile(logbook, 'Logbook')).toEqual({ kind: 'shared' });
+    const report = { baseName: 'report', html: '<p>week</p>' };
+    expect(await fileSharing.shareReport(report, 'Report')).toEqual({ kind: 'shared' });
+  });
+
+  test('Print sends the report to the print dialog and shares nothing', async () => {
+    printedPages.length = 0;
+    await fileSharing.printReport({ baseName: 'report', html: '<p>week</p>' });
+    expect(printedPages).toEqual(['<p>week</p>']);
+    expect(shared).toEqual([]);
   });
 });

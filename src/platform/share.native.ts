@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { printToFileAsync } from 'expo-print';
+import { printAsync, printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
 import type { FileSharing } from './types';
@@ -11,12 +11,14 @@ function cacheFile(name: string): File {
   return file;
 }
 
+// The share sheet tells nothing of what the patient chose: a sheet that closed counts as shared.
 export const fileSharing: FileSharing = {
   async shareTextFile(file, title) {
     const target = cacheFile(`${file.baseName}.${file.extension}`);
     target.create();
     target.write(file.text);
     await shareAsync(target.uri, { mimeType: file.mimeType, UTI: file.uti, dialogTitle: title });
+    return { kind: 'shared' };
   },
   async shareReport(report, title) {
     const printed = new File((await printToFileAsync({ html: report.html })).uri);
@@ -27,5 +29,9 @@ export const fileSharing: FileSharing = {
       UTI: 'com.adobe.pdf',
       dialogTitle: title,
     });
+    return { kind: 'shared' };
+  },
+  async printReport(report) {
+    await printAsync({ html: report.html });
   },
 };

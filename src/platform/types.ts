@@ -63,9 +63,24 @@ export interface SharedReport {
   html: string;
 }
 
-/** Hands files to the patient: a download in a browser, the system share sheet on a phone. */
+/** What became of a file handed over: shared, given up by the patient, or saved as a download. */
+export type ShareOutcome =
+  { kind: 'shared' } | { kind: 'cancelled' } | { kind: 'downloaded'; fileName: string };
+
+/**
+ * Hands files to the patient: the system share sheet on a phone; in a browser the Web Share API
+ * where it takes files, else a download.
+ */
 export interface FileSharing {
-  shareTextFile(file: SharedTextFile, title: string): Promise<void>;
-  /** a phone prints the page to PDF and shares that; a browser downloads the page */
-  shareReport(report: SharedReport, title: string): Promise<void>;
+  shareTextFile(file: SharedTextFile, title: string): Promise<ShareOutcome>;
+  /** a phone prints the page to PDF and shares that; a browser shares or downloads the page */
+  shareReport(report: SharedReport, title: string): Promise<ShareOutcome>;
+  /** opens the system's print dialog on the page */
+  printReport(report: SharedReport): Promise<void>;
+}
+
+/** How the patient asked the system to draw: more contrast, less motion. */
+export interface DisplayPreferences {
+  moreContrast: boolean;
+  reduceMotion: boolean;
 }

@@ -1,5 +1,6 @@
 import type { DayRecord as WireDayRecord } from '../../contract/dayRecord';
 import { isKeyedSlots, sortByRank, type KeyedSlots, type ReadingSlot } from './readingSlots';
+import { periodFigures, type PeriodFigures } from '../../contract/readingFigures';
 
 /** One day of readings as the backend stores it, its slots keyed as the app keys them. */
 export type DayRecord = WireDayRecord<KeyedSlots>;
@@ -12,6 +13,8 @@ export interface DatedDay {
   /** "YYYY-MM-DD" of the local calendar day */
   day: string;
   slots: ReadingSlot[];
+  /** the same slots by slot key */
+  times: KeyedSlots;
 }
 
 /** The day records of a reply; entries of another shape are left out, a non-list gives null. */
@@ -62,7 +65,7 @@ export function daysInPeriod(records: readonly DayRecord[], length: number, now:
     const day = localDayKey(stored);
     if (day < first || day > last) continue;
     const slots = sortByRank(Object.values(record.times));
-    days.push({ id: record._id, date: localMidnight(stored), day, slots });
+    days.push({ id: record._id, date: localMidnight(stored), day, slots, times: record.times });
   }
   return days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 }
@@ -72,4 +75,13 @@ export function readingOf(slot: ReadingSlot): number | null {
   if (typeof slot.value !== 'string' || slot.value.trim() === '') return null;
   const value = Number(slot.value);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The figures of the `length` days ending today (local calendar). */
+export function figuresOfPeriod(
+  records: readonly DayRecord[],
+  length: number,
+  now: Date,
+): PeriodFigures {
+  return periodFigures(daysInPeriod(records, length, now), length);
 }

@@ -11,4 +11,4 @@ export * from './dateLine';
 export * from './dayRecords';
 export * from './logbook';
 export * from './rangeTexts';
-export * from './timeInRange';
+export * from '../../contract/readingFigures';

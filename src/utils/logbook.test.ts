@@ -165,7 +165,7 @@ describe('the printable report', () => {
     const dayHeadings = [...english.matchAll(/<h3>([^<]*)<\/h3>/g)].map((match) => match[1]);
     expect(dayHeadings).toEqual(['23 December 2026', '21 December 2026']);
     // an assigned slot without a reading shows as missing; an unassigned one is not shown
-    expect(english).toContain('<td class="value"><span dir="auto">missing</span></td>');
+    expect(english).toContain('<td class="value"><bdi>missing</bdi></td>');
     expect(english).not.toContain('After Lunch');
 
     const arabic = logbookReport(input({ language: 'ar' }));
@@ -174,25 +174,42 @@ describe('the printable report', () => {
     expect(arabic).toContain('مفقود');
   });
 
+  test('the figures and the slot pattern head the report; values carry the unit of the language', () => {
+    for (const language of ['en', 'ar'] as const) {
+      const html = logbookReport(input({ language }));
+      const at = (text: string) => html.indexOf(text);
+      const slots = at('class="slots"');
+      const summary = at('class="summary"');
+      expect(slots).toBeGreaterThan(-1);
+      expect(slots).toBeLessThan(summary);
+      expect(summary).toBeLessThan(at('class="day"'));
+      const unit = language === 'ar' ? 'ملغ/دل' : 'mg/dl';
+      expect(html).toContain(`<td class="value"><bdi>150 ${unit}</bdi></td>`);
+      // each note is isolated from the direction of the page
+      expect(html).toContain('<td class="note"><bdi>Big family dinner</bdi></td>');
+    }
+    expect(logbookReport(input({ language: 'ar' }))).not.toContain('mg/dl');
+  });
+
   test.each([
-    ['too few readings say so and draw no bar', week, false],
-    [
-      'ten readings draw the bar',
-      [
-        dayOfValues(now, 0, ['40', '60', '100', '100', '100']),
-        dayOfValues(now, 1, ['100', '100', '100', '200', '200']),
-      ],
-      true,
-    ],
-  ])('%s', (_, records, hasBar) => {
+    ['readings on 4 of 7 days: counts, no bar', 4, false],
+    ['readings on 5 of 7 days: the bands as shares of the readings', 5, true],
+  ])('%s', (_, days, hasBar) => {
+    const values = [['40', '60'], ['100', '100'], ['200'], ['300'], ['100'], ['120']];
+    const records = values.slice(0, days).map((each, back) => dayOfValues(now, back, each));
     const html = logbookReport(input({ records }));
     expect(html.includes('class="bar"')).toBe(hasBar);
-    expect(html.includes('Fewer than 10 readings')).toBe(!hasBar);
+    expect(html.includes('Not enough data for the standard figures')).toBe(!hasBar);
+    expect(html).toContain('need readings on at least 70% of the days: 5 of these 7.');
     if (hasBar) {
+      // 7 readings: 40, 60, 100, 100, 200, 300, 100
       expect(html).toContain(
-        'In range 60%, below range 20%, of which below 54 mg/dl 10%, above range 20%',
+        'Standard bands: very high 14%, high 14%, in range 43%, low 14%, very low 15%',
       );
-      expect(html).toContain('width:60.00%');
+    } else {
+      expect(html).toContain(
+        '<span class="label">Very high: above 250 mg/dl</span><b class="figure">1</b>',
+      );
     }
   });
 

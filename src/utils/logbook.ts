@@ -1,7 +1,6 @@
-import { RANGE_COLOURS } from '../components/colors';
+import { BAND_COLOURS, RANGE_COLOURS } from '../components/colors';
 import { ownTextIn } from '../components/ownTexts';
-import { fillText, type LanguageCode } from '../components/strings';
-import { ar, en } from '../components/stringsTable';
+import { fillText, stringsIn, type LanguageCode } from '../components/strings';
 import { dateLine } from './dateLine';
 import {
   daysInPeriod,
@@ -11,20 +10,34 @@ import {
   type DatedDay,
   type DayRecord,
 } from './dayRecords';
-import { figureLines, rangeBarLabel, readingsOnDaysText, resultWord } from './rangeTexts';
-import type { ReadingSlot } from './readingSlots';
 import {
-  RANGE_RESULTS,
-  rangeFigures,
-  rangeResult,
-  summariseDays,
-  type RangeResult,
-} from './timeInRange';
+  bandBarLabel,
+  bandLines,
+  countFigures,
+  mgdlText,
+  notEnoughDataText,
+  resultWord,
+  slotPatternHeading,
+  slotPatternRows,
+  sufficiencyText,
+  targetLines,
+  withoutTargetText,
+  type FigureLine,
+} from './rangeTexts';
+import {
+  BANDS,
+  periodFigures,
+  slotResult,
+  type PeriodFigures,
+  type TargetResult,
+} from '../../contract/readingFigures';
+import type { ReadingSlot } from './readingSlots';
 
 export const LOGBOOK_PERIODS = [7, 30, 90] as const;
 export type LogbookPeriod = (typeof LOGBOOK_PERIODS)[number];
 export type LogbookFormat = 'csv' | 'report';
 
+/** The unit of the CSV, whatever its language: a spreadsheet reads it. */
 export const UNIT = 'mg/dl';
 
 /** One reading of the logbook. */
@@ -35,7 +48,7 @@ export interface LogbookRow {
   value: number;
   /** "80-130", or "" for a slot without a range */
   range: string;
-  result: RangeResult | null;
+  result: TargetResult | null;
   note: string;
 }
 
@@ -46,8 +59,6 @@ export interface LogbookInput {
   language: LanguageCode;
   patientName: string;
 }
-
-const tables = { en, ar };
 
 function slotName(slot: ReadingSlot, language: LanguageCode): string {
   const name = language === 'ar' ? slot.arName : slot.name;
@@ -74,7 +85,7 @@ export function logbookRows(days: readonly DatedDay[], language: LanguageCode): 
         slot: slotName(slot, language),
         value,
         range: rangeText(slot),
-        result: rangeResult(slot),
+        result: slotResult(slot),
         note: noteOf(slot),
       });
     }
@@ -93,12 +104,11 @@ export function csvField(text: string): string {
 
 /** The logbook as CSV: a header line, then one line per reading; a BOM so spreadsheets read UTF-8. */
 export function logbookCsv(rows: readonly LogbookRow[], language: LanguageCode): string {
-  const table = tables[language];
   const header = [
-    table.date,
-    table.mealTime,
-    table.glucose,
-    table.unit,
+    stringsIn('date', language),
+    stringsIn('mealTime', language),
+    stringsIn('glucose', language),
+    stringsIn('unit', language),
     ownTextIn('targetRange', language),
     ownTextIn('result', language),
     ownTextIn('noteColumn', language),
@@ -128,37 +138,70 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-function barHtml(input: LogbookInput, days: readonly DatedDay[]): string {
-  const { language, period } = input;
-  const summary = summariseDays(days, period);
-  const heading = `<h2>${escapeHtml(ownTextIn('timeInRange', language))}</h2>`;
-  const count = `<p class="count">${escapeHtml(
-    readingsOnDaysText(summary.readings, summary.daysWithReadings, language),
-  )}</p>`;
-  if (!summary.shares) {
-    return `<section class="tir">${heading}<p class="few">${escapeHtml(
-      ownTextIn('tooFewReadings', language),
-    )}</p>${count}</section>`;
-  }
-  const shares = summary.shares;
-  const figures = rangeFigures(shares);
-  const segments = RANGE_RESULTS.filter((result) => shares[result] > 0)
-    .map(
-      (result) =>
-        `<span class="segment ${result}" style="width:${(shares[result] * 100).toFixed(2)}%;background:${RANGE_COLOURS[result]}"></span>`,
-    )
-    .join('');
-  const lines = figureLines(figures, language)
+function linesHtml(lines: readonly FigureLine[]): string {
+  const items = lines
     .map(
       (line) =>
         `<li class="${line.indented ? 'part' : 'whole'}">${
           line.colour ? `<span class="swatch" style="background:${line.colour}"></span>` : ''
-        }<span class="label">${escapeHtml(line.label)}</span> <b>${line.percent}%</b></li>`,
+        }<span class="label">${escapeHtml(line.label)}</span><b class="figure">${escapeHtml(line.figure)}</b></li>`,
     )
     .join('');
-  return `<section class="tir">${heading}<div class="bar" role="img" aria-label="${escapeHtml(
-    rangeBarLabel(figures, language),
-  )}">${segments}</div><ul class="figures">${lines}</ul>${count}</section>`;
+  return `<ul class="figures">${items}</ul>`;
+}
+
+function slotPatternHtml(figures: PeriodFigures, language: LanguageCode) {
+  const rows = slotPatternRows(figures.slots, language);
+  if (rows.length === 0) return '';
+  const head = [
+    stringsIn('mealTime', language),
+    stringsIn('median', language),
+    ownTextIn('lowestColumn', language),
+    ownTextIn('highestColumn', language),
+    ownTextIn('readingsColumn', language),
+  ]
+    .map((text) => `<th>${escapeHtml(text)}</th>`)
+    .join('');
+  const body = rows
+    .map(
+      (row) =>
+        `<tr><td>${escapeHtml(row.name)}</td>${[row.median, row.lowest, row.highest, row.readings]
+          .map((cell) => `<td class="number">${escapeHtml(cell)}</td>`)
+          .join('')}</tr>`,
+    )
+    .join('');
+  return `<section class="slots"><h2>${escapeHtml(slotPatternHeading(language))}</h2><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></section>`;
+}
+
+/** The same figures as the chart card, from the same module. */
+function figuresHtml(figures: PeriodFigures, language: LanguageCode): string {
+  const counts = countFigures(figures, language)
+    .map(
+      (count) =>
+        `<div class="count ${count.key}"><b class="value">${escapeHtml(count.value)}</b><span>${escapeHtml(count.label)}</span></div>`,
+    )
+    .join('');
+  const rule = `<p class="rule">${escapeHtml(sufficiencyText(figures, language))}</p>`;
+  const percents = figures.sufficient ? figures.bandPercents : null;
+  const bar = percents
+    ? `<div class="bar" role="img" aria-label="${escapeHtml(bandBarLabel(figures, language))}">${BANDS.filter(
+        (band) => percents[band] > 0,
+      )
+        .map(
+          (band) =>
+            `<span class="segment ${band}" style="width:${((figures.bands[band] / figures.readings) * 100).toFixed(2)}%;background:${BAND_COLOURS[band]}"></span>`,
+        )
+        .join('')}</div>`
+    : `<p class="few">${escapeHtml(notEnoughDataText(figures, language))}</p>`;
+  const bands = `<div class="view bands"><h2>${escapeHtml(ownTextIn('standardBands', language))}</h2>${bar}${linesHtml(bandLines(figures, language))}</div>`;
+  const withoutTarget =
+    figures.withoutTarget > 0
+      ? `<p class="without">${escapeHtml(withoutTargetText(figures, language))}</p>`
+      : '';
+  const targets = `<div class="view targets"><h2>${escapeHtml(ownTextIn('yourTargets', language))}</h2><p class="explained">${escapeHtml(
+    ownTextIn('targetsExplained', language),
+  )}</p>${linesHtml(targetLines(figures, language))}${withoutTarget}</div>`;
+  return `<section class="summary"><div class="counts">${counts}</div>${rule}<div class="views">${bands}${targets}</div></section>`;
 }
 
 function shownSlots(day: DatedDay): ReadingSlot[] {
@@ -166,7 +209,6 @@ function shownSlots(day: DatedDay): ReadingSlot[] {
 }
 
 function dayHtml(day: DatedDay, language: LanguageCode): string {
-  const table = tables[language];
   const heading = `<h3>${escapeHtml(dateLine(day.date, language))}</h3>`;
   const slots = shownSlots(day);
   if (slots.length === 0) {
@@ -175,8 +217,8 @@ function dayHtml(day: DatedDay, language: LanguageCode): string {
     )}</p></section>`;
   }
   const head = [
-    table.mealTime,
-    table.glucose,
+    stringsIn('mealTime', language),
+    stringsIn('glucose', language),
     ownTextIn('targetRange', language),
     ownTextIn('result', language),
     ownTextIn('noteColumn', language),
@@ -186,15 +228,15 @@ function dayHtml(day: DatedDay, language: LanguageCode): string {
   const body = slots
     .map((slot) => {
       const value = readingOf(slot);
-      const result = rangeResult(slot);
-      const reading = value === null ? table.missing : `${value} ${UNIT}`;
+      const result = slotResult(slot);
+      const reading = value === null ? stringsIn('missing', language) : mgdlText(value, language);
+      // Each text of its own direction is isolated, so a note's "=" or a range's "-" stays put.
       const cells = [
         `<td>${escapeHtml(slotName(slot, language))}</td>`,
-        // a number and its unit read left to right in an Arabic page too
-        `<td class="value"><span dir="${value === null ? 'auto' : 'ltr'}">${escapeHtml(reading)}</span></td>`,
-        `<td class="range"><span dir="ltr">${escapeHtml(rangeText(slot))}</span></td>`,
+        `<td class="value"><bdi>${escapeHtml(reading)}</bdi></td>`,
+        `<td class="range"><bdi dir="ltr">${escapeHtml(rangeText(slot))}</bdi></td>`,
         `<td class="result${result ? ` ${result}` : ''}">${escapeHtml(resultWord(result, language))}</td>`,
-        `<td class="note">${escapeHtml(noteOf(slot))}</td>`,
+        `<td class="note"><bdi>${escapeHtml(noteOf(slot))}</bdi></td>`,
       ];
       return `<tr>${cells.join('')}</tr>`;
     })
@@ -203,35 +245,53 @@ function dayHtml(day: DatedDay, language: LanguageCode): string {
 }
 
 const STYLE = `
-body{font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Arial,sans-serif;color:#222;margin:24px;font-size:14px}
-h1{color:#28c5c2;font-size:22px;margin:0 0 4px}
-h2{font-size:17px;margin:0 0 8px}
-h3{font-size:15px;margin:18px 0 6px}
-.meta{margin:2px 0;color:#555}
-.tir{border:1px solid #ddd;border-radius:8px;padding:12px;margin:16px 0}
-.bar{display:flex;height:22px;border-radius:4px;overflow:hidden;background:#eee}
+@page{size:A4;margin:16mm 15mm}
+body{font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Arial,sans-serif;color:#222;margin:24px;font-size:13px}
+h1{color:#0b7c79;font-size:22px;margin:0 0 4px}
+h2{font-size:15px;margin:0 0 6px;break-after:avoid}
+h3{font-size:14px;margin:16px 0 6px;break-after:avoid}
+.meta{margin:2px 0;color:#444}
+.summary,.slots{border:1px solid #ccc;border-radius:8px;padding:10px 12px;margin:14px 0;break-inside:avoid}
+.counts{display:flex;gap:8px}
+.count{flex:1;text-align:center}
+.count b{display:block;font-size:18px}
+.count span{color:#444;font-size:12px}
+.rule,.few,.explained,.without{color:#444;margin:6px 0}
+.views{display:flex;flex-wrap:wrap;gap:12px 24px;margin-top:8px}
+.view{flex:1 1 260px}
+.bar{display:flex;height:18px;border-radius:4px;overflow:hidden;background:#eee;margin:4px 0}
 .segment{display:block;height:100%}
-.figures{list-style:none;padding:0;margin:10px 0 0}
-.figures li{margin:3px 0}
-.figures li.part{padding-inline-start:22px;color:#555}
-.swatch{display:inline-block;width:12px;height:12px;border-radius:2px;margin-inline-end:6px;vertical-align:middle}
-.count,.few{color:#555;margin:8px 0 0}
-table{width:100%;border-collapse:collapse;page-break-inside:avoid}
-th,td{text-align:start;padding:5px 8px;border-bottom:1px solid #e5e5e5;vertical-align:top}
-th{background:#f4f6f6;font-weight:600}
-td.value,td.range{white-space:nowrap;unicode-bidi:isolate}
+.figures{list-style:none;padding:0;margin:6px 0 0}
+.figures li{display:flex;align-items:center;margin:3px 0}
+.figures li.part{padding-inline-start:20px;color:#444}
+.figures .label{flex:1}
+.figures .figure{min-width:44px;text-align:end}
+.swatch{display:inline-block;width:11px;height:11px;border-radius:2px;margin-inline-end:6px;flex:none}
+table{width:100%;border-collapse:collapse}
+th,td{text-align:start;padding:4px 8px;border-bottom:1px solid #e0e0e0;vertical-align:top}
+th{background:#f1f4f4;font-weight:600}
+td.number{text-align:center}
+td.value,td.range{white-space:nowrap}
+td.note{overflow-wrap:anywhere}
 td.veryLow,td.low{color:${RANGE_COLOURS.low};font-weight:600}
 td.veryLow{color:${RANGE_COLOURS.veryLow}}
-td.high{color:#b36b00;font-weight:600}
+td.high{color:#8a4b00;font-weight:600}
 td.inRange{color:${RANGE_COLOURS.inRange}}
-.none{color:#777}
-@media print{body{margin:0}.tir{break-inside:avoid}}
+.day{break-inside:avoid}
+.day table{table-layout:fixed}
+.day th:nth-child(1){width:24%}
+.day th:nth-child(2),.day th:nth-child(3){width:17%}
+.day th:nth-child(4){width:11%}
+tr{break-inside:avoid}
+.none{color:#555}
+@media print{body{margin:0}}
 `;
 
-/** A printable page: the period, its time in range and one table per day, newest first. */
+/** A printable page: the period, its slot pattern and figures, and one table per day, newest first. */
 export function logbookReport(input: LogbookInput): string {
   const { records, period, now, language, patientName } = input;
   const days = daysInPeriod(records, period, now);
+  const figures = periodFigures(days, period);
   const title = ownTextIn('logbookTitle', language);
   const periodText = fillText(ownTextIn('periodFromTo', language), [
     dateLine(periodStart(now, period), language),
@@ -246,7 +306,10 @@ export function logbookReport(input: LogbookInput): string {
     title,
   )}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${
     patientName.trim() === '' ? '' : `<p class="meta patient">${escapeHtml(patientName)}</p>`
-  }<p class="meta period">${escapeHtml(periodText)}</p>${barHtml(input, days)}${sections}</body></html>`;
+  }<p class="meta period">${escapeHtml(periodText)}</p>${slotPatternHtml(figures, language)}${figuresHtml(
+    figures,
+    language,
+  )}${sections}</body></html>`;
 }
 
 /** The period's readings as CSV. */

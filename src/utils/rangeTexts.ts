@@ -1,52 +1,161 @@
-import { RANGE_COLOURS } from '../components/colors';
+import { BAND_COLOURS, RANGE_COLOURS } from '../components/colors';
 import { ownTextIn, type OwnTextKey } from '../components/ownTexts';
 import { fillText, type LanguageCode } from '../components/strings';
-import type { RangeFigures, RangeResult } from './timeInRange';
+import type { Band, PeriodFigures, SlotPattern, TargetResult } from '../../contract/readingFigures';
 
-/** The lines under the time-in-range bar, in the order they are listed. */
+/** One line of a view: a label and its figure (a percentage, or a count without enough data). */
 export interface FigureLine {
-  key: keyof RangeFigures;
+  key: string;
   label: string;
-  percent: number;
+  figure: string;
   colour: string | null;
-  /** a part of the line above it (below range splits in two) */
+  /** a part of the line above it */
   indented: boolean;
 }
 
-const LINES: readonly [keyof RangeFigures, OwnTextKey, RangeResult | null, boolean][] = [
-  ['high', 'aboveRange', 'high', false],
-  ['inRange', 'inRange', 'inRange', false],
-  ['below', 'belowRange', null, false],
-  ['low', 'low', 'low', true],
-  ['veryLow', 'veryLow', 'veryLow', true],
+/** Highest first, as a clinician reads a glucose report. */
+const BAND_LINES: readonly [Band, OwnTextKey][] = [
+  ['veryHigh', 'bandVeryHigh'],
+  ['high', 'bandHigh'],
+  ['inRange', 'bandInRange'],
+  ['low', 'bandLow'],
+  ['veryLow', 'bandVeryLow'],
 ];
 
-export function figureLines(figures: RangeFigures, language: LanguageCode): FigureLine[] {
-  return LINES.map(([key, text, result, indented]) => ({
-    key,
+const percentText = (percent: number) => `${percent}%`;
+
+export function bandLines(figures: PeriodFigures, language: LanguageCode): FigureLine[] {
+  const percents = figures.sufficient ? figures.bandPercents : null;
+  return BAND_LINES.map(([band, text]) => ({
+    key: band,
     label: ownTextIn(text, language),
-    percent: figures[key],
-    colour: result ? RANGE_COLOURS[result] : null,
-    indented,
+    figure: percents ? percentText(percents[band]) : String(figures.bands[band]),
+    colour: BAND_COLOURS[band],
+    indented: false,
   }));
 }
 
-/** What a screen reader says for the bar. */
-export function rangeBarLabel(figures: RangeFigures, language: LanguageCode): string {
-  return fillText(ownTextIn('rangeBarLabel', language), [
-    figures.inRange,
-    figures.below,
-    figures.veryLow,
-    figures.high,
+export function targetLines(figures: PeriodFigures, language: LanguageCode): FigureLine[] {
+  const percents = figures.sufficient ? figures.targetPercents : null;
+  const { targets } = figures;
+  const figure = (part: TargetResult) =>
+    percents ? percentText(percents[part]) : String(targets[part]);
+  const below = percents
+    ? percentText(percents.veryLow + percents.low)
+    : String(targets.veryLow + targets.low);
+  const lines: [string, OwnTextKey, string, string | null][] = [
+    ['high', 'aboveTarget', figure('high'), RANGE_COLOURS.high],
+    ['inRange', 'inTarget', figure('inRange'), RANGE_COLOURS.inRange],
+    ['below', 'belowTarget', below, null],
+    ['low', 'belowTargetFrom54', figure('low'), RANGE_COLOURS.low],
+    ['veryLow', 'belowTarget54', figure('veryLow'), RANGE_COLOURS.veryLow],
+  ];
+  return lines.map(([key, text, value, colour]) => ({
+    key,
+    label: ownTextIn(text, language),
+    figure: value,
+    colour,
+    indented: key === 'low' || key === 'veryLow',
+  }));
+}
+
+/** What a screen reader says for the bands' bar. */
+export function bandBarLabel(figures: PeriodFigures, language: LanguageCode): string {
+  return fillText(
+    ownTextIn('bandBarLabel', language),
+    bandLines(figures, language).map((line) => line.figure),
+  );
+}
+
+/** A number as the figures show it: at most one decimal. */
+export function numberText(value: number): string {
+  return String(Math.round(value * 10) / 10);
+}
+
+/** A glucose value with the unit as each language writes it. */
+export function mgdlText(value: number, language: LanguageCode): string {
+  return `${numberText(value)} ${ownTextIn('unitMgdl', language)}`;
+}
+
+export interface CountFigure {
+  key: 'readings' | 'days' | 'perDay';
+  label: string;
+  value: string;
+}
+
+/** The counts under the views: readings, days with readings, readings a day. */
+export function countFigures(figures: PeriodFigures, language: LanguageCode): CountFigure[] {
+  return [
+    {
+      key: 'readings',
+      label: ownTextIn('readingsCount', language),
+      value: String(figures.readings),
+    },
+    {
+      key: 'days',
+      label: ownTextIn('daysWithReadings', language),
+      value: fillText(ownTextIn('countOf', language), [
+        figures.daysWithReadings,
+        figures.periodDays,
+      ]),
+    },
+    {
+      key: 'perDay',
+      label: ownTextIn('readingsPerDay', language),
+      value: numberText(figures.readingsPerDay),
+    },
+  ];
+}
+
+/** The rule, as the card and the report state it. */
+export function sufficiencyText(figures: PeriodFigures, language: LanguageCode): string {
+  return fillText(ownTextIn('sufficiencyRule', language), [figures.daysNeeded, figures.periodDays]);
+}
+
+export function notEnoughDataText(figures: PeriodFigures, language: LanguageCode): string {
+  return fillText(ownTextIn('notEnoughData', language), [
+    figures.daysWithReadings,
+    figures.periodDays,
   ]);
 }
 
-export function readingsOnDaysText(readings: number, days: number, language: LanguageCode): string {
-  return fillText(ownTextIn('readingsOnDays', language), [readings, days]);
+export function withoutTargetText(figures: PeriodFigures, language: LanguageCode): string {
+  return fillText(ownTextIn('withoutTarget', language), [figures.withoutTarget]);
+}
+
+export interface SlotPatternRow {
+  key: string;
+  name: string;
+  median: string;
+  lowest: string;
+  highest: string;
+  readings: string;
+}
+
+const NONE = '–';
+
+/** The slot pattern's heading, with the unit of its values. */
+export function slotPatternHeading(language: LanguageCode): string {
+  return fillText(ownTextIn('slotPattern', language), [ownTextIn('unitMgdl', language)]);
+}
+
+/** The slot pattern's rows; the heading names the unit. */
+export function slotPatternRows(slots: readonly SlotPattern[], language: LanguageCode) {
+  return slots.map<SlotPatternRow>((slot) => {
+    const value = (mgdl: number | null) => (mgdl === null ? NONE : numberText(mgdl));
+    return {
+      key: slot.key,
+      name: language === 'ar' && slot.arName !== '' ? slot.arName : slot.name,
+      median: value(slot.median),
+      lowest: value(slot.lowest),
+      highest: value(slot.highest),
+      readings: String(slot.readings),
+    };
+  });
 }
 
 /** The one-word result of a reading, as the logbook writes it. */
-export function resultWord(result: RangeResult | null, language: LanguageCode): string {
+export function resultWord(result: TargetResult | null, language: LanguageCode): string {
   if (result === null) return '';
   if (result === 'inRange') return ownTextIn('resultIn', language);
   return ownTextIn(result === 'high' ? 'resultAbove' : 'resultBelow', language);

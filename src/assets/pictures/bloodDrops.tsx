@@ -1,12 +1,13 @@
 import { Path, Svg } from './drawing';
 
-import { palette } from './palette';
+import { usePalette } from '../../components/colors';
 
 const drop = 'M24 4 C24 4 9 21 9 30 A15 15 0 0 0 39 30 C39 21 24 4 24 4 Z';
 const shine = 'M16 30 A8 8 0 0 0 22 38';
 
 /** A blood drop: grey while there is no reading to judge, green in range, red out of range. */
 function Drop({ fill, mark }: { fill: string; mark?: 'check' | 'alert' }) {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Path d={drop} fill={fill} />
@@ -34,6 +35,6 @@ function Drop({ fill, mark }: { fill: string; mark?: 'check' | 'alert' }) {
   );
 }
 
-export const BloodNeutral = () => <Drop fill={palette.greyLight} />;
-export const BloodInRange = () => <Drop fill={palette.green} mark="check" />;
-export const BloodAlert = () => <Drop fill={palette.red} mark="alert" />;
+export const BloodNeutral = () => <Drop fill={usePalette().pictures.greyLight} />;
+export const BloodInRange = () => <Drop fill={usePalette().pictures.green} mark="check" />;
+export const BloodAlert = () => <Drop fill={usePalette().pictures.red} mark="alert" />;

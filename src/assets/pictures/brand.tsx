@@ -1,10 +1,11 @@
 import { Defs, LinearGradient, Path, Rect, Stop, Text, Svg } from './drawing';
 
+import { usePalette } from '../../components/colors';
 import { DROP_PATH, DROP_SHINE_PATH, DROP_SHINE_WIDTH } from './brandMark';
-import { palette } from './palette';
 
 /** White wordmark with a drop, meant to stand on the teal background. */
 export function Logo() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 220 64">
       <Path d={DROP_PATH} fill={palette.white} />
@@ -24,6 +25,7 @@ export function Logo() {
 
 /** Full-screen teal gradient: stretched, never letterboxed. */
 export function Background() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
       <Defs>

@@ -1,6 +1,6 @@
 import { Path, Svg } from './drawing';
 
-import { palette } from './palette';
+import { usePalette } from '../../components/colors';
 
 // A paper plane, drawn to sit on the centre tab's disc: white on teal, grey on light grey.
 function Plane({ color, fold }: { color: string; fold: string }) {
@@ -13,5 +13,7 @@ function Plane({ color, fold }: { color: string; fold: string }) {
   );
 }
 
-export const Send = () => <Plane color={palette.white} fold={palette.teal} />;
-export const SendDisabled = () => <Plane color={palette.grey} fold="#e9e9e9" />;
+export const Send = () => (
+  <Plane color={usePalette().pictures.white} fold={usePalette().pictures.teal} />
+);
+export const SendDisabled = () => <Plane color={usePalette().pictures.grey} fold="#e9e9e9" />;

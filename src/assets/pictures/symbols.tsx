@@ -1,6 +1,6 @@
 import { Circle, G, Path, Rect, Svg } from './drawing';
 
-import { palette } from './palette';
+import { usePalette } from '../../components/colors';
 
 // Symbols of the menu rows, the feed and the add card, on a 48 by 48 grid.
 const line = {
@@ -11,6 +11,7 @@ const line = {
 } as const;
 
 export function Add() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Circle cx={24} cy={24} r={20} fill={palette.teal} />
@@ -20,6 +21,7 @@ export function Add() {
 }
 
 export function FirstAid() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Path
@@ -34,6 +36,7 @@ export function FirstAid() {
 }
 
 export function Warning() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Path
@@ -49,6 +52,7 @@ export function Warning() {
 }
 
 export function MedicalGrey() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Circle cx={24} cy={24} r={19} stroke={palette.grey} {...line} />
@@ -62,6 +66,7 @@ export function MedicalGrey() {
 }
 
 export function MedicalInfo() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Rect x={9} y={8} width={30} height={35} rx={3} stroke={palette.teal} {...line} />
@@ -72,6 +77,7 @@ export function MedicalInfo() {
 }
 
 export function Team() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Circle cx={13} cy={17} r={5} stroke={palette.teal} {...line} />
@@ -86,6 +92,7 @@ export function Team() {
 const teeth = [0, 45, 90, 135, 180, 225, 270, 315];
 
 export function Settings() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <G>
@@ -109,6 +116,7 @@ export function Settings() {
 }
 
 export function Logout() {
+  const palette = usePalette().pictures;
   return (
     <Svg width="100%" height="100%" viewBox="0 0 48 48">
       <Path

@@ -1,6 +1,6 @@
 import { Circle, G, Path, Rect, Svg } from './drawing';
 
-import { palette } from './palette';
+import { usePalette } from '../../components/colors';
 
 // Line drawings on a 48 by 48 grid; the same shape serves the grey (idle) and green (selected) tab.
 const line = {
@@ -59,11 +59,11 @@ function Syringe({ color }: { color: string }) {
   );
 }
 
-export const HomeGrey = () => <Home color={palette.grey} />;
-export const HomeGreen = () => <Home color={palette.green} />;
-export const ProgressGrey = () => <Progress color={palette.grey} />;
-export const ProgressGreen = () => <Progress color={palette.green} />;
-export const ChatGrey = () => <Chat color={palette.grey} />;
-export const ChatGreen = () => <Chat color={palette.green} />;
-export const SyringeGrey = () => <Syringe color={palette.grey} />;
-export const SyringeGreen = () => <Syringe color={palette.green} />;
+export const HomeGrey = () => <Home color={usePalette().pictures.grey} />;
+export const HomeGreen = () => <Home color={usePalette().pictures.green} />;
+export const ProgressGrey = () => <Progress color={usePalette().pictures.grey} />;
+export const ProgressGreen = () => <Progress color={usePalette().pictures.green} />;
+export const ChatGrey = () => <Chat color={usePalette().pictures.grey} />;
+export const ChatGreen = () => <Chat color={usePalette().pictures.green} />;
+export const SyringeGrey = () => <Syringe color={usePalette().pictures.grey} />;
+export const SyringeGreen = () => <Syringe color={usePalette().pictures.green} />;

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getCareTeam } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
 import { FailedNotice, ownText } from '../../components';
-import { TEAL } from '../../components/colors';
+import { usePalette } from '../../components/colors';
 import { URI_DR, URI_ED } from '../../utils/constants';
 import { Team } from './Team';
 import { fieldText } from '../../utils/fieldText';
@@ -27,6 +27,7 @@ export function memberOf(value: unknown, folder: string): Member | undefined {
 }
 
 export function CareTeam() {
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -51,7 +52,7 @@ export function CareTeam() {
   if (!careTeam) {
     return (
       <View style={styles.loading} testID="care-team-loading">
-        <ActivityIndicator size="large" color={TEAL} />
+        <ActivityIndicator size="large" color={palette.teal} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Card, Icon, isRTL, strings } from '../../components';
+import { themedStyles } from '../../components/colors';
 
 /** A member the reply left out is undefined: the other still shows. */
 export interface TeamProps {
@@ -22,6 +23,7 @@ interface MemberRowProps {
 }
 
 function MemberRow({ uri, name, role, rtl, bordered, testID }: MemberRowProps) {
+  const styles = useStyles();
   const [failed, setFailed] = useState<string | null>(null);
   const textAlign = rtl ? 'right' : 'left';
   return (
@@ -69,21 +71,23 @@ export function Team({ language, uriDr, nameDr, uriEd, nameEd }: TeamProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  mirrored: { flexDirection: 'row-reverse' },
-  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
-  circle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    marginHorizontal: 10,
-    backgroundColor: '#eeeeee',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1 },
-  name: { color: 'grey', fontSize: 16 },
-  role: { color: 'grey', fontSize: 14, marginTop: 2 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+    mirrored: { flexDirection: 'row-reverse' },
+    bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
+    circle: {
+      width: 50,
+      height: 50,
+      borderRadius: 25,
+      overflow: 'hidden',
+      marginHorizontal: 10,
+      backgroundColor: '#eeeeee',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    name: { color: palette.grey, fontSize: 16 },
+    role: { color: palette.grey, fontSize: 14, marginTop: 2 },
+  }),
+);

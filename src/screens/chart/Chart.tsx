@@ -9,10 +9,12 @@ import { WIDTH } from '../../utils/constants';
 import { ChartBottomView } from './ChartBottomView';
 import { TimeInRange } from './TimeInRange';
 import { ChartPlot } from './ChartPlot';
+import { themedStyles } from '../../components/colors';
 
 const PLOT_SIDE = WIDTH - 30;
 
 export function Chart() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.appLoading.user);
   const isConnected = useSelector((state: RootState) => state.appLoading.isConnected);
@@ -62,20 +64,22 @@ export function Chart() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingVertical: 10 },
-  block: { width: WIDTH - 20 },
-  fullWidth: { width: WIDTH },
-  medianBlock: { padding: 15, alignItems: 'flex-start' },
-  mirrored: { alignItems: 'flex-end' },
-  medianTitle: { fontSize: 16, color: 'grey', alignSelf: 'stretch' },
-  medianValue: { fontSize: 26, fontWeight: 'bold', color: '#28c5c2', alignSelf: 'stretch' },
-  heading: {
-    alignSelf: 'stretch',
-    marginHorizontal: 15,
-    marginTop: 5,
-    fontWeight: 'bold',
-    color: 'grey',
-  },
-  plotBlock: { alignItems: 'center', paddingTop: 10 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingVertical: 10 },
+    block: { width: WIDTH - 20 },
+    fullWidth: { width: WIDTH },
+    medianBlock: { padding: 15, alignItems: 'flex-start' },
+    mirrored: { alignItems: 'flex-end' },
+    medianTitle: { fontSize: 16, color: palette.grey, alignSelf: 'stretch' },
+    medianValue: { fontSize: 26, fontWeight: 'bold', color: palette.teal, alignSelf: 'stretch' },
+    heading: {
+      alignSelf: 'stretch',
+      marginHorizontal: 15,
+      marginTop: 5,
+      fontWeight: 'bold',
+      color: palette.grey,
+    },
+    plotBlock: { alignItems: 'center', paddingTop: 10 },
+  }),
+);

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../components';
-import { MAX_LINE_COLOUR, MEDIAN_COLOUR, MIN_LINE_COLOUR } from './dotColours';
+import { themedStyles, usePalette } from '../../components/colors';
+import { MAX_LINE_COLOUR, MIN_LINE_COLOUR } from './dotColours';
 
 /** The legend of the plot's three lines; the same left-to-right order in both languages. */
 export function ChartBottomView() {
+  const styles = useStyles();
+  const { teal } = usePalette();
   const keys = [
-    { colour: MEDIAN_COLOUR, label: strings.median },
+    { colour: teal, label: strings.median },
     { colour: MAX_LINE_COLOUR, label: strings.max },
     { colour: MIN_LINE_COLOUR, label: strings.min },
   ];
@@ -22,9 +25,11 @@ export function ChartBottomView() {
   );
 }
 
-const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', alignSelf: 'stretch', paddingVertical: 10 },
-  part: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bar: { width: 26, height: 10, marginRight: 6 },
-  word: { fontSize: 13, color: 'grey' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    legend: { flexDirection: 'row', alignSelf: 'stretch', paddingVertical: 10 },
+    part: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    bar: { width: 26, height: 10, marginRight: 6 },
+    word: { fontSize: 13, color: palette.grey },
+  }),
+);

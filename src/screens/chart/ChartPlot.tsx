@@ -10,13 +10,14 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
+import { usePalette } from '../../components/colors';
+import { motionDuration, useReducedMotion } from '../../components/motion';
 import type { ChartPoint } from '../../reducers/chart';
-import { MAX_LINE_COLOUR, MEDIAN_COLOUR, MIN_LINE_COLOUR } from './dotColours';
+import { MAX_LINE_COLOUR, MIN_LINE_COLOUR } from './dotColours';
 import { plotGeometry, type PlotData } from './plotGeometry';
 import { useTween } from './useTween';
 
 const TRANSITION_MS = 1500;
-const AXIS_COLOUR = '#9e9e9e';
 const DASH = '8 4';
 // SVG text in a browser would fall back to a serif face
 const LABEL_FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
@@ -38,15 +39,16 @@ interface TickProps {
 }
 
 function Tick({ from, to, at, anchor, label }: TickProps) {
+  const palette = usePalette();
   return (
     <G>
-      <Line x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]} stroke={AXIS_COLOUR} />
+      <Line x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]} stroke={palette.pictures.grey} />
       <SvgText
         x={at[0]}
         y={at[1]}
         fontSize={10}
         fontFamily={LABEL_FONT}
-        fill="grey"
+        fill={palette.grey}
         textAnchor={anchor}
       >
         {label}
@@ -58,6 +60,8 @@ function Tick({ from, to, at, anchor, label }: TickProps) {
 /** The week's plot: axes underneath, then target lines, the median curve and the dots. */
 export function ChartPlot({ side, ...data }: Props) {
   const { chartVals, allVals, targets } = data;
+  const palette = usePalette();
+  const reduced = useReducedMotion();
   const moving = useTween(
     [
       targets?.max ?? 0,
@@ -65,7 +69,7 @@ export function ChartPlot({ side, ...data }: Props) {
       ...chartVals.map((point) => point.y),
       ...allVals.map((point) => point.y),
     ],
-    TRANSITION_MS,
+    motionDuration(TRANSITION_MS, reduced),
   );
   const final = plotGeometry(side, data);
   const shown = plotGeometry(side, {
@@ -85,9 +89,15 @@ export function ChartPlot({ side, ...data }: Props) {
             y1={area.bottom}
             x2={area.right}
             y2={area.bottom}
-            stroke={AXIS_COLOUR}
+            stroke={palette.pictures.grey}
           />
-          <Line x1={area.left} y1={area.top} x2={area.left} y2={area.bottom} stroke={AXIS_COLOUR} />
+          <Line
+            x1={area.left}
+            y1={area.top}
+            x2={area.left}
+            y2={area.bottom}
+            stroke={palette.pictures.grey}
+          />
           {final.xTicks.map((tick, index) => (
             <Tick
               key={`x${index}`}
@@ -145,7 +155,7 @@ export function ChartPlot({ side, ...data }: Props) {
             <Path
               testID="median-curve"
               d={shown.medianCurve}
-              stroke={MEDIAN_COLOUR}
+              stroke={palette.teal}
               strokeWidth={2}
               fill="none"
             />
@@ -176,7 +186,7 @@ export function ChartPlot({ side, ...data }: Props) {
           y1={area.bottom}
           x2={area.right}
           y2={area.bottom}
-          stroke={AXIS_COLOUR}
+          stroke={palette.pictures.grey}
         />
       </Svg>
     </View>

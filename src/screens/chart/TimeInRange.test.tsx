@@ -4,7 +4,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { dayOfValues, storedDay } from '../../../e2e/fixtures/dayRecords';
-import { localDayBefore, storedFigures } from '../../../e2e/fixtures/storedReadings';
+import { bandsOf, localDayBefore, storedDaysOf } from '../../../e2e/fixtures/storedReadings';
 import { request, segment } from '../../api/request';
 import * as types from '../../app/actionTypes';
 import { rootReducer, store, type RootState } from '../../app/store';
@@ -19,85 +19,117 @@ import { TimeInRangeCard } from './TimeInRangeCard';
 
 const now = new Date(2026, 11, 23, 10, 30);
 
-// 10 readings in the last 7 days, 3 more 8 to 14 days back, 2 more 20 days back.
+// Readings on 5 of the last 7 days (one without a target), 2 more days within 14, 1 within 30.
 const month: DayRecord[] = [
-  dayOfValues(now, 0, ['40', '60', '100', '100', '100']),
-  dayOfValues(now, 3, ['100', '100', '200', '200', '']),
-  dayOfValues(now, 6, ['110']),
-  dayOfValues(now, 9, ['150', '150', '150']),
+  dayOfValues(now, 0, ['40', '60', '100']),
+  dayOfValues(now, 1, ['200', '300']),
+  storedDay(now, 2, [
+    { name: 'Fasting', value: '150' },
+    // kept after its slot left the plan, before readings kept their targets
+    { name: 'Bedtime', value: '90', min: null, max: null, status: false },
+  ]),
+  dayOfValues(now, 3, ['100', '120']),
+  dayOfValues(now, 5, ['175']),
+  dayOfValues(now, 8, ['90']),
+  dayOfValues(now, 9, ['95', '105']),
   storedDay(now, 12, [{ name: 'Fasting', value: '' }]),
-  dayOfValues(now, 20, ['90', '95']),
+  dayOfValues(now, 20, ['110', '250']),
 ];
 
-const lineText = (key: string) =>
-  within(screen.getByTestId(`tir-line-${key}`))
+const textsIn = (testID: string) =>
+  within(screen.getByTestId(testID))
     .getAllByText(/./)
     .map((node) => node.props.children)
     .join(' ');
 
-describe('the time-in-range card', () => {
+const BAND_KEYS = ['veryHigh', 'high', 'inRange', 'low', 'veryLow'];
+const TARGET_KEYS = ['high', 'inRange', 'below', 'low', 'veryLow'];
+const figuresOf = (prefix: string, keys: string[]) =>
+  keys.map((key) => screen.getByTestId(`${prefix}-figure-${key}`).props.children);
+
+describe('the readings card', () => {
   test.each([
     [
-      '14 days, the first choice',
-      null,
-      '13 readings on 4 days',
-      {
-        high: 'Above range 38%',
-        inRange: 'In range 46%',
-        below: 'Below range 15%',
-        low: '54 mg/dl to the minimum 8%',
-        veryLow: 'Below 54 mg/dl 8%',
-      },
-    ],
-    [
-      '7 days',
+      '7 days, enough days with readings: shares',
       7,
-      '10 readings on 3 days',
-      {
-        high: 'Above range 20%',
-        inRange: 'In range 60%',
-        below: 'Below range 20%',
-        low: '54 mg/dl to the minimum 10%',
-        veryLow: 'Below 54 mg/dl 10%',
-      },
+      ['10 Readings', '5 of 7 Days with readings', '1.4 Readings a day'],
+      'The standard figures need readings on at least 70% of the days: 5 of these 7.',
+      ['10%', '10%', '60%', '10%', '10%'],
+      ['45%', '33%', '22%', '11%', '11%'],
     ],
     [
-      '30 days',
-      30,
-      '15 readings on 5 days',
-      {
-        high: 'Above range 33%',
-        inRange: 'In range 53%',
-        below: 'Below range 13%',
-        low: '54 mg/dl to the minimum 7%',
-        veryLow: 'Below 54 mg/dl 7%',
-      },
+      '14 days, the first choice: counts only',
+      null,
+      ['13 Readings', '7 of 14 Days with readings', '0.9 Readings a day'],
+      'The standard figures need readings on at least 70% of the days: 10 of these 14.',
+      ['1', '1', '9', '1', '1'],
+      ['4', '6', '2', '1', '1'],
     ],
-  ])('over %s it counts the readings and days', (_, choice, count, lines) => {
+    [
+      '30 days: counts only',
+      30,
+      ['15 Readings', '8 of 30 Days with readings', '0.5 Readings a day'],
+      'The standard figures need readings on at least 70% of the days: 21 of these 30.',
+      ['1', '2', '10', '1', '1'],
+      ['5', '7', '2', '1', '1'],
+    ],
+  ])('%s', (_, choice, counts, rule, bands, targets) => {
     render(<TimeInRangeCard records={month} failed={false} language="EN" now={now} />);
     if (choice !== null) fireEvent.press(screen.getByLabelText(`Show the last ${choice} days`));
-    expect(screen.getByTestId('tir-count').props.children).toBe(count);
-    for (const [key, text] of Object.entries(lines)) expect(lineText(key)).toBe(text);
-    const chosen = choice ?? 14;
-    expect(screen.getByTestId(`tir-period-${chosen}`)).toBeChecked();
+    expect(screen.getByTestId(`tir-period-${choice ?? 14}`)).toBeChecked();
+    expect(['readings', 'days', 'perDay'].map((key) => textsIn(`tir-count-${key}`))).toEqual(
+      counts,
+    );
+    expect(screen.getByTestId('tir-rule').props.children).toBe(rule);
+    expect(figuresOf('tir-band', BAND_KEYS)).toEqual(bands);
+    expect(figuresOf('tir-target', TARGET_KEYS)).toEqual(targets);
+    expect(screen.getByTestId('tir-without-target').props.children).toBe(
+      'Readings without a target: 1',
+    );
+    const enough = choice === 7;
+    expect(screen.queryByTestId('tir-bar') !== null).toBe(enough);
+    expect(screen.queryByTestId('tir-not-enough') !== null).toBe(!enough);
   });
 
-  test('the bar stacks one segment per result that occurs, in proportion', () => {
+  test('both views are named for what they are, each line with its band or target', () => {
+    render(<TimeInRangeCard records={month} failed={false} language="EN" now={now} />);
+    fireEvent.press(screen.getByLabelText('Show the last 7 days'));
+    expect(screen.getByText('Readings in the standard bands')).toBeTruthy();
+    expect(screen.getByText('Readings in your targets')).toBeTruthy();
+    expect(BAND_KEYS.map((key) => textsIn(`tir-band-${key}`))).toEqual([
+      'Very high: above 250 mg/dl 10%',
+      'High: 181–250 mg/dl 10%',
+      'In range: 70–180 mg/dl 60%',
+      'Low: 54–69 mg/dl 10%',
+      'Very low: below 54 mg/dl 10%',
+    ]);
+    expect(textsIn('tir-target-low')).toBe('54 mg/dl up to your target 11%');
+  });
+
+  test('the bar stacks one segment per band that occurs, in proportion', () => {
     render(<TimeInRangeCard records={month} failed={false} language="EN" now={now} />);
     fireEvent.press(screen.getByLabelText('Show the last 7 days'));
     const bar = screen.getByTestId('tir-bar');
     expect(bar.props.accessibilityLabel).toBe(
-      'In range 60%, below range 20%, of which below 54 mg/dl 10%, above range 20%',
+      'Standard bands: very high 10%, high 10%, in range 60%, low 10%, very low 10%',
     );
-    const flex = ['veryLow', 'low', 'inRange', 'high'].map(
-      (result) => screen.getByTestId(`tir-segment-${result}`).props.style.flex,
+    const flex = ['veryLow', 'low', 'inRange', 'high', 'veryHigh'].map(
+      (band) => screen.getByTestId(`tir-segment-${band}`).props.style.flex,
     );
-    expect(flex).toEqual([0.1, 0.1, 0.6, 0.2]);
+    expect(flex).toEqual([1, 1, 6, 1, 1]);
+  });
+
+  test('the slot pattern: median, lowest, highest and count of each slot', () => {
+    render(<TimeInRangeCard records={month} failed={false} language="EN" now={now} />);
+    fireEvent.press(screen.getByLabelText('Show the last 7 days'));
+    expect(screen.getByText('By meal time (mg/dl)')).toBeTruthy();
+    expect(textsIn('tir-slot-before_break')).toBe('Before Breakfast 137.5 40 200 4');
+    expect(textsIn('tir-slot-after_break')).toBe('After Breakfast 120 60 300 3');
+    expect(textsIn('tir-slot-bedtime')).toBe('Bedtime 90 90 90 1');
   });
 
   test.each([
-    ['fewer than 10 readings', [dayOfValues(now, 0, ['100', '100'])], false, 'tir-too-few'],
-    ['no stored days', [], false, 'tir-too-few'],
+    ['no stored days', [], false, 'tir-not-enough'],
     ['while the days are first fetched', null, false, 'tir-loading'],
     ['when the first fetch failed', null, true, 'tir-failed'],
   ])('%s: no bar', (_, records, failed, shown) => {
@@ -107,14 +139,19 @@ describe('the time-in-range card', () => {
   });
 
   test.each([
-    ['EN', 'row', 'left', 'Time in range', 'Show the last 30 days'],
-    ['AR', 'row-reverse', 'right', 'الوقت ضمن النطاق', 'عرض آخر 30 يوم'],
-  ] as const)('in %s it runs %s', (language, direction, align, heading, choiceLabel) => {
+    ['EN', 'row', 'left', 'Readings by range', 'Show the last 30 days', 'mg/dl'],
+    ['AR', 'row-reverse', 'right', 'القراءات حسب النطاق', 'عرض آخر 30 يوم', 'ملغ/دل'],
+  ] as const)('in %s it runs %s', (language, direction, align, heading, choiceLabel, unit) => {
     render(<TimeInRangeCard records={month} failed={false} language={language} now={now} />);
+    fireEvent.press(
+      screen.getByLabelText(language === 'AR' ? 'عرض آخر 7 أيام' : 'Show the last 7 days'),
+    );
     expect(screen.getByText(heading)).toHaveStyle({ textAlign: align });
     expect(screen.getByTestId('tir-bar')).toHaveStyle({ flexDirection: direction });
     expect(screen.getByTestId('tir-period')).toHaveStyle({ flexDirection: direction });
-    expect(screen.getByTestId('tir-line-inRange')).toHaveStyle({ flexDirection: direction });
+    expect(screen.getByTestId('tir-band-inRange')).toHaveStyle({ flexDirection: direction });
+    expect(screen.getByTestId('tir-slot-bedtime')).toHaveStyle({ flexDirection: direction });
+    expect(textsIn('tir-band-veryLow')).toContain(unit);
     expect(screen.getByLabelText(choiceLabel)).toBeTruthy();
   });
 });
@@ -149,24 +186,24 @@ describe('time in range of the signed-in patient', () => {
     return own;
   }
 
+  /** The card's figures for a period against the stored days, counted apart. */
   async function expectFigures(days = 30) {
     fireEvent.press(await screen.findByLabelText(`Show the last ${days} days`));
-    const stored = storedFigures(
-      clinic.server.db,
-      demo.idPatient,
-      localDayBefore(days - 1),
-      localDayBefore(0),
+    const stored = bandsOf(
+      storedDaysOf(clinic.server.db, demo.idPatient, localDayBefore(days - 1), localDayBefore(0)),
     );
-    const pct = (n: number) => `${Math.round((n / stored.readings) * 100)}%`;
-    await waitFor(() =>
-      expect(screen.getByTestId('tir-count').props.children).toBe(
-        `${stored.readings} readings on ${stored.days} days`,
-      ),
-    );
-    expect(lineText('inRange')).toBe(`In range ${pct(stored.inRange)}`);
-    expect(lineText('high')).toBe(`Above range ${pct(stored.high)}`);
-    expect(lineText('veryLow')).toBe(`Below 54 mg/dl ${pct(stored.veryLow)}`);
-    expect(lineText('low')).toBe(`54 mg/dl to the minimum ${pct(stored.low)}`);
+    await waitFor(() => expect(textsIn('tir-count-readings')).toBe(`${stored.readings} Readings`));
+    expect(textsIn('tir-count-days')).toBe(`${stored.days} of ${days} Days with readings`);
+    const shown = figuresOf('tir-band', BAND_KEYS).map((figure: string) => parseInt(figure, 10));
+    const exact = [...stored.bands].reverse().map((count) => (count * 100) / stored.readings);
+    if (stored.days * 10 >= days * 7) {
+      expect(shown.reduce((sum: number, each: number) => sum + each, 0)).toBe(100);
+      shown.forEach((percent: number, index: number) =>
+        expect(Math.abs(percent - exact[index])).toBeLessThan(1),
+      );
+    } else {
+      expect(shown).toEqual([...stored.bands].reverse());
+    }
     return stored;
   }
 
@@ -179,6 +216,7 @@ describe('time in range of the signed-in patient', () => {
     const stored = await expectFigures(30);
     expect(stored.readings).toBeGreaterThanOrEqual(10);
     await expectFigures(7);
+    await expectFigures(14);
   });
 
   test('a chart refresh fetches the days again, even when it ends before the reply', async () => {
@@ -223,10 +261,10 @@ describe('time in range of the signed-in patient', () => {
       });
     });
     const stored = await expectFigures(7);
-    expect(stored.veryLow).toBeGreaterThan(0);
+    expect(stored.bands[0]).toBeGreaterThan(0);
   });
 
-  test('a patient without stored days sees too few readings', async () => {
+  test('a patient without stored days sees that there is not enough data', async () => {
     await resetApp();
     await clinic.signIn('demo2');
     render(
@@ -234,7 +272,8 @@ describe('time in range of the signed-in patient', () => {
         <TimeInRange />
       </Provider>,
     );
-    expect(await screen.findByTestId('tir-too-few')).toBeTruthy();
-    expect(screen.getByTestId('tir-count').props.children).toBe('0 readings on 0 days');
+    expect(await screen.findByTestId('tir-not-enough')).toBeTruthy();
+    expect(textsIn('tir-count-readings')).toBe('0 Readings');
+    expect(screen.queryByTestId('tir-slots')).toBeNull();
   });
 });

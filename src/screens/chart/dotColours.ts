@@ -4,7 +4,6 @@ export const IN_RANGE_COLOUR = '#09827f';
 export const OUT_OF_RANGE_COLOUR = '#b70432';
 export const MAX_LINE_COLOUR = '#b70432';
 export const MIN_LINE_COLOUR = '#0568ea';
-export const MEDIAN_COLOUR = '#28c5c2';
 export const HIDDEN_DOT = 'transparent';
 
 /** Green inside the target range, bounds included; red outside. No range counts as 0 to 0. */

@@ -17,7 +17,8 @@ export function useTween(target: readonly number[], duration: number): number[] 
     const start = Date.now();
     let frame = 0;
     const step = () => {
-      const progress = Math.min(1, (Date.now() - start) / duration);
+      // No duration (less motion asked for): the end at the first frame.
+      const progress = duration > 0 ? Math.min(1, (Date.now() - start) / duration) : 1;
       const next = to.map((end, index) => from[index] + (end - from[index]) * easeOut(progress));
       shownRef.current = next;
       setShown(next);

@@ -17,6 +17,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getConversationMessages, sendingMessage } from '../../actions/chat';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ownText, strings } from '../../components';
+import { usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { ChatMessage } from '../../reducers/chat';
 import { PATIENT_USER_TYPE, URI_PROFILE } from '../../utils/constants';
@@ -40,13 +41,19 @@ const NOT_SENT_RED = '#c0392b';
 // Long texts wrap inside the bubble instead of running past the screen's edge (on the web).
 const bubbleShrinks = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
 const notSentBubble = { right: { backgroundColor: NOT_SENT_RED } };
-const renderBubble = (props: BubbleProps<ViewMessage>) => (
-  <Bubble
-    {...props}
-    containerStyle={bubbleShrinks}
-    wrapperStyle={props.currentMessage.notSent ? notSentBubble : undefined}
-  />
-);
+// The patient's own bubbles keep the chat view's blue, darker with more contrast.
+const bubbleRenderer = (ownBubble: string) => {
+  const sentBubble = { right: { backgroundColor: ownBubble } };
+  return function renderBubble(props: BubbleProps<ViewMessage>) {
+    return (
+      <Bubble
+        {...props}
+        containerStyle={bubbleShrinks}
+        wrapperStyle={props.currentMessage.notSent ? notSentBubble : sentBubble}
+      />
+    );
+  };
+};
 
 // The care team's time labels are dark enough to read on their grey bubble.
 const timeTextStyle = { left: { color: '#666666' } };
@@ -77,6 +84,8 @@ export function ChatInterface({ navigation }: ScreenContext) {
   // One value per route, so the callbacks below stay the same while messages arrive.
   const routeParams = navigation.route.params;
   const params = useMemo(() => chatInterfaceParams(routeParams), [routeParams]);
+  const { ownBubble } = usePalette();
+  const renderBubble = useMemo(() => bubbleRenderer(ownBubble), [ownBubble]);
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.appLoading.user);
   const messages = useSelector((state: RootState) => state.chat.currentConversation);

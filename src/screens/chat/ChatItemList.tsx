@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, ownText } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles } from '../../components/colors';
 import { rowTimes, type ChatRow } from './chatRows';
 
 export type ChatItemListProps = Omit<ChatRow, 'idConv'> & {
@@ -15,6 +15,7 @@ export type ChatItemListProps = Omit<ChatRow, 'idConv'> & {
  * reader names the row by all it shows, the picture's name in the current language first.
  */
 export function ChatItemList(props: ChatItemListProps) {
+  const styles = useStyles();
   const rtl = props.language === 'AR';
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const { clock, date } = rowTimes(props.timeMessage);
@@ -60,31 +61,39 @@ export function ChatItemList(props: ChatItemListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
-    borderWidth: 0,
-    borderColor: TEAL,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    elevation: 2,
-  },
-  mirrored: { flexDirection: 'row-reverse' },
-  unread: { borderWidth: 2, shadowColor: TEAL, shadowOpacity: 0.6, shadowRadius: 6, elevation: 6 },
-  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eeeeee' },
-  neutral: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  subtitle: { fontSize: 13, color: TEAL, marginTop: 2 },
-  last: { fontSize: 14, color: '#555555', marginTop: 4 },
-  times: { justifyContent: 'center' },
-  time: { fontSize: 11, color: 'grey' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'white',
+      borderRadius: 10,
+      marginHorizontal: 10,
+      marginTop: 10,
+      padding: 10,
+      borderWidth: 0,
+      borderColor: palette.teal,
+      shadowColor: '#000',
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      elevation: 2,
+    },
+    mirrored: { flexDirection: 'row-reverse' },
+    unread: {
+      borderWidth: 2,
+      shadowColor: palette.teal,
+      shadowOpacity: 0.6,
+      shadowRadius: 6,
+      elevation: 6,
+    },
+    picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eeeeee' },
+    neutral: { alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1, marginHorizontal: 10 },
+    title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+    subtitle: { fontSize: 13, color: palette.teal, marginTop: 2 },
+    last: { fontSize: 14, color: '#555555', marginTop: 4 },
+    times: { justifyContent: 'center' },
+    time: { fontSize: 11, color: palette.grey },
+  }),
+);

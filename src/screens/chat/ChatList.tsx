@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getChatUsers, readingConversation } from '../../actions/chat';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ErreurConnexion } from '../../components';
-import { TEAL } from '../../components/colors';
+import { usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { ConversationEntry } from '../../reducers/chat';
 import { CHAT_INTERFACE } from '../../utils/constants';
@@ -14,6 +14,7 @@ import { byLastActivity, chatRow, isUnread, memberName } from './chatRows';
 
 /** The Chat tab: one row per care-team member, the latest conversation first. */
 export function ChatList({ navigation }: ScreenContext) {
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const { chatUsers, currentConversation, loader } = useSelector((state: RootState) => state.chat);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -60,7 +61,12 @@ export function ChatList({ navigation }: ScreenContext) {
         )}
         ListFooterComponent={
           loader ? (
-            <ActivityIndicator size="large" color={TEAL} style={styles.busy} testID="chat-busy" />
+            <ActivityIndicator
+              size="large"
+              color={palette.teal}
+              style={styles.busy}
+              testID="chat-busy"
+            />
           ) : null
         }
       />

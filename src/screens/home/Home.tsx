@@ -16,11 +16,13 @@ import {
 } from '../../actions/home';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ErreurConnexion, isRTL } from '../../components';
+import { usePalette } from '../../components/colors';
 import { HEIGHT, URI_COVER, WIDTH } from '../../utils/constants';
 import { NotificationCard } from './NotificationCard';
 
 export function Home() {
   const dispatch = useDispatch<AppDispatch>();
+  const { cover } = usePalette();
   const user = useSelector((state: RootState) => state.appLoading.user);
   const isConnected = useSelector((state: RootState) => state.appLoading.isConnected);
   const language = useSelector((state: RootState) => state.language.language);
@@ -57,6 +59,8 @@ export function Home() {
                 styles.coverText,
                 { textAlign: rtl ? 'right' : 'left' },
                 typeof dashboardImage.textColor === 'string' && { color: dashboardImage.textColor },
+                { backgroundColor: cover.plate },
+                cover.text !== null && { color: cover.text },
               ]}
             >
               {typeof coverText === 'string' ? coverText : ''}

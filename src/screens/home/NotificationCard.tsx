@@ -11,6 +11,7 @@ import {
   type PictureName,
 } from '../../components';
 import type { NotificationRecord } from '../../reducers/home';
+import { themedStyles } from '../../components/colors';
 
 const icons: Record<string, PictureName> = {
   'care team': 'first-aid',
@@ -23,7 +24,7 @@ const icons: Record<string, PictureName> = {
 /** The picture of a notification's kind; kinds outside the five have none. */
 export function renderIcon(type: string) {
   const name = Object.hasOwn(icons, type) ? icons[type] : undefined;
-  return name ? <Picture name={name} width={30} height={30} /> : <View style={styles.noIcon} />;
+  return name ? <Picture name={name} width={30} height={30} /> : <View style={noIcon} />;
 }
 
 interface Props {
@@ -35,6 +36,7 @@ interface Props {
 }
 
 export function NotificationCard({ notifications, loader, language, onRetry }: Props) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
@@ -74,20 +76,23 @@ export function NotificationCard({ notifications, loader, language, onRetry }: P
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, paddingVertical: 10 },
-  heading: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 10, marginBottom: 8 },
-  empty: { color: 'lightgrey', marginHorizontal: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'lightgrey',
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-  },
-  mirrored: { flexDirection: 'row-reverse' },
-  noIcon: { width: 30, height: 30 },
-  texts: { flex: 1, marginHorizontal: 10 },
-  date: { color: 'lightgrey', fontSize: 12 },
-});
+const noIcon = { width: 30, height: 30 };
+
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 10, paddingVertical: 10 },
+    heading: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 10, marginBottom: 8 },
+    empty: { color: palette.lightGrey, marginHorizontal: 10 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: palette.lightGrey,
+      paddingVertical: 8,
+      paddingHorizontal: 10,
+    },
+    mirrored: { flexDirection: 'row-reverse' },
+    texts: { flex: 1, marginHorizontal: 10 },
+    date: { color: palette.lightGrey, fontSize: 12 },
+  }),
+);

@@ -13,7 +13,7 @@ import {
 } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Button, Card, CardItemText, fillText, isRTL, ownText, strings } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import type { HistoryEntry } from '../../reducers/profile';
 import { editorLine, newestFirst } from './historyLine';
@@ -21,6 +21,8 @@ import { fieldText } from '../../utils/fieldText';
 
 /** All measured values of one kind, newest first; for weight the patient may add one. */
 export function History({ navigation }: ScreenContext) {
+  const styles = useStyles();
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -66,7 +68,7 @@ export function History({ navigation }: ScreenContext) {
             disabled={disabled}
             width={200}
             colorTitle="white"
-            backgroundColorButton={disabled ? '#9E9E9E' : TEAL}
+            backgroundColorButton={disabled ? '#9E9E9E' : palette.teal}
             styleContainerButton={styles.addButton}
           />
         </View>
@@ -108,11 +110,13 @@ export function History({ navigation }: ScreenContext) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 15, paddingBottom: 20 },
-  addRow: { alignItems: 'center' },
-  addButton: { borderRadius: 10 },
-  editor: { color: 'grey', fontSize: 12, paddingHorizontal: 5 },
-  refused: { color: '#B71C1C', fontSize: 14, paddingHorizontal: 5, marginTop: 4 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: 15, paddingBottom: 20 },
+    addRow: { alignItems: 'center' },
+    addButton: { borderRadius: 10 },
+    editor: { color: palette.grey, fontSize: 12, paddingHorizontal: 5 },
+    refused: { color: '#B71C1C', fontSize: 14, paddingHorizontal: 5, marginTop: 4 },
+  }),
+);

@@ -4,12 +4,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getInformationPatient } from '../../actions/profile';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Card, CardItemText, FailedNotice, isRTL, ownText, strings } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import { medicalGroups } from './medicalRows';
 
 /** The record the settings menu fetched; this screen fetches it only when asked to try again. */
 export function MedicalInfo({ navigation }: ScreenContext) {
+  const styles = useStyles();
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -30,7 +32,7 @@ export function MedicalInfo({ navigation }: ScreenContext) {
   if (loader || !info) {
     return (
       <View style={styles.loading} testID="medical-loading">
-        <ActivityIndicator size="large" color={TEAL} />
+        <ActivityIndicator size="large" color={palette.teal} />
       </View>
     );
   }
@@ -63,9 +65,11 @@ export function MedicalInfo({ navigation }: ScreenContext) {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
-  groupTitle: { color: 'grey', fontSize: 14, marginTop: 10 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+    page: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: 20, paddingBottom: 20 },
+    groupTitle: { color: palette.grey, fontSize: 14, marginTop: 10 },
+  }),
+);

@@ -18,11 +18,14 @@ import { conditionsEmpty, type MedicationPlan } from '../../utils/medicationPlan
 import { MedicationBlock } from './MedicationBlock';
 import { medicationScreenShown } from './medicationTab';
 import { PopUpMedication } from './PopUpMedication';
+import { themedStyles } from '../../components/colors';
+import { motionDuration, useReducedMotion } from '../../components/motion';
 
 const hasDrugs = (plan: MedicationPlan | null): plan is MedicationPlan =>
   plan !== null && plan.drugs.length > 0;
 
 export function Medication() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.appLoading.user);
   const isConnected = useSelector((state: RootState) => state.appLoading.isConnected);
@@ -33,7 +36,9 @@ export function Medication() {
   const idPatient = user ? String(user.idPatient) : null;
   const rtl = isRTL(language);
 
-  const [scale] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  // With less motion asked for, the plan stands at full size from the start.
+  const [scale] = useState(() => new Animated.Value(reduced ? 1 : 0));
   const [isModalVisible, setModalVisible] = useState(false);
   const [namePhoto, setNamePhoto] = useState('');
 
@@ -48,10 +53,10 @@ export function Medication() {
   useEffect(() => {
     Animated.timing(scale, {
       toValue: 1,
-      duration: 1000,
+      duration: motionDuration(1000, reduced),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [scale, medication, medicationFinished]);
+  }, [scale, medication, medicationFinished, reduced]);
 
   const handleShowPhoto = useCallback((picture: string) => {
     setNamePhoto(picture);
@@ -119,19 +124,26 @@ export function Medication() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 10,
-    marginTop: 10,
-  },
-  mirrored: { flexDirection: 'row-reverse' },
-  title: { fontSize: 16, fontWeight: 'bold', color: 'grey' },
-  previousTitle: { marginHorizontal: 10, marginTop: 15 },
-  badge: { backgroundColor: 'red', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: 'white', fontSize: 13, fontWeight: 'bold' },
-  empty: { alignSelf: 'center', textAlign: 'center', color: 'grey', fontSize: 16 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginHorizontal: 10,
+      marginTop: 10,
+    },
+    mirrored: { flexDirection: 'row-reverse' },
+    title: { fontSize: 16, fontWeight: 'bold', color: palette.grey },
+    previousTitle: { marginHorizontal: 10, marginTop: 15 },
+    badge: {
+      backgroundColor: palette.red,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+    },
+    badgeText: { color: 'white', fontSize: 13, fontWeight: 'bold' },
+    empty: { alignSelf: 'center', textAlign: 'center', color: palette.grey, fontSize: 16 },
+  }),
+);

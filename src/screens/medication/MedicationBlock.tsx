@@ -5,6 +5,7 @@ import { Card, fillText, isRTL, ownText, strings } from '../../components';
 import { URI_DRUGS, WIDTH } from '../../utils/constants';
 import type { DrugEntry } from '../../utils/medicationPlans';
 import { doseLines } from './doseLines';
+import { themedStyles } from '../../components/colors';
 
 export interface MedicationBlockProps {
   Medications: DrugEntry[];
@@ -15,6 +16,7 @@ export interface MedicationBlockProps {
 
 /** One card listing a plan's drugs: picture, trade name, dose lines and the care team's note. */
 export function MedicationBlock({ Medications, onPress, language }: MedicationBlockProps) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   const row = rtl ? styles.rowMirrored : styles.row;
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
@@ -70,19 +72,21 @@ export function MedicationBlock({ Medications, onPress, language }: MedicationBl
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 5 },
-  entry: { padding: 10 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgrey' },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  rowMirrored: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
-  heading: { flex: 1, marginLeft: 10 },
-  headingMirrored: { marginLeft: 0, marginRight: 10, alignItems: 'flex-end' },
-  tradeName: { fontSize: 17, fontWeight: 'bold', marginBottom: 5, alignSelf: 'stretch' },
-  doseLine: { fontSize: 14, color: 'grey', alignSelf: 'stretch' },
-  // the line begins with the unit, which may be a Latin word: read it from the right all the same
-  rightToLeft: { writingDirection: 'rtl' },
-  noteRow: { marginTop: 8 },
-  noteLabel: { fontWeight: 'bold', color: 'grey', marginHorizontal: 4 },
-  noteText: { flex: 1, color: 'grey' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 10, marginVertical: 5 },
+    entry: { padding: 10 },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey },
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    rowMirrored: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
+    heading: { flex: 1, marginLeft: 10 },
+    headingMirrored: { marginLeft: 0, marginRight: 10, alignItems: 'flex-end' },
+    tradeName: { fontSize: 17, fontWeight: 'bold', marginBottom: 5, alignSelf: 'stretch' },
+    doseLine: { fontSize: 14, color: palette.grey, alignSelf: 'stretch' },
+    // the line begins with the unit, which may be a Latin word: read it from the right all the same
+    rightToLeft: { writingDirection: 'rtl' },
+    noteRow: { marginTop: 8 },
+    noteLabel: { fontWeight: 'bold', color: palette.grey, marginHorizontal: 4 },
+    noteText: { flex: 1, color: palette.grey },
+  }),
+);

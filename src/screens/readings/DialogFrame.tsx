@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View, type DimensionValue } from 'react-native';
 
-import { TEAL } from '../../components/colors';
+import { themedStyles } from '../../components/colors';
 import { isRTL } from '../../components/strings';
 import { backdrop } from '../../components/backdrop';
 
@@ -37,6 +37,7 @@ export function DialogFrame({
   children,
   actions,
 }: DialogFrameProps) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   return (
     <Modal
@@ -69,17 +70,19 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
-  content: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9d9d9',
-  },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  mirrored: { flexDirection: 'row-reverse' },
-  dividedRtl: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#d9d9d9' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#d9d9d9' },
-  buttonText: { color: TEAL, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    box: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+    content: { flex: 1 },
+    bar: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#d9d9d9',
+    },
+    button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+    mirrored: { flexDirection: 'row-reverse' },
+    dividedRtl: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#d9d9d9' },
+    divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#d9d9d9' },
+    buttonText: { color: palette.teal, fontSize: 16, fontWeight: '600' },
+  }),
+);

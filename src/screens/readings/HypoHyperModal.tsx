@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRTL, ownText, strings } from '../../components';
+import { announce } from '../../platform/announce';
 import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
 import { DialogFrame } from './DialogFrame';
 import { guidance, type GuidanceKind } from './guidance';
 import { slotName } from './readingEntry';
+import { themedStyles } from '../../components/colors';
 
 export interface HypoHyperModalProps {
   isVisible: boolean;
@@ -30,6 +33,19 @@ export function shownSections(hypoHyper: HypoHyper | null): [GuidanceKind, Readi
   return sections.filter(([, slots]) => slots.length > 0);
 }
 
+function headingOf(kind: GuidanceKind, slots: ReadingSlot[], language: string): string {
+  const texts = guidance[kind][isRTL(language) ? 'AR' : 'EN'];
+  return `${texts.opening}${slots.map((slot) => `${slotName(slot, language)} `).join('')}${texts.closing}`;
+}
+
+/** What a screen reader says as the guidance opens: the dialog, then each section's heading. */
+export function guidanceAnnouncement(hypoHyper: HypoHyper | null, language: string): string {
+  const headings = shownSections(hypoHyper).map(([kind, slots]) =>
+    headingOf(kind, slots, language),
+  );
+  return [ownText('guidanceDialog'), ...headings].join('. ');
+}
+
 function Section({
   kind,
   slots,
@@ -39,6 +55,7 @@ function Section({
   slots: ReadingSlot[];
   language: string;
 }) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   const texts = guidance[kind][rtl ? 'AR' : 'EN'];
   const align = { textAlign: rtl ? ('right' as const) : ('left' as const) };
@@ -68,7 +85,12 @@ export function HypoHyperModal({
   onConfirm,
   onCancel,
 }: HypoHyperModalProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
+  const shown = isVisible && hypoHyper !== null;
+  useEffect(() => {
+    if (shown) announce(guidanceAnnouncement(hypoHyper, language));
+  }, [shown, hypoHyper, language]);
   return (
     <DialogFrame
       isVisible={isVisible}
@@ -90,10 +112,12 @@ export function HypoHyperModal({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { padding: 15 },
-  section: { marginBottom: 15 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
-  names: { fontSize: 13, color: 'grey', fontWeight: 'normal' },
-  line: { fontSize: 15, color: '#333', marginBottom: 6 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    scroll: { padding: 15 },
+    section: { marginBottom: 15 },
+    heading: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
+    names: { fontSize: 13, color: palette.grey, fontWeight: 'normal' },
+    line: { fontSize: 15, color: '#333', marginBottom: 6 },
+  }),
+);

@@ -7,6 +7,7 @@ import { sortByRank, type ReadingSlot } from '../../utils/readingSlots';
 import { RangePicture } from './RangePicture';
 import { dateLine } from '../../utils/dateLine';
 import { languageCodeOf, slotName } from './readingEntry';
+import { themedStyles } from '../../components/colors';
 
 export interface ListTimesProps {
   item: DayRecord;
@@ -37,6 +38,7 @@ export function sameDay(a: DayRecord, b: DayRecord): boolean {
 }
 
 function DayCard({ item, language }: ListTimesProps) {
+  const styles = useStyles();
   const rtl = isRTL(language);
   const slots = assignedSlots(item);
   const getLengthTimes = slots.length;
@@ -81,14 +83,16 @@ export const ListTimes = memo(
   (before, after) => before.language === after.language && sameDay(before.item, after.item),
 );
 
-const styles = StyleSheet.create({
-  day: { marginHorizontal: 10, marginTop: 10 },
-  // Darker than 'grey', which reads too faintly on the list's light grey.
-  date: { color: '#666666', fontSize: 15, marginHorizontal: 5 },
-  card: { paddingVertical: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 5 },
-  mirrored: { flexDirection: 'row-reverse' },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
-  name: { flex: 1, color: 'grey', fontSize: 15, marginHorizontal: 5 },
-  reading: { color: '#333', fontSize: 15, marginHorizontal: 10 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    day: { marginHorizontal: 10, marginTop: 10 },
+    // Darker than 'grey', which reads too faintly on the list's light grey.
+    date: { color: '#666666', fontSize: 15, marginHorizontal: 5 },
+    card: { paddingVertical: 0 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 5 },
+    mirrored: { flexDirection: 'row-reverse' },
+    separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d9d9d9' },
+    name: { flex: 1, color: palette.grey, fontSize: 15, marginHorizontal: 5 },
+    reading: { color: '#333', fontSize: 15, marginHorizontal: 10 },
+  }),
+);

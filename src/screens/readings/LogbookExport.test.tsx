@@ -14,11 +14,16 @@ import { LogbookExport } from './LogbookExport';
 
 // A browser download or a phone's share sheet can't run here: the files are kept to be read.
 jest.mock('../../platform/share', () => ({
-  fileSharing: { shareTextFile: jest.fn(async () => {}), shareReport: jest.fn(async () => {}) },
+  fileSharing: {
+    shareTextFile: jest.fn(async () => ({ kind: 'shared' })),
+    shareReport: jest.fn(async () => ({ kind: 'shared' })),
+    printReport: jest.fn(async () => {}),
+  },
 }));
 
 const shareTextFile = fileSharing.shareTextFile as jest.Mock;
 const shareReport = fileSharing.shareReport as jest.Mock;
+const printReport = fileSharing.printReport as jest.Mock;
 
 let clinic: TestClinic;
 let demo: SessionUser;
@@ -31,6 +36,7 @@ beforeEach(async () => {
   await resetApp();
   shareTextFile.mockClear();
   shareReport.mockClear();
+  printReport.mockClear();
   demo = await clinic.signIn('demo');
 });
 
@@ -102,6 +108,12 @@ describe('sharing the logbook', () => {
     expect(shareTextFile).not.toHaveBeenCalled();
   });
 
+  const byShare = () => shareWith('The last 30 days', 'Spreadsheet (CSV)');
+  const byPrint = async () => {
+    fireEvent.press(screen.getByTestId('logbook-open'));
+    fireEvent.press(screen.getByLabelText('Printable report'));
+    fireEvent.press(screen.getByLabelText('Print'));
+  };
   test.each([
     [
       'the backend refuses',
@@ -110,15 +122,62 @@ describe('sharing the logbook', () => {
           type: types.SET_USER_IN_REDUCER,
           payload: { ...demo, idPatient: 'someone-else' },
         }),
+      byShare,
     ],
-    ['the share itself fails', () => shareTextFile.mockRejectedValueOnce(new Error('no room'))],
-  ])('when %s the dialog stays open and says so', async (_, breakIt) => {
+    [
+      'the share itself fails',
+      () => shareTextFile.mockRejectedValueOnce(new Error('no room')),
+      byShare,
+    ],
+    ['the print fails', () => printReport.mockRejectedValueOnce(new Error('no printer')), byPrint],
+  ])('when %s the dialog stays open and says so', async (_, breakIt, press) => {
     breakIt();
     showExport();
-    await shareWith('The last 30 days', 'Spreadsheet (CSV)');
+    await press();
     expect(await screen.findByTestId('logbook-failed')).toBeTruthy();
     expect(screen.getByTestId('logbook-dialog')).toBeTruthy();
     expect(screen.getByTestId('logbook-share')).not.toBeDisabled();
+  });
+
+  test('a browser without file sharing downloads the file, then tells where it went', async () => {
+    const fileName = `glyvia-logbook-${localDayBefore(0)}-30-days.csv`;
+    shareTextFile.mockResolvedValueOnce({ kind: 'downloaded', fileName });
+    showExport();
+    await shareWith('The last 30 days', 'Spreadsheet (CSV)');
+    const notice = await screen.findByTestId('logbook-downloaded');
+    expect(notice.props.children).toBe(
+      `Saved as \u2068${fileName}\u2069 in your browser’s downloads folder.`,
+    );
+    expect(screen.queryByTestId('logbook-share')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('logbook-dialog')).toBeNull();
+    // opened again, the dialog offers the choices afresh
+    fireEvent.press(screen.getByTestId('logbook-open'));
+    expect(screen.getByTestId('logbook-share')).toBeTruthy();
+  });
+
+  test('a share the patient gives up keeps the dialog open without a word', async () => {
+    shareReport.mockResolvedValueOnce({ kind: 'cancelled' });
+    showExport();
+    await shareWith('The last 7 days', 'Printable report');
+    await waitFor(() => expect(screen.getByTestId('logbook-share')).not.toBeDisabled());
+    expect(screen.getByTestId('logbook-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('logbook-failed')).toBeNull();
+  });
+
+  test('Print, offered with the report only, prints the report of the period', async () => {
+    showExport();
+    fireEvent.press(screen.getByTestId('logbook-open'));
+    expect(screen.queryByTestId('logbook-print')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Printable report'));
+    fireEvent.press(screen.getByLabelText('The last 7 days'));
+    fireEvent.press(screen.getByLabelText('Print'));
+    await waitFor(() => expect(printReport).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('logbook-dialog')).toBeNull());
+    const [report] = printReport.mock.calls[0];
+    expect(report.baseName).toBe(`glyvia-logbook-${localDayBefore(0)}-7-days`);
+    expect(report.html).toContain('Readings in the standard bands');
+    expect(shareReport).not.toHaveBeenCalled();
   });
 
   test('cancel closes the dialog and shares nothing', () => {

@@ -6,6 +6,7 @@ import { strings } from '../../components';
 import { sortByRank, type ReadingSlot } from '../../utils/readingSlots';
 import { DialogFrame } from './DialogFrame';
 import { slotName } from './readingEntry';
+import { themedStyles } from '../../components/colors';
 
 export interface ModalGlucoseProps {
   isVisible: boolean;
@@ -31,6 +32,7 @@ export function ModalGlucose({
   onAddGlucose,
   onCancelGlucose,
 }: ModalGlucoseProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [glucose, setGlucose] = useState('');
   const [index, setIndex] = useState(0);
@@ -78,12 +80,14 @@ export function ModalGlucose({
   );
 }
 
-const styles = StyleSheet.create({
-  titleBar: {
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
-  },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: 'grey' },
-  picker: { margin: 15, minHeight: 44, fontSize: 16, color: '#333' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    titleBar: {
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#d9d9d9',
+    },
+    title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: palette.grey },
+    picker: { margin: 15, minHeight: 44, fontSize: 16, color: '#333' },
+  }),
+);

@@ -155,7 +155,10 @@ describe('the Monitoring screen', () => {
     );
 
   async function fetchedTimes(count: number) {
-    await waitFor(() => expect(store.getState().monitoring.loader).toBe(false));
+    // A state wait: on a loaded machine the fetch and the screen's first load outlast the default second.
+    await waitFor(() => expect(store.getState().monitoring.loader).toBe(false), {
+      timeout: FIRST_DRAW_MS,
+    });
     expect(listFetches).toBe(count);
   }
 

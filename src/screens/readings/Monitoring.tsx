@@ -7,7 +7,7 @@ import type { DayRecord } from '../../utils/dayRecords';
 import type { AppDispatch, RootState } from '../../app/store';
 import { ErreurConnexion } from '../../components';
 import { LogbookExport } from './LogbookExport';
-import { TEAL } from '../../components/colors';
+import { usePalette } from '../../components/colors';
 import { shownTabs } from '../../navigation/navState';
 import type { ScreenContext } from '../../navigation/types';
 import { MONITORING, ADD_BGL } from '../../utils/constants';
@@ -21,6 +21,7 @@ const LogbookHeader = memo(LogbookExport);
 
 /** The history of stored days, newest as the backend orders them, refetched on each visit. */
 export function Monitoring({ navigation }: ScreenContext) {
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -61,7 +62,7 @@ export function Monitoring({ navigation }: ScreenContext) {
 
   if (!isConnected) return <ErreurConnexion />;
   const renderFooter =
-    loader && !refreshing ? <ActivityIndicator size="large" color={TEAL} /> : null;
+    loader && !refreshing ? <ActivityIndicator size="large" color={palette.teal} /> : null;
   return (
     <FlatList
       ref={list}

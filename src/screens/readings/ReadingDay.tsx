@@ -20,7 +20,7 @@ import {
   Picture,
   strings,
 } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 import type { ScreenContext } from '../../navigation/types';
 import { dismissKeyboard, onKeyboardHidden } from '../../platform/keyboard';
 import { timeForReadingAnalytics } from '../../utils/analytics';
@@ -36,6 +36,8 @@ import { Time } from './Time';
 
 /** The readings of one day (today's or yesterday's): rows, the add button and the dialogs. */
 export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDayBinding }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { actions } = day;
   const dispatch = useDispatch<AppDispatch>();
   const { height } = useWindowDimensions();
@@ -119,7 +121,7 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
       {!isConnected && <ErreurConnexion />}
       {isConnected && slice.loader && (
         <View style={styles.loading} testID={`${day.slice}-loading`}>
-          <ActivityIndicator size="large" color={TEAL} />
+          <ActivityIndicator size="large" color={palette.teal} />
         </View>
       )}
       {isConnected && !slice.loader && fetchFailed && idPatient && (
@@ -200,12 +202,14 @@ export function ReadingDay({ day, navigation }: ScreenContext & { day: ReadingDa
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 30 },
-  // Darker than 'grey', which reads too faintly on the screen's light grey.
-  date: { color: '#666666', fontSize: 16, marginHorizontal: 15, marginTop: 15, marginBottom: 5 },
-  empty: { textAlign: 'center', color: 'grey', fontSize: 16 },
-  addCard: { alignItems: 'center', marginHorizontal: 10, paddingVertical: 10 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#f4f4f4' },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { paddingBottom: 30 },
+    // Darker than 'grey', which reads too faintly on the screen's light grey.
+    date: { color: '#666666', fontSize: 16, marginHorizontal: 15, marginTop: 15, marginBottom: 5 },
+    empty: { textAlign: 'center', color: palette.grey, fontSize: 16 },
+    addCard: { alignItems: 'center', marginHorizontal: 10, paddingVertical: 10 },
+  }),
+);

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ownText } from '../../components';
-import { TEAL } from '../../components/colors';
+import { usePalette } from '../../components/colors';
+import { announce } from '../../platform/announce';
 
 /** How long the confirmation of a save stays on the screen. */
 export const SAVED_NOTICE_MS = 2500;
@@ -11,18 +12,25 @@ export const SAVED_NOTICE_MS = 2500;
 export function SavedNotice({ saves }: { saves: number }) {
   const seen = useRef(saves);
   const [visible, setVisible] = useState(false);
+  const { teal } = usePalette();
 
   useEffect(() => {
     if (saves === seen.current) return;
     seen.current = saves;
     setVisible(true);
+    // Shown without the focus: a screen reader hears it as it comes.
+    announce(ownText('saved'));
     const timer = setTimeout(() => setVisible(false), SAVED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [saves]);
 
   if (!visible) return null;
   return (
-    <View style={styles.frame} pointerEvents="none" testID="saved-notice">
+    <View
+      style={[styles.frame, { backgroundColor: teal }]}
+      pointerEvents="none"
+      testID="saved-notice"
+    >
       <Text style={styles.text}>{ownText('saved')}</Text>
     </View>
   );
@@ -36,7 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: TEAL,
   },
   text: { color: 'white', fontSize: 16, fontWeight: 'bold' },
 });

@@ -5,7 +5,14 @@ import { Card, Icon, isRTL, ownText, PopUp } from '../../components';
 import { dismissKeyboard } from '../../platform/keyboard';
 import type { ReadingSlot } from '../../utils/readingSlots';
 import { RangePicture } from './RangePicture';
-import { checkReading, rangePlaceholder, READING_WAIT_MS, slotName } from './readingEntry';
+import { themedStyles, usePalette } from '../../components/colors';
+import {
+  checkReading,
+  rangePlaceholder,
+  readingFieldLabel,
+  READING_WAIT_MS,
+  slotName,
+} from './readingEntry';
 
 export interface TimeProps {
   time: ReadingSlot;
@@ -17,12 +24,10 @@ export interface TimeProps {
   timeForReading: (durationMs: number, name: string) => void;
 }
 
-const NOTE_GREEN = '#2ecc71';
-const NOTE_GREY = '#c4c4c4';
-const PLACEHOLDER_GREY = '#b5b5b5';
-
 /** One reading slot: its name, the value field with its check, the range picture, the note. */
 function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: TimeProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const rtl = isRTL(language);
   const [text, setText] = useState(time.value);
   const [isVisible, setIsVisible] = useState(false);
@@ -103,11 +108,11 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
           <View style={[styles.field, rtl && styles.mirrored]}>
             <TextInput
               testID="time-input"
-              accessibilityLabel={`${ownText('readingFor')} ${name}`}
+              accessibilityLabel={readingFieldLabel(time, language)}
               style={[styles.input, { textAlign: rtl ? 'right' : 'left' }]}
               value={text}
               placeholder={rangePlaceholder(time)}
-              placeholderTextColor={PLACEHOLDER_GREY}
+              placeholderTextColor={palette.placeholder}
               keyboardType="numeric"
               inputMode="decimal"
               autoCorrect={false}
@@ -130,7 +135,7 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
             <Icon
               name="ios-create-outline"
               size={28}
-              color={time.note === '' ? NOTE_GREY : NOTE_GREEN}
+              color={time.note === '' ? palette.noteEmpty : palette.noteWritten}
             />
           </TouchableOpacity>
         </View>
@@ -142,20 +147,22 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
 
 export const Time = memo(TimeRow);
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 5, paddingVertical: 10 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  mirrored: { flexDirection: 'row-reverse' },
-  name: { flex: 1, color: 'grey', fontSize: 15, marginHorizontal: 5 },
-  field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
-  input: {
-    width: 70,
-    fontSize: 16,
-    paddingVertical: 4,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
-  },
-  unit: { color: 'grey', fontSize: 13, marginHorizontal: 4 },
-  note: { paddingHorizontal: 6 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 10, marginVertical: 5, paddingVertical: 10 },
+    line: { flexDirection: 'row', alignItems: 'center' },
+    mirrored: { flexDirection: 'row-reverse' },
+    name: { flex: 1, color: palette.grey, fontSize: 15, marginHorizontal: 5 },
+    field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
+    input: {
+      width: 70,
+      fontSize: 16,
+      paddingVertical: 4,
+      paddingHorizontal: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.fieldEdge,
+    },
+    unit: { color: palette.grey, fontSize: 13, marginHorizontal: 4 },
+    note: { paddingHorizontal: 6 },
+  }),
+);

@@ -3,10 +3,13 @@ import { Picker } from '@react-native-picker/picker';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setStringsLanguage } from '../../components/strings';
+import { announce } from '../../platform/announce';
 import type { HypoHyper, ReadingSlot } from '../../utils/readingSlots';
 import { HypoHyperModal } from './HypoHyperModal';
 import { ModalGlucose } from './ModalGlucose';
 import { NoteModal } from './NoteModal';
+
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 
 const slot = (name: string, arName: string, rank: number, value = ''): ReadingSlot => ({
   name,
@@ -148,6 +151,10 @@ describe('the guidance dialog', () => {
       ' Your blood glucose is low for ( Fasting  )',
     ]);
     expect(screen.queryByText(/260/)).toBeNull();
+    // A screen reader hears the same headings as the dialog opens.
+    expect(jest.mocked(announce)).toHaveBeenLastCalledWith(
+      ['Readings out of range', ...headings.map(headingText)].join('. '),
+    );
   });
 
   test('in Arabic the headings name the Arabic slots and the high section has a line more', () => {

@@ -1,6 +1,12 @@
 import { MAX_READING } from '../../../contract/slots';
-import { isNumeric, isRTL, parseArabic, type LanguageCode } from '../../components/strings';
-import type { OwnTextKey } from '../../components/ownTexts';
+import { ownTextIn, type OwnTextKey } from '../../components/ownTexts';
+import {
+  fillText,
+  isNumeric,
+  isRTL,
+  parseArabic,
+  type LanguageCode,
+} from '../../components/strings';
 import type { RangePicture, ReadingSlot } from '../../utils/readingSlots';
 
 /** The highest reading a patient may enter, in mg/dl; the bound itself is accepted. */
@@ -27,6 +33,16 @@ const isBound = (bound: unknown) => bound !== null && bound !== undefined && bou
 /** The target range as a field's hint, "80-130"; empty unless both bounds are present. */
 export function rangePlaceholder(slot: Pick<ReadingSlot, 'min' | 'max'>): string {
   return isBound(slot.min) && isBound(slot.max) ? `${slot.min}-${slot.max}` : '';
+}
+
+/** A field's spoken name: the slot and its target, "Fasting, target 80 to 130 mg/dl". */
+export function readingFieldLabel(
+  slot: Pick<ReadingSlot, 'name' | 'arName' | 'min' | 'max'>,
+  language: string,
+): string {
+  const name = slotName(slot, language);
+  if (!isBound(slot.min) || !isBound(slot.max)) return name;
+  return fillText(ownTextIn('readingField', languageCodeOf(language)), [name, slot.min, slot.max]);
 }
 
 /** What a range picture says, for a screen reader. */

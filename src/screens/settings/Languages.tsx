@@ -3,10 +3,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../app/store';
 import { Card, Icon, isRTL, strings } from '../../components';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 import { languageRows, onPressLanguage } from './languagePress';
 
 export function Languages() {
+  const styles = useStyles();
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const rtl = isRTL(language);
@@ -31,7 +33,7 @@ export function Languages() {
             >
               <Text style={[styles.name, { textAlign: rtl ? 'right' : 'left' }]}>{name}</Text>
               <View style={styles.mark}>
-                {chosen && <Icon name="ios-checkmark-outline" size={20} color={TEAL} />}
+                {chosen && <Icon name="ios-checkmark-outline" size={20} color={palette.teal} />}
               </View>
             </TouchableOpacity>
           );
@@ -41,13 +43,15 @@ export function Languages() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  title: { color: 'grey', fontSize: 16, marginTop: 20, marginHorizontal: 20 },
-  card: { margin: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingHorizontal: 10 },
-  mirrored: { flexDirection: 'row-reverse' },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d9d9d9' },
-  name: { flex: 1, color: 'grey', fontSize: 16 },
-  mark: { width: 24, alignItems: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: 'white' },
+    title: { color: palette.grey, fontSize: 16, marginTop: 20, marginHorizontal: 20 },
+    card: { margin: 20 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingHorizontal: 10 },
+    mirrored: { flexDirection: 'row-reverse' },
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d9d9d9' },
+    name: { flex: 1, color: palette.grey, fontSize: 16 },
+    mark: { width: 24, alignItems: 'center' },
+  }),
+);

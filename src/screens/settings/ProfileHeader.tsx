@@ -5,6 +5,7 @@ import { Icon } from '../../components';
 import type { PatientRecord } from '../../reducers/profile';
 import { URI_PROFILE } from '../../utils/constants';
 import { fieldText } from '../../utils/fieldText';
+import { themedStyles } from '../../components/colors';
 
 interface ProfileHeaderProps {
   info: PatientRecord | null;
@@ -13,6 +14,7 @@ interface ProfileHeaderProps {
 
 /** The patient's picture, name and identifier; a neutral circle stands for a missing picture. */
 export function ProfileHeader({ info, rtl }: ProfileHeaderProps) {
+  const styles = useStyles();
   const picture = info ? fieldText(info.picture) : '';
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = picture !== '' && failed !== picture;
@@ -46,20 +48,22 @@ export function ProfileHeader({ info, rtl }: ProfileHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
-  mirrored: { flexDirection: 'row-reverse' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    overflow: 'hidden',
-    backgroundColor: '#eeeeee',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { paddingHorizontal: 10 },
-  name: { color: 'grey', fontSize: 18, textAlign: 'center' },
-  id: { color: 'grey', fontSize: 14, marginTop: 5, textAlign: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+    mirrored: { flexDirection: 'row-reverse' },
+    half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      overflow: 'hidden',
+      backgroundColor: '#eeeeee',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { paddingHorizontal: 10 },
+    name: { color: palette.grey, fontSize: 18, textAlign: 'center' },
+    id: { color: palette.grey, fontSize: 14, marginTop: 5, textAlign: 'center' },
+  }),
+);

@@ -9,9 +9,11 @@ import type { ScreenContext } from '../../navigation/types';
 import { menuGroups, type MenuAction } from './menuRows';
 import { ProfileHeader } from './ProfileHeader';
 import { onPressSignOut } from './signOutPress';
+import { themedStyles } from '../../components/colors';
 
 /** The patient's profile page and the door to the record, care team, language and pages. */
 export function Settings({ navigation }: ScreenContext) {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const language = useSelector((state: RootState) => state.language.language);
   const user = useSelector((state: RootState) => state.appLoading.user);
@@ -56,8 +58,10 @@ export function Settings({ navigation }: ScreenContext) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 15, paddingBottom: 20 },
-  groupTitle: { color: 'grey', fontSize: 14, marginTop: 10, paddingHorizontal: 5 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: 15, paddingBottom: 20 },
+    groupTitle: { color: palette.grey, fontSize: 14, marginTop: 10, paddingHorizontal: 5 },
+  }),
+);

@@ -13,9 +13,11 @@ import { BrandPicture } from '../../components/BrandPicture';
 import { isRTL, setStringsLanguage, strings } from '../../components/strings';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
-import { TEAL } from '../../components/colors';
+import { themedStyles, usePalette } from '../../components/colors';
 
 export function SignIn() {
+  const styles = useStyles();
+  const palette = usePalette();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { userName, password, loading, messageErreur } = useSelector(
@@ -55,7 +57,7 @@ export function SignIn() {
           testID="signin-username"
           language={language}
           iconName="ios-contact-outline"
-          colorIcon={TEAL}
+          colorIcon={palette.teal}
           placeholder={strings.username}
           value={userName}
           onChangeText={(text) => dispatch(userNameChanged(text))}
@@ -66,7 +68,7 @@ export function SignIn() {
           testID="signin-password"
           language={language}
           iconName="ios-lock-outline"
-          colorIcon={TEAL}
+          colorIcon={palette.teal}
           placeholder={strings.password}
           value={password}
           onChangeText={(text) => dispatch(passwordChanged(text))}
@@ -99,12 +101,14 @@ export function SignIn() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  switch: { position: 'absolute', top: 40, padding: 10, zIndex: 1 },
-  switchRight: { right: 15 },
-  switchLeft: { left: 15 },
-  switchText: { color: 'white', fontSize: 18 },
-  form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  error: { color: 'red', textAlign: 'center', marginVertical: 8 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    switch: { position: 'absolute', top: 40, padding: 10, zIndex: 1 },
+    switchRight: { right: 15 },
+    switchLeft: { left: 15 },
+    switchText: { color: 'white', fontSize: 18 },
+    form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+    error: { color: palette.signInError, textAlign: 'center', marginVertical: 8 },
+  }),
+);

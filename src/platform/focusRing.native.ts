@@ -1,0 +1,2 @@
+// The phone draws its own focus for switch and keyboard users.
+export function showFocusRing(): void {}
