@@ -10,11 +10,13 @@ import { refuseBuiltInSecrets, type ServerSettings } from './settings';
 /** A worker still busy this long after being asked to stop is ended. */
 const WORKER_STOP_MS = 10_000;
 /**
- * A worker that stops is replaced at once, unless it ran less than a while: then the delay
- * doubles from the first up to the last, so that a fault every worker meets at start (the
- * database unreachable) is not a restart storm.
+ * A worker that stops is replaced at once, unless its forerunner in the same place ran less than
+ * a while: then the delay doubles from the first up to the last, so that a fault a worker meets
+ * at every start is not a restart storm. Each place (one per worker) keeps its own delay.
  */
-const RESTART_DELAY_MS = { first: 500, last: 30_000, healthyAfter: 30_000 };
+const RESTART_DELAY_MS = { first: 500, last: 10_000, healthyAfter: 30_000 };
+/** A worker starting while the database is away waits for it, asking this often at most. */
+const DATABASE_WAIT_MS = { first: 250, last: 2000 };
 
 /** What a worker tells the primary once it serves. */
 interface ReadyMessage {
@@ -88,9 +90,9 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
 
   let stopping = false;
   let ready: ReadyMessage | null = null;
-  let restartDelay = 0;
-  const startedAt = new Map<number, number>();
-  const fork = (): Worker => {
+  // Each worker's place: when its worker started, and the delay before the next one.
+  const places = new Map<number, { startedAt: number; delay: number }>();
+  const fork = (delay = 0): Worker => {
     const worker = cluster.fork({
       GLYVIA_HTTP_PORT: String(httpPort),
       GLYVIA_CHAT_PORT: String(chatPort),
@@ -99,22 +101,22 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
     worker.on('message', (message: unknown) => {
       if (isReady(message)) balance.ready();
     });
-    startedAt.set(worker.id, Date.now());
+    places.set(worker.id, { startedAt: Date.now(), delay });
     return worker;
   };
   const replace = (worker: Worker, reason: string) => {
-    const ran = Date.now() - (startedAt.get(worker.id) ?? 0);
-    startedAt.delete(worker.id);
-    restartDelay =
-      ran >= RESTART_DELAY_MS.healthyAfter
+    const place = places.get(worker.id) ?? { startedAt: 0, delay: 0 };
+    places.delete(worker.id);
+    const delay =
+      Date.now() - place.startedAt >= RESTART_DELAY_MS.healthyAfter
         ? 0
-        : Math.min(Math.max(restartDelay * 2, RESTART_DELAY_MS.first), RESTART_DELAY_MS.last);
+        : Math.min(Math.max(place.delay * 2, RESTART_DELAY_MS.first), RESTART_DELAY_MS.last);
     console.error(
-      `worker ${worker.id} stopped (${reason}); starting another${restartDelay ? ` in ${restartDelay} ms` : ''}`,
+      `worker ${worker.id} stopped (${reason}); starting another${delay ? ` in ${delay} ms` : ''}`,
     );
     setTimeout(() => {
-      if (!stopping) fork();
-    }, restartDelay);
+      if (!stopping) fork(delay);
+    }, delay);
   };
   const started = new Promise<ReadyMessage>((resolve, reject) => {
     let waiting = settings.workers;
@@ -165,6 +167,20 @@ export async function startPrimary(settings: ServerSettings): Promise<RunningClu
 
 /** A worker: the whole clinic server over the database the primary prepared. */
 export async function startWorker(settings: ServerSettings): Promise<ClinicServer> {
+  // A replacement started while the database is away waits for it instead of stopping again.
+  for (let failures = 0; ; failures++) {
+    try {
+      const db = await openDatabase(databaseLocation(settings));
+      await db.close();
+      break;
+    } catch (error) {
+      const wait = Math.min(DATABASE_WAIT_MS.first * 2 ** failures, DATABASE_WAIT_MS.last);
+      if (failures === 0) {
+        console.error(`${error instanceof Error ? error.message : error}; waiting for it`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
   const server = await startClinicServer({
     ...settings,
     quiet: false,

@@ -60,6 +60,14 @@ const alive = (pid: number) => {
   }
 };
 
+/** The primary's children that run the server (tsx has a helper process of its own). */
+function workerPids(server: ServerProcess): number[] {
+  return spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], { encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter((line) => line.includes('main.ts'))
+    .map((line) => Number(line.trim().split(' ')[0]));
+}
+
 const restarts = (server: ServerProcess) => (server.printed().match(/stopped \(/g) ?? []).length;
 
 describe('PostgreSQL faults', { skip }, () => {
@@ -218,13 +226,7 @@ describe('PostgreSQL faults', { skip }, () => {
           return socket;
         }),
       );
-      // The primary's children that run the server (tsx has a helper process of its own).
-      const workers = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], {
-        encoding: 'utf8',
-      })
-        .stdout.split('\n')
-        .filter((line) => line.includes('main.ts'))
-        .map((line) => Number(line.trim().split(' ')[0]));
+      const workers = workerPids(server);
       assert.equal(workers.length, 2);
       const dropped = new Set<Socket>();
       for (const socket of connected) socket.once('disconnect', () => dropped.add(socket));
@@ -256,6 +258,25 @@ describe('PostgreSQL faults', { skip }, () => {
         sleep(3000).then(() => assert.fail('a socket missed the message')),
       ]);
       await until('the worker replaced', async () => restarts(server) === 1, 5000);
+    });
+
+    it('replaces workers killed while the database is down without a storm, serving again soon after', async () => {
+      const before = restarts(server);
+      pgs.stop();
+      for (const pid of workerPids(server)) process.kill(pid, 'SIGKILL');
+      await sleep(5000);
+      const exits = restarts(server) - before;
+      pgs.start();
+      const back = await until(
+        'served again',
+        async () => (await call(server, '/educational')).status === 200,
+        10_000,
+      );
+      console.log(
+        `two workers killed with the database down: ${exits} exits in 5 s; served again ${back} ms after the database`,
+      );
+      assert.equal(exits, 2);
+      assert.ok(back < 5000);
     });
   });
 });
