@@ -1,5 +1,8 @@
+import { median } from '../../contract/readingFigures';
 import { addDays } from './days';
 import { MAX_READING, type Times } from './slots';
+
+export { median };
 
 export interface Point {
   x: number;
@@ -16,15 +19,6 @@ export interface WeekStats {
 export interface StoredDay {
   day: string;
   times: Times;
-}
-
-export function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const value =
-    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return Math.round(value * 10) / 10;
 }
 
 function readings(times: Times): number[] {

@@ -1,31 +1,9 @@
 import type { Queryable } from '../db/open';
+import type { Tables } from '../db/tables';
 import { getMember, memberRecord, type MemberRow } from './members';
 import { measurementValues } from './measurements';
 
-export interface PatientRow {
-  id: string;
-  username: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  picture: string;
-  email: string;
-  phone: string;
-  hc: string;
-  sex: string;
-  age: number;
-  diabetic_type: string;
-  duration: string;
-  cad: number;
-  ckd: number;
-  esrd: number;
-  htn: number;
-  target_min: number;
-  target_max: number;
-  doctor_id: string;
-  educator_id: string;
-  created_at: string;
-}
+export type PatientRow = Tables['patients'];
 
 export function getPatient(db: Queryable, id: string): Promise<PatientRow | undefined> {
   return db.get<PatientRow>('SELECT * FROM patients WHERE id = ?', [id]);
