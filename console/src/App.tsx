@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { createConsoleApi } from './api/console';
 import { ApiProvider } from './api/context';
-import type { Member } from './api/types';
+import type { CareMember } from '../../contract/console';
 import type { ConsoleConfig } from './config';
 import { LanguageProvider } from './i18n/language';
 import { SessionProvider, useSession } from './session/session';
@@ -18,7 +18,7 @@ function SignedInOrNot() {
 }
 
 export function App({ config }: { config: ConsoleConfig }) {
-  const store = useMemo(() => createSessionStore<Member>(), []);
+  const store = useMemo(() => createSessionStore<CareMember>(), []);
   const api = useMemo(
     () =>
       createConsoleApi({

@@ -1,7 +1,7 @@
 import { Box, Center, Loader } from '@mantine/core';
 import { lazy, Suspense } from 'react';
 
-import type { Member } from './api/types';
+import type { CareMember } from '../../contract/console';
 import { Header } from './components/Header';
 import { useLanguage } from './i18n/language';
 import { useRoute } from './router';
@@ -20,7 +20,7 @@ function Loading() {
 }
 
 /** The signed-in console: the header over the screen the address names. */
-export function Shell({ member }: { member: Member }) {
+export function Shell({ member }: { member: CareMember }) {
   const route = useRoute();
   return (
     <>

@@ -1,15 +1,15 @@
 import { Anchor, Button, Group, Text, Title } from '@mantine/core';
 
-import type { Member } from '../api/types';
+import type { CareMember } from '../../../contract/console';
 import { useLanguage } from '../i18n/language';
 import { PATIENTS_PATH } from '../router';
 import { useSession } from '../session/session';
 
-export function memberName(member: Member): string {
+export function memberName(member: CareMember): string {
   return `${member.firstName} ${member.lastName}`.trim() || member.username;
 }
 
-export function Header({ member }: { member: Member }) {
+export function Header({ member }: { member: CareMember }) {
   const { language, setLanguage, t } = useLanguage();
   const { signOut } = useSession();
   return (

@@ -1,11 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { ConsoleApi } from '../api/console';
-import type { Member } from '../api/types';
+import type { CareMember } from '../../../contract/console';
 import type { SessionStore } from './sessionStore';
 
 interface SessionValue {
-  member: Member | null;
+  member: CareMember | null;
   /** why the member is signed out: by their own choice or because the server ended the session */
   ended: 'signedOut' | 'ended' | null;
   signIn(username: string, password: string): Promise<void>;
@@ -20,7 +20,7 @@ export function SessionProvider({
   children,
 }: {
   api: ConsoleApi;
-  store: SessionStore<Member>;
+  store: SessionStore<CareMember>;
   children: React.ReactNode;
 }) {
   const session = useSyncExternalStore(store.subscribe, store.current);
