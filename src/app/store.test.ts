@@ -81,28 +81,28 @@ describe('store', () => {
 });
 
 describe("the app's store", () => {
-  // Loads the store module anew, with the given modules after it.
-  function launch(...modules: string[]): ReturnType<typeof freshStore> {
+  // Loads the store module anew, then the given modules beside it.
+  async function launch(...modules: (() => Promise<unknown>)[]) {
     let store: ReturnType<typeof freshStore> | undefined;
-    jest.isolateModules(() => {
-      store = (require('./store') as typeof import('./store')).store;
-      for (const name of modules) require(name);
+    await jest.isolateModulesAsync(async () => {
+      ({ store } = await import('./store'));
+      for (const load of modules) await load();
     });
     return store!;
   }
 
   const withoutNav = ({ nav: _nav, ...rest }: Record<string, unknown>) => rest;
 
-  test('holds the twelve slices at their start values from launch', () => {
-    const launched = launch().getState();
+  test('holds the twelve slices at their start values from launch', async () => {
+    const launched = (await launch()).getState();
     const full = freshStore().getState();
     expect(Object.keys(launched)).toEqual(Object.keys(full));
     expect(withoutNav(launched)).toEqual(withoutNav(full));
     expect(launched.nav.routes.map((route) => route.name)).toEqual(['AppLoading']);
   });
 
-  test('answers the slices past the start once a module that dispatches to them has loaded', () => {
-    const store = launch('../actions/home');
+  test('answers the slices past the start once a module that dispatches to them has loaded', async () => {
+    const store = await launch(() => import('../actions/home'));
     store.dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: [] });
     expect(store.getState().home.loader).toBe(false);
   });
