@@ -19,7 +19,7 @@ export function setSessionIdleLimit(db: Db, idleMs: number): void {
   idleLimits.set(db, idleMs);
 }
 
-function idleLimitOf(db: Db): number {
+export function idleLimitOf(db: Db): number {
   return idleLimits.get(db) ?? DEFAULT_SESSION_IDLE_DAYS * DAY_MS;
 }
 
@@ -146,14 +146,19 @@ export async function revokeMemberSession(db: Queryable, sessionId: string): Pro
   await db.run('UPDATE member_sessions SET revoked_at = ? WHERE id = ?', [nowIso(), sessionId]);
 }
 
-/** Whether a member session is still live, without counting as a use (a socket's check). */
-export async function memberSessionLive(
+/**
+ * Whether a session is still live, without counting as a use: a socket's check that the session
+ * it was opened with has not ended since (revoked, or idle past the limit).
+ */
+export async function sessionLive(
   db: Db,
+  kind: 'patient' | 'member',
   sessionId: string,
   now: Date = new Date(),
 ): Promise<boolean> {
+  const { table } = kind === 'patient' ? PATIENT_SESSIONS : MEMBER_SESSIONS;
   const row = await db.get<{ used: string }>(
-    'SELECT COALESCE(last_used_at, created_at) AS used FROM member_sessions WHERE id = ? AND revoked_at IS NULL',
+    `SELECT COALESCE(last_used_at, created_at) AS used FROM ${table} WHERE id = ? AND revoked_at IS NULL`,
     [sessionId],
   );
   return !!row && now.getTime() - Date.parse(row.used) <= idleLimitOf(db);

@@ -140,6 +140,8 @@ describe('schema migrations', () => {
     assert.deepEqual(await db.all('SELECT id, value, editor_type FROM measurements'), [
       { id: 'w1', value: '80', editor_type: 'educator' },
     ]);
+    const idOf = async (username: string) =>
+      (await db.get<{ id: string }>('SELECT id FROM patients WHERE username = ?', [username]))?.id;
     // The demo members get their sign-ins and the demo clinic its second team.
     await seedDemoClinic(db, 'pw');
     assert.deepEqual(
@@ -155,13 +157,18 @@ describe('schema migrations', () => {
         { username: 'support', name: FIRST_TEAM_NAME },
       ],
     );
-    assert.deepEqual(await db.all('SELECT id FROM patients ORDER BY username'), [
-      { id: 'p1' },
-      { id: 'p2' },
-      {
-        id: (await db.get<{ id: string }>("SELECT id FROM patients WHERE username = 'demo3'"))?.id,
-      },
-    ]);
+    // The patients seeded before keep their ids; the new ones join their teams.
+    assert.deepEqual(
+      await db.all(
+        'SELECT p.id, p.username, t.name FROM patients p JOIN care_teams t ON t.id = p.team_id ORDER BY p.username',
+      ),
+      [
+        { id: 'p1', username: 'demo', name: FIRST_TEAM_NAME },
+        { id: 'p2', username: 'demo2', name: FIRST_TEAM_NAME },
+        { id: await idOf('demo3'), username: 'demo3', name: 'South clinic' },
+        { id: await idOf('demo4'), username: 'demo4', name: FIRST_TEAM_NAME },
+      ],
+    );
   });
 
   it(

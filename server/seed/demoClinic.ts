@@ -2,7 +2,7 @@ import type { Db, Queryable } from '../db/open';
 import { newId } from '../db/ids';
 import { hashPassword } from '../auth/passwords';
 import { addDays, localDay } from '../glucose/days';
-import type { Assignment } from '../glucose/slots';
+import type { Assignment, SlotKey } from '../glucose/slots';
 import { addMessage, conversationWith, markConversationRead } from '../store/conversations';
 import { addEducational } from '../store/educational';
 import { saveDay } from '../store/glucose';
@@ -60,7 +60,7 @@ const MEMBERS: MemberRow[] = [
 const [DOCTOR, EDUCATOR, DIETICIAN, SUPPORT] = MEMBERS;
 
 const SOUTH_MEMBERS: MemberRow[] = [
-  member(SOUTH, 'doctor', 'karim', ['Karim', 'Aziz'], 'karim-aziz.png'),
+  member(SOUTH, 'doctor', 'karim', ['Karim', 'Saadeh'], 'karim-saadeh.png'),
   member(SOUTH, 'educator', 'nour', ['Nour', 'Hamdan'], 'nour-hamdan.png'),
 ];
 const [SOUTH_DOCTOR, SOUTH_EDUCATOR] = SOUTH_MEMBERS;
@@ -88,6 +88,13 @@ const LINA_PLAN: Assignment = {
   fasting: { min: 80, max: 130 },
   after_break: { min: 70, max: 180 },
   after_diner: { min: 70, max: 180 },
+};
+
+const HUDA_PLAN: Assignment = {
+  before_break: { min: 80, max: 130 },
+  before_lunch: { min: 80, max: 130 },
+  before_diner: { min: 80, max: 130 },
+  bedtime: { min: 90, max: 150 },
 };
 
 const YUSUF_PLAN: Assignment = {
@@ -142,18 +149,27 @@ async function seedHistory(db: Queryable, patient: PatientRow, history: History)
   }
 }
 
+/** Readings of a slot on some days back, written over the generated ones. */
+type ReadingsGiven = Record<number, Partial<Record<SlotKey, string>>>;
+
 async function seedReadings(
   db: Queryable,
   patient: PatientRow,
   days: number,
   seed: number,
+  given: ReadingsGiven = {},
 ): Promise<void> {
   const random = seededRandom(seed);
   const today = localDay(new Date());
   for (let back = days; back >= 1; back -= 1) {
     const day = addDays(today, -back);
     const assignment = await assignmentFor(db, patient.id, day);
-    await saveDay(db, patient.id, day, stampOf(day, 21), demoDay(assignment, random));
+    const times = demoDay(assignment, random);
+    for (const [key, value] of Object.entries(given[back] ?? {}) as [SlotKey, string][]) {
+      const slot = times[key];
+      if (slot) slot.value = value;
+    }
+    await saveDay(db, patient.id, day, stampOf(day, 21), times);
   }
 }
 
@@ -280,7 +296,9 @@ async function seedCareTeams(db: Db, demoPassword: string): Promise<void> {
       ?.n ?? 0) > 0;
   if ((await seeded(db)) || !(await findPatientByUsername(db, 'demo'))) return;
   const accounts = [...MEMBERS, ...SOUTH_MEMBERS];
-  const hashes = await Promise.all([...accounts, null].map(() => hashPassword(demoPassword)));
+  const hashes = await Promise.all(
+    [...accounts, 'yusuf', 'huda'].map(() => hashPassword(demoPassword)),
+  );
   await db.transaction(async (tx) => {
     await tx.lock('demo clinic seed');
     if (await seeded(tx)) return;
@@ -295,7 +313,73 @@ async function seedCareTeams(db: Db, demoPassword: string): Promise<void> {
       await insertMember(tx, { ...row, password_hash: hashes[MEMBERS.length + index] });
     }
     await seedSouthPatient(tx, hashes[accounts.length]);
+    await seedPatientWithLows(tx, hashes[accounts.length + 1]);
   });
+}
+
+/** A patient of the first team with lows this week, so that the list has someone to put first. */
+async function seedPatientWithLows(db: Queryable, passwordHash: string): Promise<void> {
+  const doctor = await db.get<MemberRow>(
+    "SELECT m.* FROM members m JOIN patients p ON p.doctor_id = m.id WHERE p.username = 'demo'",
+  );
+  const educator = await db.get<MemberRow>(
+    "SELECT m.* FROM members m JOIN patients p ON p.educator_id = m.id WHERE p.username = 'demo'",
+  );
+  const team = await db.get<TeamRow>(
+    "SELECT t.* FROM care_teams t JOIN patients p ON p.team_id = t.id WHERE p.username = 'demo'",
+  );
+  if (!doctor || !educator || !team) return;
+  const huda = patientRow(
+    {
+      username: 'demo4',
+      first_name: 'Huda',
+      last_name: 'Karam',
+      picture: DEMO_PHOTOS.demo4,
+      email: 'huda.karam@example.com',
+      phone: '+962 7 9000 0004',
+      hc: '101877',
+      sex: 'Female',
+      age: 45,
+      diabetic_type: 'Type 1',
+      duration: '20 years',
+      cad: 0,
+      ckd: 0,
+      esrd: 0,
+      htn: 0,
+      target_min: 80,
+      target_max: 160,
+    },
+    passwordHash,
+    { team, doctor, educator },
+  );
+  await insertPatient(db, huda);
+  await seedHistory(db, huda, [
+    ['hbA1c', '6.4', 'doctor', 40],
+    ['height', '168', 'educator', 300],
+    ['weight', '63', 'patient', 15],
+  ]);
+  await startPlan(db, huda.id, addDays(localDay(new Date()), -30), HUDA_PLAN);
+  await seedReadings(db, huda, 20, 20250404, {
+    1: { before_lunch: '62' },
+    2: { bedtime: '51' },
+    4: { before_break: '66', before_diner: '58' },
+    6: { bedtime: '49' },
+  });
+  await issuePlan(
+    db,
+    huda.id,
+    [{ drugId: 'insulin-glargine', doses: { bedtime: '16' }, note: '' }],
+    { viewed: true, createdAt: ago(25 * DAY) },
+  );
+  const conversation = await conversationWith(db, huda.id, doctor.id, ago(40 * DAY));
+  await addMessage(
+    db,
+    conversation,
+    { type: 'patient', id: huda.id },
+    'I felt shaky before lunch yesterday, my reading was 62.',
+    '',
+    ago(20 * HOUR),
+  );
 }
 
 async function seedSouthPatient(db: Queryable, passwordHash: string): Promise<void> {
@@ -370,6 +454,7 @@ export const DEMO_PHOTOS = {
   demo: 'c7827728d9d56ba6594d2bcd22f7ddf9.png',
   demo2: 'eb569c74b0be5489a5d55b06a1e9b881.png',
   demo3: '327897164735ad4097ebcddaf1de07e5.png',
+  demo4: '1edac9218618643ec570a53e2c6db15b.png',
 } as const;
 
 async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Promise<void> {

@@ -142,7 +142,11 @@ export async function snapshot(server: ClinicServer): Promise<string> {
     const stored = await server.store.all<object>(`SELECT * FROM "${name}" ORDER BY 1`);
     rows.push([
       name,
-      stored.map((row) => (name === 'sessions' ? { ...row, last_used_at: undefined } : row)),
+      stored.map((row) =>
+        name === 'sessions' || name === 'member_sessions'
+          ? { ...row, last_used_at: undefined }
+          : row,
+      ),
     ]);
   }
   return JSON.stringify(rows);
