@@ -77,12 +77,14 @@ async function liveSession(
   const session = await readSession(db, kind, sha256(token));
   if (!session) return null;
   const idle = now.getTime() - session.used;
-  if (idle > idleLimitOf(db)) {
+  const limit = idleLimitOf(db);
+  if (idle > limit) {
     await end(session.sessionId);
     return null;
   }
-  // Written at most once a minute: the idle limit is counted in days, and reads stay reads.
-  if (idle > USE_RECORD_MS) {
+  // Written at most once a minute: the idle limit is counted in days, and reads stay reads. A
+  // limit set shorter (tests, demos) is recorded often enough to hold for a session in use.
+  if (idle > Math.min(USE_RECORD_MS, limit / 4)) {
     await db.run(`UPDATE ${kind.table} SET last_used_at = ? WHERE id = ?`, [
       now.toISOString(),
       session.sessionId,

@@ -63,10 +63,7 @@ export function getTeam(db: Queryable, id: string): Promise<TeamRow | undefined>
 }
 
 /** Clinic-side tools name a team by id or by name. */
-export async function resolveTeam(
-  db: Queryable,
-  idOrName: string,
-): Promise<TeamRow | undefined> {
+export async function resolveTeam(db: Queryable, idOrName: string): Promise<TeamRow | undefined> {
   return (
     (await getTeam(db, idOrName)) ??
     db.get<TeamRow>('SELECT * FROM care_teams WHERE name = ?', [idOrName])
