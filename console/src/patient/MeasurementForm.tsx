@@ -54,7 +54,9 @@ export function MeasurementForm({ patientId, onSaved }: { patientId: string; onS
   return (
     <Paper withBorder p="md" component="form" onSubmit={submit} data-testid="measurement-form">
       <Stack gap="sm">
-        <Title order={4}>{t('addMeasurement')}</Title>
+        <Title order={3} size="h4">
+          {t('addMeasurement')}
+        </Title>
         <Group align="flex-end">
           <NativeSelect
             label={t('measurementKind')}

@@ -7,7 +7,7 @@ import type { PanelProps } from './panels';
 
 const DOSES: readonly DoseKey[] = ['morning', 'noon', 'evening', 'bedtime'];
 
-export function ByLine({ member, date }: { member: MemberRef | null; date: string }) {
+function ByLine({ member, date }: { member: MemberRef | null; date: string }) {
   const { language, t } = useLanguage();
   const by = member
     ? t('issuedBy', {
@@ -29,7 +29,10 @@ function Plan({ plan, testId }: { plan: MedicationPlan; testId: string }) {
       <Stack gap="sm">
         <Group justify="space-between">
           <ByLine member={plan.issuedBy} date={plan.createdAt} />
-          <Badge variant="light" color={plan.viewed ? 'teal.9' : 'gray.8'}>
+          <Badge
+            variant="outline"
+            styles={{ root: { color: plan.viewed ? '#087f5b' : '#495057', background: 'white' } }}
+          >
             {plan.viewed ? t('seenByPatient') : t('notSeenByPatient')}
           </Badge>
         </Group>
