@@ -10,7 +10,7 @@ import { SessionProvider, useSession } from './session/session';
 import { createSessionStore } from './session/sessionStore';
 import { Shell } from './Shell';
 import { SignIn } from './screens/SignIn';
-import { theme } from './theme';
+import { cssVariables, theme } from './theme';
 
 function SignedInOrNot() {
   const { member } = useSession();
@@ -30,7 +30,7 @@ export function App({ config }: { config: ConsoleConfig }) {
   );
   return (
     <DirectionProvider>
-      <MantineProvider theme={theme}>
+      <MantineProvider theme={theme} cssVariablesResolver={cssVariables}>
         <LanguageProvider>
           <ApiProvider value={api}>
             <SessionProvider api={api} store={store}>
