@@ -167,7 +167,6 @@ const en = {
   tabMonitoring: 'Monitoring plan',
   age: '{age} years',
   diabetes: 'Diabetes',
-  since: 'for {duration}',
 };
 
 export type StringKey = keyof typeof en;
@@ -340,7 +339,6 @@ const ar: Record<StringKey, string> = {
   tabMonitoring: 'خطة المراقبة',
   age: '{age} سنة',
   diabetes: 'السكري',
-  since: 'منذ {duration}',
 };
 
 export type Language = 'en' | 'ar';

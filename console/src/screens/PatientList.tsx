@@ -25,9 +25,15 @@ import { searchPatients } from './patientSearch';
 function LastReading({ row }: { row: AttentionRow }) {
   const { language, t } = useLanguage();
   const reading = row.lastReading;
-  if (!reading) return <Text size="sm">{t('noReadings')}</Text>;
+  if (!reading) {
+    return (
+      <Text size="sm" data-testid="last-reading">
+        {t('noReadings')}
+      </Text>
+    );
+  }
   return (
-    <Stack gap={2}>
+    <Stack gap={2} data-testid="last-reading">
       <Group gap={6}>
         <Text size="sm" fw={600}>
           {reading.value} {t('mgdl')}
@@ -117,7 +123,13 @@ export default function PatientList() {
         <Text data-testid="patients-no-match">{t('noMatch', { query: query.trim() })}</Text>
       )}
       {rows.length > 0 && (
-        <Table striped highlightOnHover verticalSpacing="sm" data-testid="patient-table">
+        <Table
+          striped
+          highlightOnHover
+          highlightOnHoverColor="gray.0"
+          verticalSpacing="sm"
+          data-testid="patient-table"
+        >
           <Table.Thead>
             <Table.Tr>
               <Table.Th scope="col">{t('patient')}</Table.Th>
