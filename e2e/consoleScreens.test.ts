@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import type {
   AttentionList,
   CareFigures,
+  CarePatient,
   CareSignInReply,
   Logbook,
 } from '../contract/console';
@@ -233,6 +234,28 @@ describe('the care team console', () => {
         await checkAccessibility(page, `console-${tab}-${language}`);
       }
     }
+  });
+
+  test('a weight the member adds is in the record with the member as its editor', async () => {
+    const list = await asMember<AttentionList>('amal', '/care/patients');
+    const omar = patientIdOf(list, 'demo');
+    const page = await open();
+    await signInMember(page, 'amal');
+    await page.goto(`${page.url().split('#')[0]}#/patients/${omar}/record`);
+    const form = page.getByTestId('measurement-form');
+    await form.getByTestId('measurement-kind').selectOption('weight');
+    await form.getByTestId('measurement-value').fill('heavy');
+    await form.getByTestId('measurement-save').click();
+    assert.match(await form.getByTestId('measurement-outcome').innerText(), /Enter a number/);
+
+    await form.getByTestId('measurement-value').fill('79,5');
+    await form.getByTestId('measurement-save').click();
+    await form.getByTestId('measurement-outcome').getByText('Saved.').waitFor();
+    const newest = page.getByTestId('history-weight').getByTestId('history-entry').first();
+    await newest.getByText('79.5', { exact: true }).waitFor();
+    assert.equal(await newest.getByTestId('history-editor').innerText(), 'Amal Haddad (doctor)');
+    const stored = await asMember<CarePatient>('amal', `/care/patients/${omar}`);
+    assert.ok(stored.histories.weight.some((entry) => Number(entry.value) === 79.5));
   });
 
   test("another team's patient: not listed, and refused when opened by its address", async () => {
