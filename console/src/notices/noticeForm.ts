@@ -1,7 +1,10 @@
 // A notice to the patient's home feed, checked as the server checks it.
 
-/** The kinds the patient's app draws with an icon of their own; "other" has none. */
-export const NOTICE_TYPES = ['care team', 'adherence', 'unchecked', 'other'] as const;
+/**
+ * The kinds a member posts by hand: the app draws the first two with an icon of their own; plans
+ * post their own "medication" and "monitoring" notices.
+ */
+export const NOTICE_TYPES = ['care team', 'adherence', 'other'] as const;
 export type NoticeType = (typeof NOTICE_TYPES)[number];
 
 export const MAX_NOTICE_LENGTH = 1000;

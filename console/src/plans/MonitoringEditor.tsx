@@ -1,0 +1,207 @@
+import {
+  Alert,
+  Button,
+  Checkbox,
+  Group,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import { useState } from 'react';
+
+import { SLOTS, type SlotKey } from '../../../contract/slots';
+import { useActionText } from '../i18n/actionStrings';
+import { orderErrorText, rangeErrorText } from './errorTexts';
+import {
+  checkMonitoring,
+  draftOf,
+  type Assignment,
+  type MonitoringDraft,
+  type MonitoringErrors,
+} from './monitoringForm';
+
+const BY_RANK = [...SLOTS].sort((a, b) => a.rank - b.rank);
+
+export interface MonitoringEditorProps {
+  /** the plan in force today and the day it started, when there is one */
+  current: { from: string; slots: Assignment } | null;
+  today: string;
+  /** resolves once the server has stored the plan; rejects with the reason shown */
+  onSet(plan: { from: string; slots: Assignment }): Promise<void>;
+}
+
+/** The plan in force, and the form of the next one: slots, their ranges, the first day. */
+export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProps) {
+  const { language, at } = useActionText();
+  const [draft, setDraft] = useState<MonitoringDraft>(() => draftOf(current?.slots ?? {}, today));
+  const [errors, setErrors] = useState<MonitoringErrors | null>(null);
+  const [state, setState] = useState<
+    | { kind: 'idle' }
+    | { kind: 'saving' }
+    | { kind: 'saved'; day: string }
+    | { kind: 'failed'; reason: string }
+  >({ kind: 'idle' });
+  const slotName = (slot: (typeof SLOTS)[number]) => (language === 'ar' ? slot.arName : slot.name);
+
+  const change = (key: SlotKey, field: 'assigned' | 'min' | 'max', value: string | boolean) =>
+    setDraft((before) => ({
+      ...before,
+      slots: { ...before.slots, [key]: { ...before.slots[key], [field]: value } },
+    }));
+
+  const submit = async (event: React.FormEvent) => {
+    event.preventDefault();
+    const check = checkMonitoring(draft);
+    if (!check.ok) {
+      setErrors(check.errors);
+      setState({ kind: 'idle' });
+      return;
+    }
+    setErrors(null);
+    setState({ kind: 'saving' });
+    try {
+      await onSet(check.plan);
+      setState({ kind: 'saved', day: check.plan.from });
+    } catch (error) {
+      setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  const assigned = BY_RANK.filter((slot) => current?.slots[slot.key] !== undefined);
+  return (
+    <Stack data-testid="monitoring-editor">
+      <Title order={3}>{at('actMonitoring')}</Title>
+      <section data-testid="monitoring-current" aria-label={at('actMonitoring')}>
+        {current && (
+          <Text size="sm" c="dimmed">
+            {at('monitoringInForce', { day: current.from })}
+          </Text>
+        )}
+        {assigned.length === 0 ? (
+          <Text>{current ? at('monitoringNone') : at('monitoringEmptyPlan')}</Text>
+        ) : (
+          <Table striped withTableBorder>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>{at('slot')}</Table.Th>
+                <Table.Th>{at('targetRange')}</Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {assigned.map((slot) => {
+                const range = current?.slots[slot.key];
+                return (
+                  <Table.Tr key={slot.key} data-testid={`monitoring-current-${slot.key}`}>
+                    <Table.Td>{slotName(slot)}</Table.Td>
+                    <Table.Td dir="ltr">{`${range?.min}–${range?.max}`}</Table.Td>
+                  </Table.Tr>
+                );
+              })}
+            </Table.Tbody>
+          </Table>
+        )}
+      </section>
+
+      <form
+        onSubmit={submit}
+        noValidate
+        data-testid="monitoring-form"
+        aria-label={at('newMonitoring')}
+      >
+        <Stack>
+          <Title order={4}>{at('newMonitoring')}</Title>
+          <TextInput
+            type="date"
+            label={at('fromDay')}
+            value={draft.from}
+            onChange={(event) => {
+              const from = event.currentTarget.value;
+              setDraft((before) => ({ ...before, from }));
+            }}
+            error={errors?.from ? at('errorNotDay') : undefined}
+            data-testid="monitoring-from"
+            maw={220}
+          />
+          <Table withTableBorder>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>{at('assigned')}</Table.Th>
+                <Table.Th>{at('slot')}</Table.Th>
+                <Table.Th>{at('lowest')}</Table.Th>
+                <Table.Th>{at('highest')}</Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {BY_RANK.map((slot) => {
+                const given = draft.slots[slot.key];
+                const slotErrors = errors?.slots[slot.key];
+                const name = slotName(slot);
+                return (
+                  <Table.Tr key={slot.key} data-testid={`monitoring-slot-${slot.key}`}>
+                    <Table.Td>
+                      <Checkbox
+                        checked={given.assigned}
+                        onChange={(event) =>
+                          change(slot.key, 'assigned', event.currentTarget.checked)
+                        }
+                        aria-label={at('assignSlot', { slot: name })}
+                        data-testid="slot-assigned"
+                      />
+                    </Table.Td>
+                    <Table.Td>{name}</Table.Td>
+                    <Table.Td>
+                      <TextInput
+                        inputMode="decimal"
+                        value={given.min}
+                        disabled={!given.assigned}
+                        onChange={(event) => change(slot.key, 'min', event.currentTarget.value)}
+                        aria-label={at('lowestOf', { slot: name })}
+                        error={
+                          rangeErrorText(at, slotErrors?.min) ?? orderErrorText(at, slotErrors)
+                        }
+                        data-testid="slot-min"
+                        maw={120}
+                      />
+                    </Table.Td>
+                    <Table.Td>
+                      <TextInput
+                        inputMode="decimal"
+                        value={given.max}
+                        disabled={!given.assigned}
+                        onChange={(event) => change(slot.key, 'max', event.currentTarget.value)}
+                        aria-label={at('highestOf', { slot: name })}
+                        error={rangeErrorText(at, slotErrors?.max)}
+                        data-testid="slot-max"
+                        maw={120}
+                      />
+                    </Table.Td>
+                  </Table.Tr>
+                );
+              })}
+            </Table.Tbody>
+          </Table>
+          <Group>
+            <Button type="submit" loading={state.kind === 'saving'} data-testid="monitoring-submit">
+              {at('setMonitoring')}
+            </Button>
+          </Group>
+          <div role="status" aria-live="polite">
+            {errors && <Alert color="red">{at('errorFix')}</Alert>}
+            {state.kind === 'saved' && (
+              <Alert color="teal" data-testid="monitoring-saved">
+                {at('monitoringSet', { day: state.day })}
+              </Alert>
+            )}
+            {state.kind === 'failed' && (
+              <Alert color="red" data-testid="monitoring-failed">
+                {at('errorNotSaved', { reason: state.reason })}
+              </Alert>
+            )}
+          </div>
+        </Stack>
+      </form>
+    </Stack>
+  );
+}
