@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type {
+  CareConversation,
+  CareMessageBody,
+  CareReadReply,
+  ChatMessage as WireMessage,
+} from '../../../contract/console';
+import { useLive } from '../live/LiveProvider';
+import type { ChatMessage } from './ChatView';
+import {
+  emptyConversation,
+  newClientId,
+  withFailed,
+  withSending,
+  withStored,
+  type Conversation,
+} from './conversation';
+
+export interface ChatApi {
+  messages(patientId: string): Promise<CareConversation>;
+  sendMessage(patientId: string, body: CareMessageBody): Promise<WireMessage>;
+  markRead(patientId: string): Promise<CareReadReply>;
+}
+
+const shown =
+  (patientId: string) =>
+  (message: WireMessage): ChatMessage => ({
+    _id: message._id,
+    text: message.text,
+    createdAt: message.createdAt,
+    ...(message.clientKey ? { clientId: message.clientKey } : {}),
+    fromPatient: message.user._id === patientId,
+    authorName: message.user.name,
+  });
+
+/**
+ * The member's conversation with the patient while it is shown: fetched, kept live by the
+ * socket (fetched again after a break), read as it arrives, and the member's sends.
+ */
+export function useConversation(api: ChatApi, patientId: string) {
+  const [conversation, setConversation] = useState<Conversation<ChatMessage>>(emptyConversation);
+  const [failed, setFailed] = useState(false);
+  const current = useRef(conversation);
+  useEffect(() => {
+    current.current = conversation;
+  }, [conversation]);
+
+  const markRead = useCallback(() => {
+    // A failed marking leaves the unread count as it was; the next message marks again.
+    api.markRead(patientId).catch(() => undefined);
+  }, [api, patientId]);
+
+  // Fetches the conversation and merges it in; resolves to what to mark read.
+  const fetchConversation = useCallback(
+    () =>
+      api.messages(patientId).then(
+        (reply) => {
+          setConversation((before) => withStored(before, reply.messages.map(shown(patientId))));
+          setFailed(false);
+          if (reply.unread > 0) markRead();
+        },
+        () => setFailed(true),
+      ),
+    [api, patientId, markRead],
+  );
+
+  useEffect(() => {
+    void fetchConversation();
+  }, [fetchConversation]);
+
+  useLive({
+    patientMessage: (event) => {
+      if (event.idPatient !== patientId) return;
+      setConversation((before) => withStored(before, [shown(patientId)(event.message)]));
+      markRead();
+    },
+    resumed: () => void fetchConversation(),
+  });
+
+  const deliver = useCallback(
+    async (clientId: string, text: string) => {
+      setConversation((before) => withSending(before, clientId, text));
+      try {
+        const stored = await api.sendMessage(patientId, { text, clientId });
+        setConversation((before) => withStored(before, [shown(patientId)(stored)]));
+      } catch {
+        setConversation((before) => withFailed(before, clientId));
+      }
+    },
+    [api, patientId],
+  );
+
+  const send = useCallback((text: string) => void deliver(newClientId(), text), [deliver]);
+  const resend = useCallback(
+    (clientId: string) => {
+      const pending = current.current.pending.find((item) => item.clientId === clientId);
+      if (pending) void deliver(clientId, pending.text);
+    },
+    [deliver],
+  );
+
+  return { conversation, failed, send, resend };
+}
