@@ -15,6 +15,7 @@ import {
 } from '@mantine/core';
 import { useState } from 'react';
 
+import type { Drug, MedicationPlan } from '../../../contract/console';
 import { useActionText, type ActionTranslate } from '../i18n/actionStrings';
 import type { Language } from '../i18n/strings';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
@@ -26,25 +27,12 @@ import {
   type DrugDraft,
   type MedicationErrors,
   type PlanDrug,
-  type PlanEntry,
 } from './medicationForm';
 
-export interface CatalogueDrug {
-  _id: string;
-  tradeName: string;
-  unit: string;
-}
-
-export interface ShownPlan {
-  _id: string;
-  createdAt: string;
-  drugs: (PlanEntry & { _id: string; drug: CatalogueDrug })[];
-}
-
 export interface MedicationEditorProps {
-  catalogue: readonly CatalogueDrug[];
-  current: ShownPlan | null;
-  previous: readonly ShownPlan[];
+  catalogue: readonly Drug[];
+  current: MedicationPlan | null;
+  previous: readonly MedicationPlan[];
   /** resolves once the server has issued the plan; rejects with the reason shown */
   onIssue(drugs: PlanDrug[]): Promise<void>;
 }
@@ -63,7 +51,7 @@ const shownDate = (text: string, language: Language) => {
   });
 };
 
-function PlanTable({ plan, at }: { plan: ShownPlan; at: ActionTranslate }) {
+function PlanTable({ plan, at }: { plan: MedicationPlan; at: ActionTranslate }) {
   return (
     <Table striped withTableBorder data-testid="plan-table">
       <Table.Thead>

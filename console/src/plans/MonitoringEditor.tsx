@@ -11,6 +11,7 @@ import {
 } from '@mantine/core';
 import { useState } from 'react';
 
+import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
 import { useActionText } from '../i18n/actionStrings';
 import { orderErrorText, rangeErrorText } from './errorTexts';
@@ -25,25 +26,57 @@ import {
 const BY_RANK = [...SLOTS].sort((a, b) => a.rank - b.rank);
 
 export interface MonitoringEditorProps {
-  /** the plan in force today and the day it started, when there is one */
-  current: { from: string; slots: Assignment } | null;
+  /** the plan in force today, when one was ever set */
+  current: MonitoringPlan | null;
+  /** plans set to start after today, soonest first */
+  upcoming: readonly MonitoringPlan[];
   today: string;
   /** resolves once the server has stored the plan; rejects with the reason shown */
-  onSet(plan: { from: string; slots: Assignment }): Promise<void>;
+  onSet(plan: { fromDay: string; slots: Assignment }): Promise<void>;
 }
 
+type SlotName = (slot: (typeof SLOTS)[number]) => string;
+
+function PlanSlots({ plan, name }: { plan: MonitoringPlan; name: SlotName }) {
+  const { at } = useActionText();
+  const assigned = BY_RANK.filter((slot) => plan.slots[slot.key] !== undefined);
+  if (assigned.length === 0) return <Text>{at('monitoringNone')}</Text>;
+  return (
+    <Table striped withTableBorder data-testid="monitoring-plan-slots">
+      <Table.Thead>
+        <Table.Tr>
+          <Table.Th>{at('slot')}</Table.Th>
+          <Table.Th>{at('targetRange')}</Table.Th>
+        </Table.Tr>
+      </Table.Thead>
+      <Table.Tbody>
+        {assigned.map((slot) => {
+          const range = plan.slots[slot.key];
+          return (
+            <Table.Tr key={slot.key} data-testid={`monitoring-shown-${slot.key}`}>
+              <Table.Td>{name(slot)}</Table.Td>
+              <Table.Td dir="ltr">{`${range?.min}–${range?.max}`}</Table.Td>
+            </Table.Tr>
+          );
+        })}
+      </Table.Tbody>
+    </Table>
+  );
+}
+
+type SaveState =
+  | { kind: 'idle' }
+  | { kind: 'saving' }
+  | { kind: 'saved'; day: string }
+  | { kind: 'failed'; reason: string };
+
 /** The plan in force, and the form of the next one: slots, their ranges, the first day. */
-export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProps) {
+export function MonitoringEditor({ current, upcoming, today, onSet }: MonitoringEditorProps) {
   const { language, at } = useActionText();
   const [draft, setDraft] = useState<MonitoringDraft>(() => draftOf(current?.slots ?? {}, today));
   const [errors, setErrors] = useState<MonitoringErrors | null>(null);
-  const [state, setState] = useState<
-    | { kind: 'idle' }
-    | { kind: 'saving' }
-    | { kind: 'saved'; day: string }
-    | { kind: 'failed'; reason: string }
-  >({ kind: 'idle' });
-  const slotName = (slot: (typeof SLOTS)[number]) => (language === 'ar' ? slot.arName : slot.name);
+  const [state, setState] = useState<SaveState>({ kind: 'idle' });
+  const slotName: SlotName = (slot) => (language === 'ar' ? slot.arName : slot.name);
 
   const change = (key: SlotKey, field: 'assigned' | 'min' | 'max', value: string | boolean) =>
     setDraft((before) => ({
@@ -63,45 +96,37 @@ export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProp
     setState({ kind: 'saving' });
     try {
       await onSet(check.plan);
-      setState({ kind: 'saved', day: check.plan.from });
+      setState({ kind: 'saved', day: check.plan.fromDay });
     } catch (error) {
       setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
     }
   };
 
-  const assigned = BY_RANK.filter((slot) => current?.slots[slot.key] !== undefined);
   return (
     <Stack data-testid="monitoring-editor">
       <Title order={3}>{at('actMonitoring')}</Title>
       <section data-testid="monitoring-current" aria-label={at('actMonitoring')}>
-        {current && (
-          <Text size="sm" c="dimmed">
-            {at('monitoringInForce', { day: current.from })}
-          </Text>
-        )}
-        {assigned.length === 0 ? (
-          <Text>{current ? at('monitoringNone') : at('monitoringEmptyPlan')}</Text>
+        {current ? (
+          <Stack gap="xs">
+            <Text size="sm">{at('monitoringInForce', { day: current.fromDay })}</Text>
+            <PlanSlots plan={current} name={slotName} />
+          </Stack>
         ) : (
-          <Table striped withTableBorder>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{at('slot')}</Table.Th>
-                <Table.Th>{at('targetRange')}</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {assigned.map((slot) => {
-                const range = current?.slots[slot.key];
-                return (
-                  <Table.Tr key={slot.key} data-testid={`monitoring-current-${slot.key}`}>
-                    <Table.Td>{slotName(slot)}</Table.Td>
-                    <Table.Td dir="ltr">{`${range?.min}–${range?.max}`}</Table.Td>
-                  </Table.Tr>
-                );
-              })}
-            </Table.Tbody>
-          </Table>
+          <Text>{at('monitoringEmptyPlan')}</Text>
         )}
+        {upcoming.map((plan) => (
+          <Stack
+            gap="xs"
+            mt="sm"
+            key={`${plan.fromDay}-${plan.createdAt}`}
+            data-testid="monitoring-upcoming"
+          >
+            <Text size="sm" fw={600}>
+              {at('monitoringNext', { day: plan.fromDay })}
+            </Text>
+            <PlanSlots plan={plan} name={slotName} />
+          </Stack>
+        ))}
       </section>
 
       <form

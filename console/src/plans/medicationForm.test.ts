@@ -4,7 +4,9 @@ import { describe, test } from 'node:test';
 import { checkMedication, draftsOf, emptyDoses, parseDose, type DrugDraft } from './medicationForm';
 
 const catalogue = new Set(['metformin', 'insulin-glargine']);
-const row = (fields: Partial<DrugDraft> & { doses?: Partial<DrugDraft['doses']> } = {}) => ({
+const row = (
+  fields: Partial<Omit<DrugDraft, 'doses'>> & { doses?: Partial<DrugDraft['doses']> } = {},
+): DrugDraft => ({
   row: 'r1',
   drugId: 'metformin',
   note: '',

@@ -16,13 +16,16 @@ describe('the monitoring-plan draft', () => {
     assert.deepEqual(draft.slots.fasting, { assigned: false, min: '80', max: '130' });
     assert.deepEqual(checkMonitoring(draft), {
       ok: true,
-      plan: { from: '2026-12-26', slots: { bedtime: { min: 90, max: 160 } } },
+      plan: { fromDay: '2026-12-26', slots: { bedtime: { min: 90, max: 160 } } },
     });
   });
 
   test('an unassigned slot is neither checked nor sent, whatever its fields hold', () => {
     const draft = withSlot({ assigned: false, min: 'abc', max: '' });
-    assert.deepEqual(checkMonitoring(draft), { ok: true, plan: { from: '2026-12-26', slots: {} } });
+    assert.deepEqual(checkMonitoring(draft), {
+      ok: true,
+      plan: { fromDay: '2026-12-26', slots: {} },
+    });
   });
 
   for (const [min, max, expected] of [
@@ -36,7 +39,7 @@ describe('the monitoring-plan draft', () => {
       const check = checkMonitoring(withSlot({ min, max }));
       assert.deepEqual(check, {
         ok: true,
-        plan: { from: '2026-12-26', slots: { fasting: expected } },
+        plan: { fromDay: '2026-12-26', slots: { fasting: expected } },
       });
     });
   }

@@ -1,5 +1,6 @@
 // The monitoring-plan editor's draft: what the member types, checked as the server checks it
 // before anything is sent.
+import type { MonitoringBody } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
 import { parseAmount } from './digits';
 
@@ -36,7 +37,8 @@ export interface MonitoringErrors {
 }
 
 export type MonitoringCheck =
-  { ok: true; plan: { from: string; slots: Assignment } } | { ok: false; errors: MonitoringErrors };
+  | { ok: true; plan: MonitoringBody & { fromDay: string; slots: Assignment } }
+  | { ok: false; errors: MonitoringErrors };
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -107,5 +109,5 @@ export function checkMonitoring(draft: MonitoringDraft): MonitoringCheck {
       failed = true;
     }
   }
-  return failed ? { ok: false, errors } : { ok: true, plan: { from: draft.from, slots } };
+  return failed ? { ok: false, errors } : { ok: true, plan: { fromDay: draft.from, slots } };
 }
