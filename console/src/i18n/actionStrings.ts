@@ -85,6 +85,12 @@ const en = {
   errorTooManyDrugs: 'At most {count} drugs',
   errorFix: 'Correct the fields marked.',
   errorNotSaved: 'Not saved: {reason}',
+  failedUnknown: 'something went wrong. Try again.',
+  failedUnreachable: 'the clinic server cannot be reached. Try again shortly.',
+  failedSession: 'your session ended. Sign in again.',
+  failedNotYours: 'this patient is not in your care team.',
+  failedUnavailable: 'the clinic’s database is away. Try again shortly.',
+  failedRefused: 'the server refused it ({status}: {reason}).',
 };
 
 export type ActionStringKey = keyof typeof en;
@@ -171,6 +177,12 @@ const ar: Record<ActionStringKey, string> = {
   errorTooManyDrugs: 'لا يزيد عن {count} دواءً',
   errorFix: 'صحح الحقول المشار إليها.',
   errorNotSaved: 'لم يُحفظ: {reason}',
+  failedUnknown: 'حدث خطأ. حاول مرة أخرى.',
+  failedUnreachable: 'تعذر الوصول إلى خادم العيادة. حاول بعد قليل.',
+  failedSession: 'انتهت جلستك. سجل الدخول مرة أخرى.',
+  failedNotYours: 'هذا المريض ليس في فريق الرعاية الخاص بك.',
+  failedUnavailable: 'قاعدة بيانات العيادة غير متاحة. حاول بعد قليل.',
+  failedRefused: 'رفض الخادم الطلب ({status}: {reason}).',
 };
 
 export const actionStrings: Record<Language, Record<ActionStringKey, string>> = { en, ar };

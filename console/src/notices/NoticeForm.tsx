@@ -1,6 +1,7 @@
 import { Alert, Button, Group, NativeSelect, Stack, Textarea, Title } from '@mantine/core';
 import { useState } from 'react';
 
+import { failureText } from '../api/failure';
 import { useActionText } from '../i18n/actionStrings';
 import {
   checkNotice,
@@ -47,7 +48,7 @@ export function NoticeForm({ onPost }: NoticeFormProps) {
       setState({ kind: 'posted' });
       setDraft(emptyDraft());
     } catch (error) {
-      setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+      setState({ kind: 'failed', reason: failureText(error, at) });
     }
   };
 

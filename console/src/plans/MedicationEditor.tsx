@@ -16,6 +16,7 @@ import {
 import { useState } from 'react';
 
 import type { Drug, MedicationPlan } from '../../../contract/console';
+import { failureText } from '../api/failure';
 import { useActionText, type ActionTranslate } from '../i18n/actionStrings';
 import type { Language } from '../i18n/strings';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
@@ -114,7 +115,7 @@ export function MedicationEditor({ catalogue, current, previous, onIssue }: Medi
       setState({ kind: 'issued' });
       setRows([blank()]);
     } catch (error) {
-      setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+      setState({ kind: 'failed', reason: failureText(error, at) });
     }
   };
 

@@ -13,6 +13,7 @@ import { useState } from 'react';
 
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
+import { failureText } from '../api/failure';
 import { useActionText } from '../i18n/actionStrings';
 import { orderErrorText, rangeErrorText } from './errorTexts';
 import {
@@ -98,7 +99,7 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
       await onSet(check.plan);
       setState({ kind: 'saved', day: check.plan.fromDay });
     } catch (error) {
-      setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+      setState({ kind: 'failed', reason: failureText(error, at) });
     }
   };
 
