@@ -6,6 +6,7 @@ import type {
   CareReadReply,
   ChatMessage as WireMessage,
 } from '../../../contract/console';
+import { chatMessageOf } from '../live/events';
 import { useLive } from '../live/LiveProvider';
 import type { ChatMessage } from './ChatView';
 import {
@@ -56,9 +57,15 @@ export function useConversation(api: ChatApi, patientId: string) {
     () =>
       api.messages(patientId).then(
         (reply) => {
-          setConversation((before) => withStored(before, reply.messages.map(shown(patientId))));
+          // A reply that is not a conversation shows nothing of it, and no message is half shown.
+          const messages = Array.isArray(reply?.messages) ? reply.messages : [];
+          const usable = messages.flatMap((message) => {
+            const read = chatMessageOf(message);
+            return read ? [shown(patientId)(read)] : [];
+          });
+          setConversation((before) => withStored(before, usable));
           setFailed(false);
-          if (reply.unread > 0) markRead();
+          if (typeof reply?.unread === 'number' && reply.unread > 0) markRead();
         },
         () => setFailed(true),
       ),
@@ -82,7 +89,8 @@ export function useConversation(api: ChatApi, patientId: string) {
     async (clientId: string, text: string) => {
       setConversation((before) => withSending(before, clientId, text));
       try {
-        const stored = await api.sendMessage(patientId, { text, clientId });
+        const stored = chatMessageOf(await api.sendMessage(patientId, { text, clientId }));
+        if (!stored) throw new Error('the reply holds no message');
         setConversation((before) => withStored(before, [shown(patientId)(stored)]));
       } catch {
         setConversation((before) => withFailed(before, clientId));
