@@ -12,6 +12,7 @@ import {
 } from '@mantine/core';
 import { useEffect, useRef, useState } from 'react';
 
+import { formatMoment } from '../i18n/dates';
 import { useActionText } from '../i18n/actionStrings';
 import type { Conversation, StoredMessage } from './conversation';
 
@@ -49,12 +50,6 @@ export function ChatView({
   useEffect(() => {
     end.current?.scrollIntoView({ block: 'end' });
   }, [count]);
-  const time = (createdAt: string) =>
-    new Date(createdAt).toLocaleString(language === 'ar' ? 'ar' : 'en-GB', {
-      dateStyle: 'short',
-      timeStyle: 'short',
-    });
-
   const submit = (event: React.FormEvent) => {
     event.preventDefault();
     const message = text.trim();
@@ -89,10 +84,12 @@ export function ChatView({
                 <Text size="xs" c="gray.8">
                   {at(message.fromPatient ? 'fromPatient' : 'fromMember', {
                     name: message.authorName,
-                    time: time(message.createdAt),
+                    time: formatMoment(message.createdAt, language),
                   })}
                 </Text>
-                <Text style={{ whiteSpace: 'pre-wrap' }}>{message.text}</Text>
+                <Text dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
+                  {message.text}
+                </Text>
               </Paper>
             </Box>
           ))}
@@ -104,7 +101,9 @@ export function ChatView({
               style={{ alignSelf: 'flex-end', maxWidth: '75%' }}
             >
               <Paper p="xs" radius="md" bg="teal.0" withBorder={send.state === 'failed'}>
-                <Text style={{ whiteSpace: 'pre-wrap' }}>{send.text}</Text>
+                <Text dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
+                  {send.text}
+                </Text>
                 {send.state === 'sending' ? (
                   <Text size="xs" c="gray.8">
                     {at('sending')}

@@ -25,6 +25,7 @@ const en = {
   setMonitoring: 'Set the monitoring plan',
   monitoringSet: 'The monitoring plan holds from {day}. The patient’s app shows it now.',
   newMonitoring: 'A new plan',
+  newMonitoringPlan: 'A new monitoring plan',
 
   currentPlan: 'Current plan, issued {date}',
   previousPlans: 'Previous plans',
@@ -43,6 +44,7 @@ const en = {
   bedtime: 'Bedtime',
   noDose: '—',
   newPlan: 'A new plan',
+  newMedicationPlan: 'A new medication plan',
   addDrug: 'Add a drug',
   removeDrug: 'Remove {drug}',
   startFromCurrent: 'Start from the current plan',
@@ -117,6 +119,7 @@ const ar: Record<ActionStringKey, string> = {
   setMonitoring: 'اعتماد خطة المتابعة',
   monitoringSet: 'خطة المتابعة سارية من {day}. يعرضها تطبيق المريض الآن.',
   newMonitoring: 'خطة جديدة',
+  newMonitoringPlan: 'خطة متابعة جديدة',
 
   currentPlan: 'الخطة الحالية، صدرت في {date}',
   previousPlans: 'الخطط السابقة',
@@ -135,6 +138,7 @@ const ar: Record<ActionStringKey, string> = {
   bedtime: 'قبل النوم',
   noDose: '—',
   newPlan: 'خطة جديدة',
+  newMedicationPlan: 'خطة أدوية جديدة',
   addDrug: 'إضافة دواء',
   removeDrug: 'حذف {drug}',
   startFromCurrent: 'البدء من الخطة الحالية',

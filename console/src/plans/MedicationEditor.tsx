@@ -18,7 +18,7 @@ import { useState } from 'react';
 import type { Drug, MedicationPlan } from '../../../contract/console';
 import { failureText } from '../api/failure';
 import { useActionText, type ActionTranslate } from '../i18n/actionStrings';
-import type { Language } from '../i18n/strings';
+import { formatMoment } from '../i18n/dates';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
 import {
   checkMedication,
@@ -43,15 +43,6 @@ let rowsMade = 0;
 const newRow = () => `row-${(rowsMade += 1)}`;
 const blank = (): DrugDraft => ({ row: newRow(), drugId: '', doses: emptyDoses(), note: '' });
 
-const shownDate = (text: string, language: Language) => {
-  const at = new Date(text);
-  if (Number.isNaN(at.getTime())) return text;
-  return at.toLocaleString(language === 'ar' ? 'ar' : 'en-GB', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  });
-};
-
 function PlanTable({ plan, at }: { plan: MedicationPlan; at: ActionTranslate }) {
   return (
     <Table striped withTableBorder data-testid="plan-table">
@@ -67,7 +58,7 @@ function PlanTable({ plan, at }: { plan: MedicationPlan; at: ActionTranslate }) 
       <Table.Tbody>
         {plan.drugs.map((entry) => (
           <Table.Tr key={entry._id} data-testid="plan-drug">
-            <Table.Td>{entry.drug.tradeName}</Table.Td>
+            <Table.Td dir="auto">{entry.drug.tradeName}</Table.Td>
             {DOSE_KEYS.map((key) => {
               const time = entry.times[key];
               return (
@@ -76,7 +67,7 @@ function PlanTable({ plan, at }: { plan: MedicationPlan; at: ActionTranslate }) 
                 </Table.Td>
               );
             })}
-            <Table.Td>{entry.note}</Table.Td>
+            <Table.Td dir="auto">{entry.note}</Table.Td>
           </Table.Tr>
         ))}
       </Table.Tbody>
@@ -126,7 +117,7 @@ export function MedicationEditor({ catalogue, current, previous, onIssue }: Medi
         {current ? (
           <Stack gap="xs">
             <Title order={4}>
-              {at('currentPlan', { date: shownDate(current.createdAt, language) })}
+              {at('currentPlan', { date: formatMoment(current.createdAt, language) })}
             </Title>
             <PlanTable plan={current} at={at} />
           </Stack>
@@ -140,14 +131,19 @@ export function MedicationEditor({ catalogue, current, previous, onIssue }: Medi
         {previous.map((plan) => (
           <Stack key={plan._id} gap="xs" mt="sm">
             <Text fw={600}>
-              {at('planIssuedOn', { date: shownDate(plan.createdAt, language) })}
+              {at('planIssuedOn', { date: formatMoment(plan.createdAt, language) })}
             </Text>
             <PlanTable plan={plan} at={at} />
           </Stack>
         ))}
       </section>
 
-      <form onSubmit={submit} noValidate data-testid="medication-form" aria-label={at('newPlan')}>
+      <form
+        onSubmit={submit}
+        noValidate
+        data-testid="medication-form"
+        aria-label={at('newMedicationPlan')}
+      >
         <Stack>
           <Title order={4}>{at('newPlan')}</Title>
           {current && (

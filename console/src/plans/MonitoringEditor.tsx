@@ -14,6 +14,7 @@ import { useState } from 'react';
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
 import { failureText } from '../api/failure';
+import { formatDay } from '../i18n/dates';
 import { useActionText } from '../i18n/actionStrings';
 import { orderErrorText, rangeErrorText } from './errorTexts';
 import {
@@ -109,7 +110,9 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
       <section data-testid="monitoring-current" aria-label={at('actMonitoring')}>
         {current ? (
           <Stack gap="xs">
-            <Text size="sm">{at('monitoringInForce', { day: current.fromDay })}</Text>
+            <Text size="sm">
+              {at('monitoringInForce', { day: formatDay(current.fromDay, language) })}
+            </Text>
             <PlanSlots plan={current} name={slotName} />
           </Stack>
         ) : (
@@ -123,7 +126,7 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
             data-testid="monitoring-upcoming"
           >
             <Text size="sm" fw={600}>
-              {at('monitoringNext', { day: plan.fromDay })}
+              {at('monitoringNext', { day: formatDay(plan.fromDay, language) })}
             </Text>
             <PlanSlots plan={plan} name={slotName} />
           </Stack>
@@ -134,7 +137,7 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
         onSubmit={submit}
         noValidate
         data-testid="monitoring-form"
-        aria-label={at('newMonitoring')}
+        aria-label={at('newMonitoringPlan')}
       >
         <Stack>
           <Title order={4}>{at('newMonitoring')}</Title>
@@ -217,7 +220,7 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
             {errors && <Alert color="red">{at('errorFix')}</Alert>}
             {state.kind === 'saved' && (
               <Alert color="teal" data-testid="monitoring-saved">
-                {at('monitoringSet', { day: state.day })}
+                {at('monitoringSet', { day: formatDay(state.day, language) })}
               </Alert>
             )}
             {state.kind === 'failed' && (
