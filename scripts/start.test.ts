@@ -10,6 +10,7 @@ const root = path.resolve(__dirname, '..');
 describe('the banner of npm start', () => {
   const demo = {
     appUrl: 'http://localhost:8080',
+    consoleUrl: 'http://localhost:8090',
     chatUrl: 'http://localhost:5003',
     demoPassword: 'glyvia-demo',
     patients: [
@@ -24,6 +25,7 @@ describe('the banner of npm start', () => {
       [
         /Open the app at {2}http:\/\/localhost:8080/,
         /Sign in as demo \(Omar Khalil\) or demo2 \(Lina Saleh\), password glyvia-demo/,
+        /console beside it at {2}http:\/\/localhost:8090/,
         /^ {2}npm run clinic -- message demo /m,
         /^ {2}npm run clinic -- monitoring demo /m,
       ],
@@ -59,6 +61,7 @@ describe('npm start', () => {
         GLYVIA_WEB_PORT: '0',
         GLYVIA_HTTP_PORT: '0',
         GLYVIA_CHAT_PORT: '0',
+        GLYVIA_CONSOLE_PORT: '0',
         GLYVIA_DB: ':memory:',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -110,6 +113,21 @@ describe('npm start', () => {
       headers: { Origin: appUrl, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), appUrl);
+  });
+
+  test("serves the console where it says, told the clinic's addresses, and let in by the clinic", async () => {
+    const [, consoleUrl] = found(/console beside it at {2}(\S+)/);
+    const [, backendUrl, chatUrl] = found(/Clinic backend (\S+), chat server (\S+)\./);
+    const page = await fetch(consoleUrl);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<div id="root">/);
+    const config = await fetch(`${consoleUrl}/config.json`);
+    assert.deepEqual(await config.json(), { backendUrl, chatUrl });
+    const preflight = await fetch(`${backendUrl}/care/signin`, {
+      method: 'OPTIONS',
+      headers: { Origin: consoleUrl, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), consoleUrl);
   });
 
   test('the credentials it prints sign in, and each clinic command it prints works', async () => {

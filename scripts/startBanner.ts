@@ -4,8 +4,12 @@ export interface DemoPatient {
   lastName: string;
 }
 
+/** Where `npm start` serves the care team's console unless GLYVIA_CONSOLE_PORT says otherwise. */
+export const DEFAULT_CONSOLE_PORT = 8090;
+
 export interface StartedDemo {
   appUrl: string;
+  consoleUrl: string;
   backendUrl: string;
   chatUrl: string;
   demoPassword: string;
@@ -13,7 +17,14 @@ export interface StartedDemo {
 }
 
 /** What `npm start` prints once everything listens: where to go, who to be, how to play the clinic. */
-export function startBanner({ appUrl, backendUrl, chatUrl, demoPassword, patients }: StartedDemo) {
+export function startBanner({
+  appUrl,
+  consoleUrl,
+  backendUrl,
+  chatUrl,
+  demoPassword,
+  patients,
+}: StartedDemo) {
   const who = patients.map((p) => `${p.username} (${p.firstName} ${p.lastName})`).join(' or ');
   const patient = patients[0]?.username ?? 'demo';
   // The clinic commands look for the backend on port 3000 unless told otherwise.
@@ -25,6 +36,8 @@ export function startBanner({ appUrl, backendUrl, chatUrl, demoPassword, patient
     `  (a phone-sized window, or the browser's device toolbar, shows it as on a phone)`,
     '',
     `Sign in as ${who || 'a patient of the database'}, password ${demoPassword}`,
+    '',
+    `Open the care team's console beside it at  ${consoleUrl}`,
     '',
     `Clinic backend ${backendUrl}, chat server ${chatUrl}.`,
     'Act as the clinic from another terminal and watch the app follow:',

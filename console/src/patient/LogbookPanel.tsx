@@ -1,0 +1,5 @@
+import type { PanelProps } from './panels';
+
+export default function LogbookPanel(_props: PanelProps) {
+  return null;
+}

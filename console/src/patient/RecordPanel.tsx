@@ -1,0 +1,5 @@
+import type { PanelProps } from './panels';
+
+export default function RecordPanel(_props: PanelProps) {
+  return null;
+}
