@@ -4,17 +4,9 @@ import { useLanguage } from './language';
 import { format, type Language } from './strings';
 
 const en = {
-  actMonitoring: 'Monitoring plan',
-  actMedication: 'Medication plan',
   actNotice: 'Notice',
-  actChat: 'Chat',
 
-  monitoringInForce: 'In force since {day}',
-  monitoringNone: 'No slot is assigned.',
-  monitoringEmptyPlan: 'No plan yet: the patient has no slot to fill.',
-  monitoringNext: 'From {day}: a plan already set',
   slot: 'Slot',
-  targetRange: 'Target (mg/dl)',
   assigned: 'Assigned',
   assignSlot: 'Assign {slot}',
   lowestOf: '{slot}: lowest of the target, mg/dl',
@@ -24,15 +16,8 @@ const en = {
   fromDay: 'From the day',
   setMonitoring: 'Set the monitoring plan',
   monitoringSet: 'The monitoring plan holds from {day}. The patient’s app shows it now.',
-  newMonitoring: 'A new plan',
   newMonitoringPlan: 'A new monitoring plan',
 
-  currentPlan: 'Current plan, issued {date}',
-  previousPlans: 'Previous plans',
-  planIssuedOn: 'Plan issued {date}',
-  noPlan: 'No medication plan yet.',
-  noPreviousPlan: 'No previous plan.',
-  drug: 'Drug',
   chooseDrug: 'Choose a drug',
   drugOfRow: 'Drug {number}',
   doseOf: '{drug}: dose, {time}',
@@ -42,8 +27,6 @@ const en = {
   noon: 'Noon',
   evening: 'Evening',
   bedtime: 'Bedtime',
-  noDose: '—',
-  newPlan: 'A new plan',
   newMedicationPlan: 'A new medication plan',
   addDrug: 'Add a drug',
   removeDrug: 'Remove {drug}',
@@ -71,7 +54,6 @@ const en = {
   fromMember: '{name}, {time}',
   live: 'Live',
   offline: 'Reconnecting…',
-  newMessages: '{count} unread',
 
   errorRequired: 'Required',
   errorNotNumber: 'A number, such as 80',
@@ -98,17 +80,9 @@ const en = {
 export type ActionStringKey = keyof typeof en;
 
 const ar: Record<ActionStringKey, string> = {
-  actMonitoring: 'خطة المتابعة',
-  actMedication: 'خطة الأدوية',
   actNotice: 'إشعار',
-  actChat: 'المحادثة',
 
-  monitoringInForce: 'سارية منذ {day}',
-  monitoringNone: 'لا يوجد وقت قياس محدد.',
-  monitoringEmptyPlan: 'لا توجد خطة بعد: ليس لدى المريض وقت قياس.',
-  monitoringNext: 'ابتداءً من {day}: خطة محددة مسبقاً',
   slot: 'وقت القياس',
-  targetRange: 'النطاق المستهدف (ملغ/دل)',
   assigned: 'محدد',
   assignSlot: 'تحديد {slot}',
   lowestOf: '{slot}: الحد الأدنى للنطاق، ملغ/دل',
@@ -118,15 +92,8 @@ const ar: Record<ActionStringKey, string> = {
   fromDay: 'ابتداءً من يوم',
   setMonitoring: 'اعتماد خطة المتابعة',
   monitoringSet: 'خطة المتابعة سارية من {day}. يعرضها تطبيق المريض الآن.',
-  newMonitoring: 'خطة جديدة',
   newMonitoringPlan: 'خطة متابعة جديدة',
 
-  currentPlan: 'الخطة الحالية، صدرت في {date}',
-  previousPlans: 'الخطط السابقة',
-  planIssuedOn: 'خطة صدرت في {date}',
-  noPlan: 'لا توجد خطة أدوية بعد.',
-  noPreviousPlan: 'لا توجد خطة سابقة.',
-  drug: 'الدواء',
   chooseDrug: 'اختر دواءً',
   drugOfRow: 'الدواء {number}',
   doseOf: '{drug}: الجرعة، {time}',
@@ -136,8 +103,6 @@ const ar: Record<ActionStringKey, string> = {
   noon: 'ظهراً',
   evening: 'مساءً',
   bedtime: 'قبل النوم',
-  noDose: '—',
-  newPlan: 'خطة جديدة',
   newMedicationPlan: 'خطة أدوية جديدة',
   addDrug: 'إضافة دواء',
   removeDrug: 'حذف {drug}',
@@ -165,7 +130,6 @@ const ar: Record<ActionStringKey, string> = {
   fromMember: '{name}، {time}',
   live: 'متصل',
   offline: 'جار إعادة الاتصال…',
-  newMessages: '{count} غير مقروءة',
 
   errorRequired: 'مطلوب',
   errorNotNumber: 'رقم، مثل 80',

@@ -61,6 +61,8 @@ const en = {
   age: '{age} years',
   diabetes: 'Diabetes',
   since: 'for {duration}',
+  tabNotice: 'Notice',
+  tabChat: 'Chat',
 };
 
 export type StringKey = keyof typeof en;
@@ -127,6 +129,8 @@ const ar: Record<StringKey, string> = {
   age: '{age} سنة',
   diabetes: 'السكري',
   since: 'منذ {duration}',
+  tabNotice: 'إشعار',
+  tabChat: 'المحادثة',
 };
 
 export type Language = 'en' | 'ar';

@@ -7,7 +7,7 @@ import type { PanelProps } from '../patient/panels';
 import { useLoad } from '../useLoad';
 import { MedicationEditor } from './MedicationEditor';
 
-/** The patient's medication plans, and a new one issued from the clinic's catalogue. */
+/** A new medication plan from the clinic's catalogue; the page fetches the plans again after. */
 export function MedicationActions({ patientId, patient, reloadPatient }: PanelProps) {
   const api = useApi();
   const { at } = useActionText();
@@ -17,7 +17,6 @@ export function MedicationActions({ patientId, patient, reloadPatient }: PanelPr
     <MedicationEditor
       catalogue={drugs.state === 'ready' && Array.isArray(drugs.data) ? drugs.data : []}
       current={patient.medication.current}
-      previous={patient.medication.previous}
       onIssue={async (planDrugs) => {
         await api.issueMedication(patientId, { drugs: planDrugs });
         reloadPatient();

@@ -1,14 +1,4 @@
-import {
-  Alert,
-  Button,
-  Checkbox,
-  Group,
-  Stack,
-  Table,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Alert, Button, Checkbox, Group, Stack, Table, TextInput, Title } from '@mantine/core';
 import { useState } from 'react';
 
 import type { MonitoringPlan } from '../../../contract/console';
@@ -28,42 +18,11 @@ import {
 const BY_RANK = [...SLOTS].sort((a, b) => a.rank - b.rank);
 
 export interface MonitoringEditorProps {
-  /** the plan in force today, when one was ever set */
+  /** the plan in force today, when one was ever set: the form starts from it */
   current: MonitoringPlan | null;
-  /** plans set to start after today, soonest first */
-  upcoming: readonly MonitoringPlan[];
   today: string;
   /** resolves once the server has stored the plan; rejects with the reason shown */
   onSet(plan: { fromDay: string; slots: Assignment }): Promise<void>;
-}
-
-type SlotName = (slot: (typeof SLOTS)[number]) => string;
-
-function PlanSlots({ plan, name }: { plan: MonitoringPlan; name: SlotName }) {
-  const { at } = useActionText();
-  const assigned = BY_RANK.filter((slot) => plan.slots[slot.key] !== undefined);
-  if (assigned.length === 0) return <Text>{at('monitoringNone')}</Text>;
-  return (
-    <Table striped withTableBorder data-testid="monitoring-plan-slots">
-      <Table.Thead>
-        <Table.Tr>
-          <Table.Th>{at('slot')}</Table.Th>
-          <Table.Th>{at('targetRange')}</Table.Th>
-        </Table.Tr>
-      </Table.Thead>
-      <Table.Tbody>
-        {assigned.map((slot) => {
-          const range = plan.slots[slot.key];
-          return (
-            <Table.Tr key={slot.key} data-testid={`monitoring-shown-${slot.key}`}>
-              <Table.Td>{name(slot)}</Table.Td>
-              <Table.Td dir="ltr">{`${range?.min}–${range?.max}`}</Table.Td>
-            </Table.Tr>
-          );
-        })}
-      </Table.Tbody>
-    </Table>
-  );
 }
 
 type SaveState =
@@ -72,13 +31,13 @@ type SaveState =
   | { kind: 'saved'; day: string }
   | { kind: 'failed'; reason: string };
 
-/** The plan in force, and the form of the next one: slots, their ranges, the first day. */
-export function MonitoringEditor({ current, upcoming, today, onSet }: MonitoringEditorProps) {
+/** The form of the next monitoring plan: its slots, their ranges, its first day. */
+export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProps) {
   const { language, at } = useActionText();
   const [draft, setDraft] = useState<MonitoringDraft>(() => draftOf(current?.slots ?? {}, today));
   const [errors, setErrors] = useState<MonitoringErrors | null>(null);
   const [state, setState] = useState<SaveState>({ kind: 'idle' });
-  const slotName: SlotName = (slot) => (language === 'ar' ? slot.arName : slot.name);
+  const slotName = (slot: (typeof SLOTS)[number]) => (language === 'ar' ? slot.arName : slot.name);
 
   const change = (key: SlotKey, field: 'assigned' | 'min' | 'max', value: string | boolean) =>
     setDraft((before) => ({
@@ -105,132 +64,102 @@ export function MonitoringEditor({ current, upcoming, today, onSet }: Monitoring
   };
 
   return (
-    <Stack data-testid="monitoring-editor">
-      <Title order={3}>{at('actMonitoring')}</Title>
-      <section data-testid="monitoring-current" aria-label={at('actMonitoring')}>
-        {current ? (
-          <Stack gap="xs">
-            <Text size="sm">
-              {at('monitoringInForce', { day: formatDay(current.fromDay, language) })}
-            </Text>
-            <PlanSlots plan={current} name={slotName} />
-          </Stack>
-        ) : (
-          <Text>{at('monitoringEmptyPlan')}</Text>
-        )}
-        {upcoming.map((plan) => (
-          <Stack
-            gap="xs"
-            mt="sm"
-            key={`${plan.fromDay}-${plan.createdAt}`}
-            data-testid="monitoring-upcoming"
-          >
-            <Text size="sm" fw={600}>
-              {at('monitoringNext', { day: formatDay(plan.fromDay, language) })}
-            </Text>
-            <PlanSlots plan={plan} name={slotName} />
-          </Stack>
-        ))}
-      </section>
-
-      <form
-        onSubmit={submit}
-        noValidate
-        data-testid="monitoring-form"
-        aria-label={at('newMonitoringPlan')}
-      >
-        <Stack>
-          <Title order={4}>{at('newMonitoring')}</Title>
-          <TextInput
-            type="date"
-            label={at('fromDay')}
-            value={draft.from}
-            onChange={(event) => {
-              const from = event.currentTarget.value;
-              setDraft((before) => ({ ...before, from }));
-            }}
-            error={errors?.from ? at('errorNotDay') : undefined}
-            data-testid="monitoring-from"
-            maw={220}
-          />
-          <Table withTableBorder>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{at('assigned')}</Table.Th>
-                <Table.Th>{at('slot')}</Table.Th>
-                <Table.Th>{at('lowest')}</Table.Th>
-                <Table.Th>{at('highest')}</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {BY_RANK.map((slot) => {
-                const given = draft.slots[slot.key];
-                const slotErrors = errors?.slots[slot.key];
-                const name = slotName(slot);
-                return (
-                  <Table.Tr key={slot.key} data-testid={`monitoring-slot-${slot.key}`}>
-                    <Table.Td>
-                      <Checkbox
-                        checked={given.assigned}
-                        onChange={(event) =>
-                          change(slot.key, 'assigned', event.currentTarget.checked)
-                        }
-                        aria-label={at('assignSlot', { slot: name })}
-                        data-testid="slot-assigned"
-                      />
-                    </Table.Td>
-                    <Table.Td>{name}</Table.Td>
-                    <Table.Td>
-                      <TextInput
-                        inputMode="decimal"
-                        value={given.min}
-                        disabled={!given.assigned}
-                        onChange={(event) => change(slot.key, 'min', event.currentTarget.value)}
-                        aria-label={at('lowestOf', { slot: name })}
-                        error={
-                          rangeErrorText(at, slotErrors?.min) ?? orderErrorText(at, slotErrors)
-                        }
-                        data-testid="slot-min"
-                        maw={120}
-                      />
-                    </Table.Td>
-                    <Table.Td>
-                      <TextInput
-                        inputMode="decimal"
-                        value={given.max}
-                        disabled={!given.assigned}
-                        onChange={(event) => change(slot.key, 'max', event.currentTarget.value)}
-                        aria-label={at('highestOf', { slot: name })}
-                        error={rangeErrorText(at, slotErrors?.max)}
-                        data-testid="slot-max"
-                        maw={120}
-                      />
-                    </Table.Td>
-                  </Table.Tr>
-                );
-              })}
-            </Table.Tbody>
-          </Table>
-          <Group>
-            <Button type="submit" loading={state.kind === 'saving'} data-testid="monitoring-submit">
-              {at('setMonitoring')}
-            </Button>
-          </Group>
-          <div role="status" aria-live="polite">
-            {errors && <Alert color="red">{at('errorFix')}</Alert>}
-            {state.kind === 'saved' && (
-              <Alert color="teal" data-testid="monitoring-saved">
-                {at('monitoringSet', { day: formatDay(state.day, language) })}
-              </Alert>
-            )}
-            {state.kind === 'failed' && (
-              <Alert color="red" data-testid="monitoring-failed">
-                {at('errorNotSaved', { reason: state.reason })}
-              </Alert>
-            )}
-          </div>
-        </Stack>
-      </form>
-    </Stack>
+    <form
+      onSubmit={submit}
+      noValidate
+      data-testid="monitoring-form"
+      aria-label={at('newMonitoringPlan')}
+    >
+      <Stack>
+        <Title order={3}>{at('newMonitoringPlan')}</Title>
+        <TextInput
+          type="date"
+          label={at('fromDay')}
+          value={draft.from}
+          onChange={(event) => {
+            const from = event.currentTarget.value;
+            setDraft((before) => ({ ...before, from }));
+          }}
+          error={errors?.from ? at('errorNotDay') : undefined}
+          aria-label={at('fromDay')}
+          data-testid="monitoring-from"
+          maw={220}
+        />
+        <Table withTableBorder>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{at('assigned')}</Table.Th>
+              <Table.Th>{at('slot')}</Table.Th>
+              <Table.Th>{at('lowest')}</Table.Th>
+              <Table.Th>{at('highest')}</Table.Th>
+            </Table.Tr>
+          </Table.Thead>
+          <Table.Tbody>
+            {BY_RANK.map((slot) => {
+              const given = draft.slots[slot.key];
+              const slotErrors = errors?.slots[slot.key];
+              const name = slotName(slot);
+              return (
+                <Table.Tr key={slot.key} data-testid={`monitoring-slot-${slot.key}`}>
+                  <Table.Td>
+                    <Checkbox
+                      checked={given.assigned}
+                      onChange={(event) =>
+                        change(slot.key, 'assigned', event.currentTarget.checked)
+                      }
+                      aria-label={at('assignSlot', { slot: name })}
+                      data-testid="slot-assigned"
+                    />
+                  </Table.Td>
+                  <Table.Td>{name}</Table.Td>
+                  <Table.Td>
+                    <TextInput
+                      inputMode="decimal"
+                      value={given.min}
+                      disabled={!given.assigned}
+                      onChange={(event) => change(slot.key, 'min', event.currentTarget.value)}
+                      aria-label={at('lowestOf', { slot: name })}
+                      error={rangeErrorText(at, slotErrors?.min) ?? orderErrorText(at, slotErrors)}
+                      data-testid="slot-min"
+                      maw={120}
+                    />
+                  </Table.Td>
+                  <Table.Td>
+                    <TextInput
+                      inputMode="decimal"
+                      value={given.max}
+                      disabled={!given.assigned}
+                      onChange={(event) => change(slot.key, 'max', event.currentTarget.value)}
+                      aria-label={at('highestOf', { slot: name })}
+                      error={rangeErrorText(at, slotErrors?.max)}
+                      data-testid="slot-max"
+                      maw={120}
+                    />
+                  </Table.Td>
+                </Table.Tr>
+              );
+            })}
+          </Table.Tbody>
+        </Table>
+        <Group>
+          <Button type="submit" loading={state.kind === 'saving'} data-testid="monitoring-submit">
+            {at('setMonitoring')}
+          </Button>
+        </Group>
+        <div role="status" aria-live="polite">
+          {errors && <Alert color="red">{at('errorFix')}</Alert>}
+          {state.kind === 'saved' && (
+            <Alert color="teal" data-testid="monitoring-saved">
+              {at('monitoringSet', { day: formatDay(state.day, language) })}
+            </Alert>
+          )}
+          {state.kind === 'failed' && (
+            <Alert color="red" data-testid="monitoring-failed">
+              {at('errorNotSaved', { reason: state.reason })}
+            </Alert>
+          )}
+        </div>
+      </Stack>
+    </form>
   );
 }
