@@ -19,7 +19,7 @@ const sockets: Socket[] = [];
 
 before(async () => {
   const http = createServer();
-  server = new Server(http);
+  server = new Server(http, { path: '/' });
   const care = server.of('/care');
   care.use((socket, next) => {
     if (unavailable > 0) {

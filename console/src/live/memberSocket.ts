@@ -27,6 +27,8 @@ export function openMemberSocket(
   retryMs = RETRY_MS,
 ): () => void {
   const socket: Socket = io(`${chatUrl.replace(/\/$/, '')}${CARE_NAMESPACE}`, {
+    // The clinic's chat server answers at its root, as it does for the patients' app.
+    path: '/',
     auth: { token },
     // socket.io's own backoff covers a lost connection; a refused handshake is retried below.
     reconnection: true,
