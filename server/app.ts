@@ -22,6 +22,8 @@ import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
 import { seedDemoClinic } from './seed/demoClinic';
 import { adminRoutes } from './routes/admin';
+import { careSessionRoutes } from './routes/careSession';
+import { carePatientRoutes } from './routes/carePatients';
 import { analyticsRoutes, DEFAULT_ANALYTICS_RATE, type AnalyticsRate } from './routes/analytics';
 import { DEFAULT_HIT_RETENTION, type HitRetention } from './store/analytics';
 import { conversationRoutes } from './routes/conversations';
@@ -105,6 +107,7 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest('session', null);
+  app.decorateRequest('member', null);
   installErrorHandling(app);
   installFaults(app, deps.faults);
   // Several of the app's PUTs carry the JSON content type and no body.
@@ -132,6 +135,8 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     medicationRoutes,
     analyticsRoutes,
     adminRoutes,
+    careSessionRoutes,
+    carePatientRoutes,
   ]) {
     routes(app, deps);
   }
