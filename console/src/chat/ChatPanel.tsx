@@ -1,4 +1,5 @@
 import { useApi } from '../api/context';
+import { LoadFailed } from '../components/LoadFailed';
 import { useLiveConnected } from '../live/LiveProvider';
 import type { PanelProps } from '../patient/panels';
 import { ChatView } from './ChatView';
@@ -8,12 +9,12 @@ import { useConversation } from './useConversation';
 export default function ChatPanel({ patientId, patient }: PanelProps) {
   const api = useApi();
   const connected = useLiveConnected();
-  const { conversation, failed, send, resend } = useConversation(api, patientId);
+  const { conversation, failure, retry, send, resend } = useConversation(api, patientId);
   return (
     <ChatView
       patientName={`${patient.record.firstName} ${patient.record.lastName}`}
       conversation={conversation}
-      failed={failed}
+      failure={failure && <LoadFailed error={failure} retry={() => void retry()} />}
       connected={connected}
       onSend={send}
       onResend={resend}

@@ -1,15 +1,4 @@
-import {
-  Alert,
-  Badge,
-  Box,
-  Button,
-  Group,
-  Paper,
-  Stack,
-  Text,
-  Textarea,
-  Title,
-} from '@mantine/core';
+import { Badge, Box, Button, Group, Paper, Stack, Text, Textarea, Title } from '@mantine/core';
 import { useEffect, useRef, useState } from 'react';
 
 import { formatMoment } from '../i18n/dates';
@@ -25,8 +14,8 @@ export interface ChatMessage extends StoredMessage {
 export interface ChatViewProps {
   patientName: string;
   conversation: Conversation<ChatMessage>;
-  /** the conversation could not be fetched */
-  failed: boolean;
+  /** shown above the conversation: why it could not be fetched, with a retry */
+  failure?: React.ReactNode;
   connected: boolean;
   onSend(text: string): void;
   onResend(clientId: string): void;
@@ -38,7 +27,7 @@ const MAX_MESSAGE_LENGTH = 4000;
 export function ChatView({
   patientName,
   conversation,
-  failed,
+  failure,
   connected,
   onSend,
   onResend,
@@ -66,7 +55,7 @@ export function ChatView({
           {connected ? at('live') : at('offline')}
         </Badge>
       </Group>
-      {failed && <Alert color="red">{at('errorNotSaved', { reason: '' })}</Alert>}
+      {failure}
       <Paper withBorder p="sm" mah={480} style={{ overflowY: 'auto' }}>
         <Stack gap="xs" role="log" aria-live="polite" data-testid="chat-messages">
           {count === 0 && <Text c="dimmed">{at('noMessages')}</Text>}

@@ -6,6 +6,7 @@ import type {
   CareReadReply,
   ChatMessage as WireMessage,
 } from '../../../contract/console';
+import { ApiError } from '../api/request';
 import { chatMessageOf } from '../live/events';
 import { useLive } from '../live/LiveProvider';
 import type { ChatMessage } from './ChatView';
@@ -41,7 +42,7 @@ const shown =
  */
 export function useConversation(api: ChatApi, patientId: string) {
   const [conversation, setConversation] = useState<Conversation<ChatMessage>>(emptyConversation);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<ApiError | null>(null);
   const current = useRef(conversation);
   useEffect(() => {
     current.current = conversation;
@@ -64,10 +65,11 @@ export function useConversation(api: ChatApi, patientId: string) {
             return read ? [shown(patientId)(read)] : [];
           });
           setConversation((before) => withStored(before, usable));
-          setFailed(false);
+          setFailure(null);
           if (typeof reply?.unread === 'number' && reply.unread > 0) markRead();
         },
-        () => setFailed(true),
+        (error: unknown) =>
+          setFailure(error instanceof ApiError ? error : new ApiError(0, String(error))),
       ),
     [api, patientId, markRead],
   );
@@ -108,5 +110,5 @@ export function useConversation(api: ChatApi, patientId: string) {
     [deliver],
   );
 
-  return { conversation, failed, send, resend };
+  return { conversation, failure, retry: fetchConversation, send, resend };
 }
