@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: the app's units and screens (jest), the reference server over real HTTP and
-# sockets, the scripts and the console's logic (node's test runner), the server's tests again over
-# PostgreSQL, then the browser tests in Chromium against both.
+# sockets and the scripts (node's test runner), the server's tests again over PostgreSQL, then
+# the browser tests in Chromium against both.
 # Chromium and PostgreSQL are looked for first, and installed as root on Debian, so a missing one
 # stops at once.
 set -euo pipefail
@@ -18,7 +18,7 @@ if [ -n "$postgres_cluster" ]; then
 fi
 
 npx jest --ci
-mapfile -t node_tests < <(find server scripts console/src -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t node_tests < <(find server scripts console -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test --test-concurrency=4 "${node_tests[@]}"
 mapfile -t server_tests < <(find server -name '*.test.ts' | sort)
 echo "The server tests again, over PostgreSQL"

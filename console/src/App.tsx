@@ -11,7 +11,7 @@ import { SessionProvider, useSession } from './session/session';
 import { createSessionStore } from './session/sessionStore';
 import { Shell } from './Shell';
 import { SignIn } from './screens/SignIn';
-import { theme } from './theme';
+import { cssVariables, theme } from './theme';
 
 function SignedInOrNot({ chatUrl, checkSession }: { chatUrl: string; checkSession(): void }) {
   const { member, token } = useSession();
@@ -36,7 +36,7 @@ export function App({ config }: { config: ConsoleConfig }) {
   );
   return (
     <DirectionProvider>
-      <MantineProvider theme={theme}>
+      <MantineProvider theme={theme} cssVariablesResolver={cssVariables}>
         <LanguageProvider>
           <ApiProvider value={api}>
             <SessionProvider api={api} store={store}>

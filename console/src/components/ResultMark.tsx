@@ -5,18 +5,25 @@ import { useLanguage } from '../i18n/language';
 import type { StringKey } from '../i18n/strings';
 
 // Shape and word as well as colour: a reading's place against its range reads without colour.
+// Each colour holds AA contrast (4.5:1) on white.
 const MARKS: Record<TargetResult, { symbol: string; label: StringKey; color: string }> = {
-  veryLow: { symbol: '▼▼', label: 'resultVeryLow', color: 'red.9' },
-  low: { symbol: '▼', label: 'resultLow', color: 'red.8' },
-  inRange: { symbol: '●', label: 'resultInRange', color: 'teal.9' },
-  high: { symbol: '▲', label: 'resultHigh', color: 'orange.9' },
+  veryLow: { symbol: '▼▼', label: 'resultVeryLow', color: '#7a0220' },
+  low: { symbol: '▼', label: 'resultLow', color: '#c92a2a' },
+  inRange: { symbol: '●', label: 'resultInRange', color: '#087f5b' },
+  high: { symbol: '▲', label: 'resultHigh', color: '#a84300' },
 };
 
 export function ResultMark({ result }: { result: TargetResult }) {
   const { t } = useLanguage();
   const mark = MARKS[result];
   return (
-    <Badge color={mark.color} variant="light" size="sm" data-result={result} radius="sm">
+    <Badge
+      variant="outline"
+      size="sm"
+      radius="sm"
+      data-result={result}
+      styles={{ root: { color: mark.color, borderColor: mark.color, background: 'white' } }}
+    >
       <span aria-hidden="true">{mark.symbol} </span>
       {t(mark.label)}
     </Badge>

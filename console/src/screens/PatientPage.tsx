@@ -57,7 +57,13 @@ export default function PatientPage({ patientId, tab }: { patientId: string; tab
                   `${t('diabetes')}: ${loaded.data.record.diabetic.type}`,
                   t('since', { duration: loaded.data.record.duration }),
                   loaded.data.careTeam.name,
-                ].join(' · ')}
+                ].map((part, index) => (
+                  // each part keeps its own direction: English data inside Arabic text
+                  <span key={index}>
+                    {index > 0 && ' · '}
+                    <bdi>{part}</bdi>
+                  </span>
+                ))}
               </Text>
             </Stack>
           </Group>

@@ -7,9 +7,9 @@ export function signInError(error: unknown, t: Translate): string {
   // An unknown user name and a wrong password read the same: the form tells nobody which names exist.
   if (error.status === 401 || error.status === 404 || error.status === 400) return t('signInWrong');
   if (error.status === 429) {
-    return error.retryAfter
-      ? t('signInLimited', { minutes: Math.max(1, Math.ceil(error.retryAfter / 60)) })
-      : t('signInLimitedSoon');
+    if (!error.retryAfter) return t('signInLimitedSoon');
+    const minutes = Math.ceil(error.retryAfter / 60);
+    return minutes <= 1 ? t('signInLimitedMinute') : t('signInLimited', { minutes });
   }
   return t('serverError', { status: error.status });
 }
