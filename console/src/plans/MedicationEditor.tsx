@@ -117,7 +117,7 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
                     })),
                   ]}
                   error={drugErrorText(at, rowErrors)}
-                  data-testid="medication-drug"
+                  data-testid="medication-choose-drug"
                   miw={240}
                 />
                 <CloseButton
