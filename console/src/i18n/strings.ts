@@ -167,6 +167,8 @@ const en = {
   tabMonitoring: 'Monitoring plan',
   age: '{age} years',
   diabetes: 'Diabetes',
+  tabNotice: 'Notice',
+  tabChat: 'Chat',
 };
 
 export type StringKey = keyof typeof en;
@@ -339,6 +341,8 @@ const ar: Record<StringKey, string> = {
   tabMonitoring: 'خطة المراقبة',
   age: '{age} سنة',
   diabetes: 'السكري',
+  tabNotice: 'إشعار',
+  tabChat: 'المحادثة',
 };
 
 export type Language = 'en' | 'ar';

@@ -18,6 +18,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { ResultMark } from '../components/ResultMark';
 import { formatDay } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { navigate, patientPath } from '../router';
 import { useLoad } from '../useLoad';
 import { searchPatients } from './patientSearch';
@@ -94,6 +95,8 @@ export default function PatientList() {
   const { t } = useLanguage();
   const [query, setQuery] = useState('');
   const loaded = useLoad(() => api.patients(), 'patients');
+  // A reading or a message of any patient changes the rows and their order: fetch them again.
+  useLive({ readingDay: loaded.reload, patientMessage: loaded.reload, resumed: loaded.reload });
 
   const rows = loaded.state === 'ready' ? searchPatients(loaded.data, query) : [];
   return (
