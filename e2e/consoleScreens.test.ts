@@ -287,8 +287,10 @@ describe('the care team console', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     assert.equal(out.status, 200);
-    await page.getByTestId('patient-link').first().click();
+    // The member socket ends with the session; the check that follows answers 401, which signs
+    // the page out by itself, without a click.
     await page.getByTestId('signin-ended').waitFor();
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('glyvia-console-session')), null);
   });
 
   // Last: the failures count against this address too, as the limit is meant to.
