@@ -4,11 +4,12 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
-import { preloadCode } from '../platform/codePreload';
+import { loadCodeAhead, preloadCode } from '../platform/codePreload';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
 import { KeyboardFrame } from './KeyboardFrame';
 import { lazyView } from './lazyScreen';
+import { setMainAreaCode } from './mainAreaCode';
 import type { NavRoute } from './navState';
 import { routeElement, type NavigatorViewProps } from './routeElement';
 import { RouteFrame } from './RouteFrame';
@@ -17,10 +18,16 @@ import type { StackRoute as StackRouteView } from './StackRoute';
 import { startScreenFor } from './startScreens';
 
 // Past the start and sign-in screens: the headers, the rest of the route table and the main area
-// (its tab bars, the swipeable reading tabs) are not needed to sign in.
+// (its tab bars, the swipeable reading tabs) are not needed to sign in. On the web Home's code
+// comes with them, as the main area opens on it; a Home that could not be fetched loads when drawn.
 const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute', () =>
-  import('./StackRoute').then((module) => ({ default: module.StackRoute })),
+  import('./StackRoute').then(async (module) => {
+    await loadCodeAhead(module.loadFirstTab);
+    return { default: module.StackRoute };
+  }),
 );
+
+setMainAreaCode(() => loadCodeAhead(StackRoute.load));
 
 /** Fetches the code of the routes past the start before a patient leaves the sign-in screen. */
 export function preloadRoutes(): void {

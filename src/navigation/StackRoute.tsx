@@ -66,3 +66,5 @@ export function StackRoute({ route, canGoBack, ...view }: StackRouteProps) {
     </SafeAreaProvider>
   );
 }
+
+export { loadFirstTab } from './screenTable';

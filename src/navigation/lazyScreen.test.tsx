@@ -1,11 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyView } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
+}
+
+let mounts = 0;
+function Counted({ label }: { label: string }) {
+  const [mounted] = useState(() => (mounts += 1));
+  return <Text>{`${label}, mounted ${mounted}`}</Text>;
 }
 
 /** Loads that fail `failures` times (as a fetch of the code would offline), then succeed. */
@@ -86,6 +92,23 @@ describe('lazyView', () => {
     render(<Ready label="preloaded" />);
     expect(await screen.findByText('preloaded')).toBeTruthy();
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  test('a view whose code is in is drawn at once; one drawn before keeps what it holds', async () => {
+    const View = lazyView('Loaded ahead', flakyLoad(0), 5);
+    await View.load();
+    const first = render(<View label="drawn at once" />);
+    expect(screen.getByText('drawn at once')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-loading')).toBeNull();
+    first.unmount();
+
+    // Drawn while the code was on its way, then drawn again with it in: not drawn anew.
+    mounts = 0;
+    const Later = lazyView('Later', async () => ({ default: Counted }), 5);
+    const later = render(<Later label="one" />);
+    expect(await screen.findByText('one, mounted 1')).toBeTruthy();
+    later.rerender(<Later label="two" />);
+    expect(screen.getByText('two, mounted 1')).toBeTruthy();
   });
 
   test('a fault of the loaded view itself is not hidden behind the spinner', async () => {

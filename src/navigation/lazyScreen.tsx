@@ -3,6 +3,7 @@ import {
   createElement,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -72,29 +73,41 @@ class ReloadOnFailure extends Component<RetryProps, { error: unknown }> {
  * failed is tried anew: React keeps a lazy component's failure for good, so a new one is made.
  * A view that shows nothing of its own (a listener) waits with `fallback` null. `preload` fetches
  * the code before the view is drawn; a preload that failed leaves the load to the drawing.
+ * `load` does the same and tells when the code is in. A view first drawn once its code is in is
+ * drawn at once: React would otherwise show the fallback and hold the view back for a while.
  */
 export function lazyView<Props extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<Props> }>,
   retryAfterMs = RELOAD_AFTER_MS,
   fallback: ComponentType | null = Loading,
-): ((props: Props) => ReactElement) & { preload(): void } {
+): ((props: Props) => ReactElement) & { preload(): void; load(): Promise<void> } {
   const waiting = fallback && createElement(fallback);
   const loadFailures = new WeakSet<object>();
   let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  let loaded: ComponentType<Props> | null = null;
   const loadOnce = (): Promise<{ default: ComponentType<Props> }> => {
-    loading ??= afterDeferredScripts(load).catch((error: unknown) => {
-      if (typeof error === 'object' && error !== null) loadFailures.add(error);
-      loading = null;
-      Loaded = lazy(loadOnce);
-      throw error;
-    });
+    loading ??= afterDeferredScripts(load).then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        if (typeof error === 'object' && error !== null) loadFailures.add(error);
+        loading = null;
+        Loaded = lazy(loadOnce);
+        throw error;
+      },
+    );
     return loading;
   };
   let Loaded = lazy(loadOnce);
   const failedToLoad = (error: unknown) =>
     typeof error === 'object' && error !== null && loadFailures.has(error);
   function LazyView(props: Props) {
+    // Chosen once: a view that started in its lazy form keeps it, or it would be drawn anew.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     const draw = () =>
       createElement(
         Suspense,
@@ -104,7 +117,10 @@ export function lazyView<Props extends object>(
     return createElement(ReloadOnFailure, { failedToLoad, retryAfterMs, draw, fallback: waiting });
   }
   LazyView.displayName = `Lazy(${name})`;
-  return Object.assign(LazyView, { preload: () => void loadOnce().catch(() => {}) });
+  return Object.assign(LazyView, {
+    preload: () => void loadOnce().catch(() => {}),
+    load: () => loadOnce().then(() => undefined),
+  });
 }
 
 /**
@@ -116,7 +132,7 @@ export function lazyScreen(
   name: string,
   load: () => Promise<ScreenModule>,
   navigationOptions?: NavigableScreen['navigationOptions'],
-): NavigableScreen {
+): NavigableScreen & { load(): Promise<void> } {
   return Object.assign(lazyView(name, load), { navigationOptions });
 }
 

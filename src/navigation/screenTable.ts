@@ -16,6 +16,18 @@ import type { NavigableScreen } from './types';
 export type ScreenRouteName =
   Exclude<StackRouteName, 'MainApp'> | Exclude<BottomTabName, 'AddBgl'> | TopTabName;
 
+const Home = lazyScreen(
+  'Home',
+  () => import('../screens/home/Home').then((module) => ({ default: module.Home })),
+  ({ screenProps }) => ({
+    headerRight: createElement(ProfileButton),
+    onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
+  }),
+);
+
+/** The main area opens on Home: its code comes with the rest of the route table. */
+export const loadFirstTab = (): Promise<void> => Home.load();
+
 export const screens: Record<ScreenRouteName, NavigableScreen> = {
   ...startScreens,
   UpdateApp: lazyScreen('UpdateApp', () =>
@@ -51,14 +63,7 @@ export const screens: Record<ScreenRouteName, NavigableScreen> = {
   History: lazyScreen('History', () =>
     import('../screens/medical/History').then((module) => ({ default: module.History })),
   ),
-  Home: lazyScreen(
-    'Home',
-    () => import('../screens/home/Home').then((module) => ({ default: module.Home })),
-    ({ screenProps }) => ({
-      headerRight: createElement(ProfileButton),
-      onTabPress: () => onHomeTabPress(screenProps.notificationOther, store.dispatch, pushService),
-    }),
-  ),
+  Home,
   Chart: lazyScreen(
     'Chart',
     () => import('../screens/chart/Chart').then((module) => ({ default: module.Chart })),

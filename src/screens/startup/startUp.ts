@@ -8,6 +8,7 @@ import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
+import { mainAreaCode } from '../../navigation/mainAreaCode';
 import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
 import { announcePatient } from './announcePatient';
 
@@ -53,7 +54,9 @@ export async function startUp(dispatch: AppDispatch, push: PushService): Promise
   setUserPropertyAnalytics(idPatient, fullName(user));
   dispatch(getNumberOfNotifications(idPatient));
   dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
-  // The main area opens without waiting for the language.
+  // The main area opens without waiting for the language, once its code is in (on the web): a
+  // screen drawn from code already in shows at once instead of after a loading indicator.
   applyStoredLanguage(dispatch);
+  await mainAreaCode();
   navigateInit('MainApp', dispatch);
 }
