@@ -167,7 +167,8 @@ const en = {
   tabMonitoring: 'Monitoring plan',
   age: '{age} years',
   diabetes: 'Diabetes',
-  since: 'for {duration}',
+  tabNotice: 'Notice',
+  tabChat: 'Chat',
 };
 
 export type StringKey = keyof typeof en;
@@ -340,7 +341,8 @@ const ar: Record<StringKey, string> = {
   tabMonitoring: 'خطة المراقبة',
   age: '{age} سنة',
   diabetes: 'السكري',
-  since: 'منذ {duration}',
+  tabNotice: 'إشعار',
+  tabChat: 'المحادثة',
 };
 
 export type Language = 'en' | 'ar';

@@ -9,6 +9,7 @@ import { PeriodPicker } from '../components/PeriodPicker';
 import { ResultMark } from '../components/ResultMark';
 import { formatDay } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
 import type { PanelProps } from './panels';
 
@@ -78,6 +79,11 @@ export default function LogbookPanel({ patientId }: PanelProps) {
   const { language, t } = useLanguage();
   const [days, setDays] = useState<(typeof PERIODS)[number]>(14);
   const loaded = useLoad(() => api.logbook(patientId, days), `${patientId}:${days}`);
+  // A day the patient saves shows at once; after a break in the socket, whatever was missed.
+  useLive({
+    readingDay: (event) => event.idPatient === patientId && loaded.reload(),
+    resumed: loaded.reload,
+  });
 
   return (
     <Stack gap="md">

@@ -4,6 +4,7 @@ import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS } from '../../../contract/slots';
 import { formatDay, formatMoment } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { MonitoringActions } from '../plans/MonitoringActions';
 import type { PanelProps } from './panels';
 
 function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
@@ -48,7 +49,8 @@ function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
   );
 }
 
-export default function MonitoringPanel({ patient }: PanelProps) {
+export default function MonitoringPanel(props: PanelProps) {
+  const { patient } = props;
   const { t } = useLanguage();
   const { current, upcoming, previous } = patient.monitoring;
   return (
@@ -81,6 +83,7 @@ export default function MonitoringPanel({ patient }: PanelProps) {
           <Plan key={plan.createdAt + plan.fromDay} plan={plan} testId="monitoring-previous" />
         ))
       )}
+      <MonitoringActions {...props} />
     </Stack>
   );
 }

@@ -44,7 +44,7 @@ export function SignIn() {
     <Box component="main" mih="100vh" bg="gray.1">
       <Group justify="flex-end" p="md">
         <Button
-          variant="subtle"
+          variant="default"
           size="xs"
           lang={language === 'en' ? 'ar' : 'en'}
           aria-label={t('switchLanguageLabel')}
