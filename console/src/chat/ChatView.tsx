@@ -51,7 +51,11 @@ export function ChatView({
     <Stack data-testid="chat-panel">
       <Group justify="space-between">
         <Title order={3}>{at('conversation', { name: patientName })}</Title>
-        <Badge color={connected ? 'teal' : 'gray'} variant="light" data-testid="chat-connection">
+        <Badge
+          color={connected ? 'teal.9' : 'gray.7'}
+          variant="filled"
+          data-testid="chat-connection"
+        >
           {connected ? at('live') : at('offline')}
         </Badge>
       </Group>

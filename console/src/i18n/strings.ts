@@ -170,6 +170,7 @@ const en = {
   since: 'for {duration}',
   tabNotice: 'Notice',
   tabChat: 'Chat',
+  togglePassword: 'Show or hide the password',
 };
 
 export type StringKey = keyof typeof en;
@@ -345,6 +346,7 @@ const ar: Record<StringKey, string> = {
   since: 'منذ {duration}',
   tabNotice: 'إشعار',
   tabChat: 'المحادثة',
+  togglePassword: 'إظهار كلمة المرور أو إخفاؤها',
 };
 
 export type Language = 'en' | 'ar';

@@ -120,7 +120,14 @@ export default function PatientList() {
         <Text data-testid="patients-no-match">{t('noMatch', { query: query.trim() })}</Text>
       )}
       {rows.length > 0 && (
-        <Table striped highlightOnHover verticalSpacing="sm" data-testid="patient-table">
+        <Table
+          striped
+          highlightOnHover
+          // Mantine's hover grey takes the names' teal below 4.5:1.
+          highlightOnHoverColor="teal.0"
+          verticalSpacing="sm"
+          data-testid="patient-table"
+        >
           <Table.Thead>
             <Table.Tr>
               <Table.Th scope="col">{t('patient')}</Table.Th>
@@ -149,6 +156,7 @@ export default function PatientList() {
                         <Anchor
                           href={patientPath(row.idPatient)}
                           fw={600}
+                          aria-label={t('openPatient', { name })}
                           data-testid="patient-link"
                           onClick={(event) => event.stopPropagation()}
                         >
