@@ -74,11 +74,10 @@ export function ChatView({
               }}
             >
               <Paper p="xs" radius="md" bg={message.fromPatient ? 'gray.1' : 'teal.0'}>
+                {/* A Latin name beside an Arabic date: each keeps its own direction. */}
                 <Text size="xs" c="gray.8">
-                  {at(message.fromPatient ? 'fromPatient' : 'fromMember', {
-                    name: message.authorName,
-                    time: formatMoment(message.createdAt, language),
-                  })}
+                  <bdi>{message.authorName}</bdi> ·{' '}
+                  <bdi>{formatMoment(message.createdAt, language)}</bdi>
                 </Text>
                 <Text dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
                   {message.text}

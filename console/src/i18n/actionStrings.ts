@@ -50,8 +50,6 @@ const en = {
   sending: 'Sending…',
   notSent: 'Not sent.',
   resend: 'Send again: {text}',
-  fromPatient: '{name}, {time}',
-  fromMember: '{name}, {time}',
   live: 'Live',
   offline: 'Reconnecting…',
 
@@ -126,8 +124,6 @@ const ar: Record<ActionStringKey, string> = {
   sending: 'جار الإرسال…',
   notSent: 'لم تُرسل.',
   resend: 'أعد الإرسال: {text}',
-  fromPatient: '{name}، {time}',
-  fromMember: '{name}، {time}',
   live: 'متصل',
   offline: 'جار إعادة الاتصال…',
 

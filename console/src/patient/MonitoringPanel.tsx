@@ -38,7 +38,10 @@ function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
                   <Table.Th scope="row" fw={400}>
                     {language === 'ar' ? slot.arName : slot.name}
                   </Table.Th>
-                  <Table.Td>{range ? `${range.min}–${range.max}` : '—'}</Table.Td>
+                  <Table.Td>
+                    {/* "80–130" stays in that order in an Arabic page too. */}
+                    <bdi dir="ltr">{range ? `${range.min}–${range.max}` : '—'}</bdi>
+                  </Table.Td>
                 </Table.Tr>
               );
             })}

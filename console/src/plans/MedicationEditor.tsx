@@ -142,7 +142,10 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
                         doses: { ...draft.doses, [key]: dose },
                       }));
                     }}
-                    error={doseErrorText(at, rowErrors?.dose?.[key] !== undefined)}
+                    error={
+                      doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
+                      rowErrors?.doses !== undefined
+                    }
                     data-testid={`medication-dose-${key}`}
                   />
                 ))}
