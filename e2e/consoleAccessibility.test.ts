@@ -3,10 +3,11 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { misnamedControls } from './accessibility';
+import { checkAccessibility, misnamedControls } from './accessibility';
+import { screenshot } from './browser';
 import { openConsole, signInMember, type ConsoleSession } from './console';
 import { openPatientTab } from './consolePages';
-import { visitScreen, type Language } from './screens';
+import type { Language } from './screens';
 
 // Every screen of the console, in both languages: one picture each (e2e/screenshots/console-*),
 // axe-core at no serious or critical violation, every control named in the language shown.
@@ -34,7 +35,10 @@ async function settled(page: Page, language: Language): Promise<void> {
 
 async function look(page: Page, screen: string, language: Language): Promise<void> {
   await settled(page, language);
-  await visitScreen(page, `console-${screen}`, language);
+  // The console is a desktop page: its pictures hold the whole page, forms included.
+  const name = `console-${screen}-${language}`;
+  await screenshot(page, name, true);
+  await checkAccessibility(page, name);
   assert.deepEqual(await misnamedControls(page, language), [], `controls of ${screen}`);
 }
 
