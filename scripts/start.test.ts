@@ -17,6 +17,11 @@ describe('the banner of npm start', () => {
       { username: 'demo', firstName: 'Omar', lastName: 'Khalil' },
       { username: 'demo2', firstName: 'Lina', lastName: 'Saleh' },
     ],
+    members: [
+      { username: 'amal', firstName: 'Amal', lastName: 'Haddad', role: 'doctor', team: 'North' },
+      { username: 'sara', firstName: 'Sara', lastName: 'Nasser', role: 'educator', team: 'North' },
+      { username: 'karim', firstName: 'Karim', lastName: 'Saadeh', role: 'doctor', team: 'South' },
+    ],
   };
   const cases: [string, string, RegExp[], RegExp[]][] = [
     [
@@ -25,7 +30,9 @@ describe('the banner of npm start', () => {
       [
         /Open the app at {2}http:\/\/localhost:8080/,
         /Sign in as demo \(Omar Khalil\) or demo2 \(Lina Saleh\), password glyvia-demo/,
-        /console beside it at {2}http:\/\/localhost:8090/,
+        /console beside it at {2}http:\/\/localhost:8090\n.*password glyvia-demo/,
+        /^ {2}North: amal \(Amal Haddad, doctor\), sara \(Sara Nasser, educator\)$/m,
+        /^ {2}South: karim \(Karim Saadeh, doctor\)$/m,
         /^ {2}npm run clinic -- message demo /m,
         /^ {2}npm run clinic -- monitoring demo /m,
       ],
@@ -128,6 +135,23 @@ describe('npm start', () => {
       headers: { Origin: consoleUrl, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), consoleUrl);
+  });
+
+  test('each member it prints signs in to the console with the password it prints', async () => {
+    const [, password] = found(/sign in as a member, password (\S+)/);
+    const [, backendUrl] = found(/Clinic backend (\S+),/);
+    const members = [
+      ...banner.matchAll(/[:,] (\S+) \([^,]+, (doctor|educator|dietician|support)\)/g),
+    ];
+    assert.ok(members.length >= 2, banner);
+    for (const [, username] of members) {
+      const signIn = await fetch(`${backendUrl}/care/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      assert.equal(signIn.status, 200, username);
+    }
   });
 
   test('the credentials it prints sign in, and each clinic command it prints works', async () => {

@@ -9,7 +9,12 @@ import { settingsFromEnv } from '../server/settings';
 import { buildConsole } from './buildConsole';
 import { buildWeb } from './buildWeb';
 import { serveStatic } from './serveStatic';
-import { DEFAULT_CONSOLE_PORT, startBanner, type DemoPatient } from './startBanner';
+import {
+  DEFAULT_CONSOLE_PORT,
+  startBanner,
+  type DemoMember,
+  type DemoPatient,
+} from './startBanner';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -60,6 +65,12 @@ async function main(): Promise<void> {
   const patients = await clinic.store.all<DemoPatient>(
     'SELECT username, first_name AS "firstName", last_name AS "lastName" FROM patients ORDER BY created_at, username',
   );
+  const members = await clinic.store.all<DemoMember>(
+    `SELECT m.username, m.first_name AS "firstName", m.last_name AS "lastName", m.role, t.name AS team
+       FROM members m JOIN care_teams t ON t.id = m.team_id
+      WHERE m.username IS NOT NULL AND m.password_hash IS NOT NULL
+      ORDER BY t.name, CASE m.role WHEN 'doctor' THEN 0 WHEN 'educator' THEN 1 WHEN 'dietician' THEN 2 ELSE 3 END, m.username`,
+  );
   console.log(
     startBanner({
       appUrl,
@@ -68,6 +79,7 @@ async function main(): Promise<void> {
       chatUrl: local(clinic.chatUrl),
       demoPassword: settings.demoPassword,
       patients,
+      members,
     }),
   );
 

@@ -124,6 +124,8 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     origin: origins,
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The console tells a member how long the sign-in limit holds.
+    exposedHeaders: ['Retry-After'],
   });
   for (const routes of [
     patientRoutes,

@@ -26,9 +26,15 @@ import { searchPatients } from './patientSearch';
 function LastReading({ row }: { row: AttentionRow }) {
   const { language, t } = useLanguage();
   const reading = row.lastReading;
-  if (!reading) return <Text size="sm">{t('noReadings')}</Text>;
+  if (!reading) {
+    return (
+      <Text size="sm" data-testid="last-reading">
+        {t('noReadings')}
+      </Text>
+    );
+  }
   return (
-    <Stack gap={2}>
+    <Stack gap={2} data-testid="last-reading">
       <Group gap={6}>
         <Text size="sm" fw={600}>
           {reading.value} {t('mgdl')}
@@ -123,8 +129,7 @@ export default function PatientList() {
         <Table
           striped
           highlightOnHover
-          // Mantine's hover grey takes the names' teal below 4.5:1.
-          highlightOnHoverColor="teal.0"
+          highlightOnHoverColor="gray.0"
           verticalSpacing="sm"
           data-testid="patient-table"
         >
@@ -156,6 +161,7 @@ export default function PatientList() {
                         <Anchor
                           href={patientPath(row.idPatient)}
                           fw={600}
+                          // Named in the page's language: the name itself may be in Latin letters.
                           aria-label={t('openPatient', { name })}
                           data-testid="patient-link"
                           onClick={(event) => event.stopPropagation()}

@@ -44,7 +44,6 @@ export function SignIn() {
     <Box component="main" mih="100vh" bg="gray.1">
       <Group justify="flex-end" p="md">
         <Button
-          // The teal text of a subtle button is below 4.5:1 on the page's grey.
           variant="default"
           size="xs"
           lang={language === 'en' ? 'ar' : 'en'}
