@@ -1,6 +1,5 @@
 import { sendDeviceToken } from '../api/auth';
-import { fetchUnviewedCount } from '../api/conversations';
-import { fetchTabCounts } from '../api/notifications';
+import { fetchTabCounts, fetchUnviewedCount } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 

@@ -4,6 +4,7 @@ import type { CareChart } from '../../../contract/console';
 import { useApi } from '../api/context';
 import { LoadFailed } from '../components/LoadFailed';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
 import { CHART_SIZE, chartGeometry } from './chartGeometry';
 import type { PanelProps } from './panels';
@@ -172,6 +173,11 @@ export default function ChartPanel({ patientId }: PanelProps) {
   const api = useApi();
   const { t } = useLanguage();
   const loaded = useLoad(() => api.chart(patientId), patientId);
+  // A day the patient saves changes the figures at once.
+  useLive({
+    readingDay: (event) => event.idPatient === patientId && loaded.reload(),
+    resumed: loaded.reload,
+  });
   if (loaded.state === 'loading') {
     return (
       <Center p="xl">
