@@ -169,6 +169,7 @@ const en = {
   diabetes: 'Diabetes',
   tabNotice: 'Notice',
   tabChat: 'Chat',
+  togglePassword: 'Show or hide the password',
 };
 
 export type StringKey = keyof typeof en;
@@ -343,6 +344,7 @@ const ar: Record<StringKey, string> = {
   diabetes: 'السكري',
   tabNotice: 'إشعار',
   tabChat: 'المحادثة',
+  togglePassword: 'إظهار كلمة المرور أو إخفاؤها',
 };
 
 export type Language = 'en' | 'ar';
