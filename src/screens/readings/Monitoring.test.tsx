@@ -16,6 +16,7 @@ import { ListTimes, sameDay } from './ListTimes';
 
 jest.mock('../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 

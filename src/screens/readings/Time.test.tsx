@@ -9,6 +9,7 @@ import { Time } from './Time';
 
 jest.mock('../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 
