@@ -7,11 +7,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', 'server/uploads/*', 'e2e/screenshots/*'],
+    ignores: [
+      'dist/*',
+      'console/dist/*',
+      'node_modules/*',
+      'data/*',
+      'server/uploads/*',
+      'e2e/screenshots/*',
+    ],
   },
   {
     // An import cycle makes load order decide what a module sees: none in the app or the server.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts', 'console/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],

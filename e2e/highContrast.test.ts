@@ -3,11 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { notificationText } from '../src/app/notificationTexts';
+import { BAND_COLOURS, highContrastPalette } from '../src/components/colors';
 import { ar, en } from '../src/components/stringsTable';
-import { openApp } from './browser';
+import { openApp, screenshot } from './browser';
 import { clinic } from './clinic';
+import { contrast } from './fixtures/contrast';
 import { visitScreen } from './screens';
 import { feedLoaded, fillSignIn, signInAs } from './signIn';
+import { untilStill } from './waits';
 
 // Screens lower in the stack stay drawn, hidden: only what is shown counts.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -28,21 +32,156 @@ const headerColour = (page: Page) =>
 // The second demo patient; nothing is stored here: every reading dialog is left by Cancel.
 const patient = 'demo2';
 
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+interface DrawnBar {
+  /** the segments left to right: band, colour, and whether it touches the one before it */
+  segments: { band: string; colour: string; touching: boolean }[];
+  track: string;
+  card: string;
+}
+
+/** The chart card's bar as the browser draws it, over the 30 days of the seeded clinic. */
+async function drawnBar(page: Page): Promise<DrawnBar> {
+  await shown(page, 'tir-period-30').click();
+  return shown(page, 'tir-bar').evaluate((bar) => {
+    const colourOf = (element: Element) => getComputedStyle(element).backgroundColor;
+    let card: Element | null = bar.parentElement;
+    while (card && ['rgba(0, 0, 0, 0)', 'transparent'].includes(colourOf(card))) {
+      card = card.parentElement;
+    }
+    const segments = Array.from(bar.children)
+      .map((segment) => ({
+        band: (segment as HTMLElement).dataset.testid?.replace('tir-segment-', '') ?? '',
+        colour: colourOf(segment),
+        box: segment.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.box.left - b.box.left);
+    return {
+      segments: segments.map(({ band, colour, box }, index) => ({
+        band,
+        colour,
+        touching: index > 0 && box.left - segments[index - 1].box.right < 0.5,
+      })),
+      track: colourOf(bar),
+      card: card ? colourOf(card) : 'rgb(255, 255, 255)',
+    };
+  });
+}
+
+/** What keeps a segment from meeting 3:1 against the card and against what touches it. */
+function barProblems({ segments, track, card }: DrawnBar): string[] {
+  const problems: string[] = [];
+  segments.forEach(({ colour, touching }, index) => {
+    if (contrast(colour, card) < 3) problems.push(`${colour} on the card ${card}`);
+    if (index === 0) return;
+    const before = segments[index - 1].colour;
+    const between = touching
+      ? [[before, colour]]
+      : [
+          [before, track],
+          [track, colour],
+        ];
+    for (const [a, b] of between) if (contrast(a, b) < 3) problems.push(`${a} beside ${b}`);
+  });
+  return problems;
+}
+
 describe('the high-contrast look: the system asks for more contrast', () => {
   test('without the setting the header keeps the product teal; with it, a darker one', async () => {
-    for (const [contrast, colour] of [
+    for (const [setting, colour] of [
       ['no-preference', 'rgb(40, 197, 194)'],
       ['more', 'rgb(0, 97, 95)'],
     ] as const) {
-      const app = await openApp(undefined, { contrast });
+      const app = await openApp(undefined, { contrast: setting });
       try {
         await signInAs(app.page, patient);
-        assert.equal(await headerColour(app.page), colour, contrast);
+        assert.equal(await headerColour(app.page), colour, setting);
       } finally {
         await app.close();
       }
     }
   });
+
+  // The first demo patient has readings on enough of the 30 days for the bar.
+  for (const [setting, bands] of [
+    ['no-preference', BAND_COLOURS],
+    ['more', highContrastPalette.bands.colours],
+  ] as const) {
+    for (const language of ['en', 'ar'] as const) {
+      test(`the chart card's bands (${setting}, ${language})`, async () => {
+        const app = await openApp(undefined, { contrast: setting });
+        try {
+          const { page } = app;
+          await page.getByTestId('signin-username').waitFor();
+          if (language === 'ar') {
+            await page.getByTestId('language-switch').getByText('عربي').click();
+          }
+          await signInAs(page, 'demo');
+          await page.getByTestId('tab-Chart').click();
+          await shown(page, 'tir-loading').waitFor({ state: 'detached' });
+          const bar = await drawnBar(page);
+          assert.ok(bar.segments.length >= 3, 'the seeded month reaches three bands or more');
+          for (const { band, colour } of bar.segments) {
+            assert.equal(colour, rgb(bands[band as keyof typeof bands]), band);
+          }
+          await shown(page, 'tir-bar').scrollIntoViewIfNeeded();
+          const name = `${setting === 'more' ? 'contrast-' : ''}chart-bands`;
+          if (setting === 'more') {
+            assert.deepEqual(barProblems(bar), []);
+            await visitScreen(page, name, language, { strict: true });
+          } else {
+            // The product look: the bands touch, as they always did.
+            assert.ok(bar.segments.slice(1).every((segment) => segment.touching));
+            await screenshot(page, `${name}-${language}`);
+          }
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`the notification question is the app's alert, on the high-contrast palette (${language})`, async () => {
+      const app = await openApp(undefined, {
+        contrast: 'more',
+        notifications: { answer: 'denied' },
+      });
+      const text = (key: Parameters<typeof notificationText>[0]) =>
+        notificationText(key, language === 'ar' ? 'AR' : 'EN');
+      try {
+        const { page } = app;
+        await page.getByTestId('signin-username').waitFor();
+        if (language === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+        await signInAs(page, patient);
+        const question = page.getByTestId('notification-consent');
+        await question.getByText(text('explanation')).waitFor();
+        await untilStill(question);
+        await visitScreen(page, 'contrast-notification-consent', language, { strict: true });
+        assert.equal(await question.getAttribute('role'), 'alert');
+        const allow = question.getByRole('button', { name: text('allowLabel') });
+        assert.equal(
+          await allow.getByText(text('allow')).evaluate((label) => getComputedStyle(label).color),
+          rgb(highContrastPalette.teal),
+        );
+        // The dialog holds the focus: Tab goes from button to button, never behind it.
+        for (let press = 0; press < 3; press++) {
+          await page.keyboard.press('Tab');
+          assert.ok(await question.evaluate((box) => box.contains(document.activeElement)));
+        }
+        await page.keyboard.press('Escape');
+        await question.getByText(text('refused')).waitFor();
+        await untilStill(question);
+        await screenshot(page, `contrast-notification-refused-${language}`);
+        await question.getByRole('button', { name: text('ok') }).click();
+        await question.waitFor({ state: 'detached' });
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   for (const language of ['en', 'ar'] as const) {
     const strings = language === 'ar' ? ar : en;

@@ -37,6 +37,7 @@ async function main(): Promise<number> {
       const code = await runFile(path.join(__dirname, name), {
         CHROMIUM_PATH: chromiumPath,
         E2E_APP_URL: app.appUrl,
+        E2E_CONSOLE_URL: app.consoleUrl,
         E2E_HTTP_URL: clinic.httpUrl,
         E2E_CHAT_URL: clinic.chatUrl,
         E2E_ADMIN_TOKEN: DEFAULT_ADMIN_TOKEN,

@@ -185,4 +185,28 @@ describe('the web build server', () => {
       server.close();
     }
   });
+
+  it('answers run-time JSON as it stands at each request, never cached', async () => {
+    let port = 3000;
+    const server = await serveStatic(root, 0, '127.0.0.1', Promise.resolve(), {
+      '/config.json': () => ({ backendUrl: `http://localhost:${port}` }),
+    });
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      for (const [urlPath, expected] of [
+        ['/config.json', 3000],
+        ['/config.json?v=2', 3100],
+      ] as const) {
+        port = expected;
+        const reply = await fetch(`${address}${urlPath}`);
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers.get('cache-control'), 'no-store');
+        assert.deepEqual(await reply.json(), { backendUrl: `http://localhost:${expected}` });
+      }
+      // Any other path still comes from the folder.
+      assert.equal(await (await fetch(`${address}/constructor`)).text(), INDEX);
+    } finally {
+      server.close();
+    }
+  });
 });

@@ -41,6 +41,8 @@ interface Prepared {
   raw: Buffer;
 }
 
+const pathOf = (url: string | undefined) => (url ?? '/').split('?')[0] ?? '/';
+
 async function fileIn(root: string, urlPath: string) {
   let decoded: string;
   try {
@@ -67,18 +69,22 @@ const STARTING_PAGE = Buffer.from(
 );
 const STARTING_RETRY_SECONDS = '3';
 
+/** Answers made at run time, by path: what a build cannot know, such as the servers' addresses. */
+export type RuntimeJson = Record<string, () => unknown>;
+
 /**
  * Serves the web build, compressed (brotli or gzip, made once per file version and kept), with
  * year-long caching for hashed files and revalidation for the rest; any unknown path gets
  * index.html, as a single-page app wants. Until `ready` resolves (the build is being made, and what
  * the folder holds is an older build or nothing), every request is answered 503 with a page that
- * reloads itself.
+ * reloads itself. `runtimeJson` paths answer their JSON, never cached.
  */
 export function serveStatic(
   directory: string,
   port: number,
   host: string,
   ready: Promise<unknown> = Promise.resolve(),
+  runtimeJson: RuntimeJson = {},
 ): Promise<Server> {
   const root = path.resolve(directory);
   let built = false;
@@ -131,6 +137,17 @@ export function serveStatic(
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const made = Object.hasOwn(runtimeJson, pathOf(req.url)) ? runtimeJson[pathOf(req.url)] : null;
+    if (made) {
+      const body = Buffer.from(JSON.stringify(made()));
+      res.writeHead(200, {
+        'Content-Type': contentTypes['.json'],
+        'Content-Length': String(body.length),
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     const found = (await fileIn(root, req.url ?? '/')) ?? (await fileIn(root, '/index.html'));

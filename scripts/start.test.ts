@@ -10,11 +10,17 @@ const root = path.resolve(__dirname, '..');
 describe('the banner of npm start', () => {
   const demo = {
     appUrl: 'http://localhost:8080',
+    consoleUrl: 'http://localhost:8090',
     chatUrl: 'http://localhost:5003',
     demoPassword: 'glyvia-demo',
     patients: [
       { username: 'demo', firstName: 'Omar', lastName: 'Khalil' },
       { username: 'demo2', firstName: 'Lina', lastName: 'Saleh' },
+    ],
+    members: [
+      { username: 'amal', firstName: 'Amal', lastName: 'Haddad', role: 'doctor', team: 'North' },
+      { username: 'sara', firstName: 'Sara', lastName: 'Nasser', role: 'educator', team: 'North' },
+      { username: 'karim', firstName: 'Karim', lastName: 'Saadeh', role: 'doctor', team: 'South' },
     ],
   };
   const cases: [string, string, RegExp[], RegExp[]][] = [
@@ -24,6 +30,9 @@ describe('the banner of npm start', () => {
       [
         /Open the app at {2}http:\/\/localhost:8080/,
         /Sign in as demo \(Omar Khalil\) or demo2 \(Lina Saleh\), password glyvia-demo/,
+        /console beside it at {2}http:\/\/localhost:8090\n.*password glyvia-demo/,
+        /^ {2}North: amal \(Amal Haddad, doctor\), sara \(Sara Nasser, educator\)$/m,
+        /^ {2}South: karim \(Karim Saadeh, doctor\)$/m,
         /^ {2}npm run clinic -- message demo /m,
         /^ {2}npm run clinic -- monitoring demo /m,
       ],
@@ -59,6 +68,7 @@ describe('npm start', () => {
         GLYVIA_WEB_PORT: '0',
         GLYVIA_HTTP_PORT: '0',
         GLYVIA_CHAT_PORT: '0',
+        GLYVIA_CONSOLE_PORT: '0',
         GLYVIA_DB: ':memory:',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -110,6 +120,38 @@ describe('npm start', () => {
       headers: { Origin: appUrl, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), appUrl);
+  });
+
+  test("serves the console where it says, told the clinic's addresses, and let in by the clinic", async () => {
+    const [, consoleUrl] = found(/console beside it at {2}(\S+)/);
+    const [, backendUrl, chatUrl] = found(/Clinic backend (\S+), chat server (\S+)\./);
+    const page = await fetch(consoleUrl);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<div id="root">/);
+    const config = await fetch(`${consoleUrl}/config.json`);
+    assert.deepEqual(await config.json(), { backendUrl, chatUrl });
+    const preflight = await fetch(`${backendUrl}/care/signin`, {
+      method: 'OPTIONS',
+      headers: { Origin: consoleUrl, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), consoleUrl);
+  });
+
+  test('each member it prints signs in to the console with the password it prints', async () => {
+    const [, password] = found(/sign in as a member, password (\S+)/);
+    const [, backendUrl] = found(/Clinic backend (\S+),/);
+    const members = [
+      ...banner.matchAll(/[:,] (\S+) \([^,]+, (doctor|educator|dietician|support)\)/g),
+    ];
+    assert.ok(members.length >= 2, banner);
+    for (const [, username] of members) {
+      const signIn = await fetch(`${backendUrl}/care/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      assert.equal(signIn.status, 200, username);
+    }
   });
 
   test('the credentials it prints sign in, and each clinic command it prints works', async () => {

@@ -18,7 +18,7 @@ if [ -n "$postgres_cluster" ]; then
 fi
 
 npx jest --ci
-mapfile -t node_tests < <(find server scripts -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t node_tests < <(find server scripts console -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test --test-concurrency=4 "${node_tests[@]}"
 mapfile -t server_tests < <(find server -name '*.test.ts' | sort)
 echo "The server tests again, over PostgreSQL"

@@ -22,6 +22,9 @@ import type { RouteDeps } from './http/deps';
 import { startRealtime, type Realtime } from './realtime/server';
 import { seedDemoClinic } from './seed/demoClinic';
 import { adminRoutes } from './routes/admin';
+import { careSessionRoutes } from './routes/careSession';
+import { carePatientRoutes } from './routes/carePatients';
+import { careActionRoutes } from './routes/careActions';
 import { analyticsRoutes, DEFAULT_ANALYTICS_RATE, type AnalyticsRate } from './routes/analytics';
 import { DEFAULT_HIT_RETENTION, type HitRetention } from './store/analytics';
 import { conversationRoutes } from './routes/conversations';
@@ -105,6 +108,7 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest('session', null);
+  app.decorateRequest('member', null);
   installErrorHandling(app);
   installFaults(app, deps.faults);
   // Several of the app's PUTs carry the JSON content type and no body.
@@ -120,6 +124,8 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     origin: origins,
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The console tells a member how long the sign-in limit holds.
+    exposedHeaders: ['Retry-After'],
   });
   for (const routes of [
     patientRoutes,
@@ -132,6 +138,9 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     medicationRoutes,
     analyticsRoutes,
     adminRoutes,
+    careSessionRoutes,
+    carePatientRoutes,
+    careActionRoutes,
   ]) {
     routes(app, deps);
   }

@@ -22,6 +22,7 @@ export function startupBanner(
   admin           ${urls.httpUrl}/admin/ (loopback, admin token)
   chat socket     ${urls.chatUrl} (path "/")
   push channel    ${urls.chatUrl}/push (path "/")
+  care console    ${urls.httpUrl}/care/ (member sessions), member socket ${urls.chatUrl}/care
   database        ${databaseLine(settings)}
   processes       ${processes}`;
 }

@@ -9,9 +9,16 @@ export interface SignInLimit {
 
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { failures: 10, windowMs: 15 * 60 * 1000 };
 
-/** The counters that one sign-in attempt feeds: its user name and the address it came from. */
-export function attemptKeys(username: string, address: string | undefined): string[] {
-  return [`user:${username.toLowerCase()}`, `address:${address ?? 'unknown'}`];
+/**
+ * The counters that one sign-in attempt feeds: its user name (patients' and care-team members'
+ * apart) and the address it came from, whichever kind of account it tries.
+ */
+export function attemptKeys(
+  username: string,
+  address: string | undefined,
+  account: 'user' | 'member' = 'user',
+): string[] {
+  return [`${account}:${username.toLowerCase()}`, `address:${address ?? 'unknown'}`];
 }
 
 /**

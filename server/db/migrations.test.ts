@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { TEST_DATABASE_URL, testDatabaseLocation, throwawaySchema } from '../test/harness';
 import { sql, type Migration } from 'kysely';
 import { DEMO_PHOTOS, seedDemoClinic } from '../seed/demoClinic';
-import { clinicMigrations, migrate } from './migrations';
+import { clinicMigrations, FIRST_TEAM_NAME, migrate } from './migrations';
 import { openDatabase, type Db } from './open';
 
 const recorded = async (db: Db) =>
@@ -84,19 +84,91 @@ describe('schema migrations', () => {
     })();
   });
 
-  it('moves the demo photos of a database seeded before to their random names', async () => {
+  it('brings a demo clinic seeded before photos were renamed and before care teams up to date', async () => {
     const db = await open();
-    await migrate(db);
-    await seedDemoClinic(db, 'pw');
-    // As a database seeded before the photos were renamed holds them.
-    await db.run("UPDATE patients SET picture = 'omar-khalil.png' WHERE username = 'demo'");
-    await db.run("UPDATE patients SET picture = 'lina-saleh.png' WHERE username = 'demo2'");
-    await db.run("DELETE FROM kysely_migration WHERE name = '0002 demo photos under random names'");
-    assert.deepEqual(await migrate(db), ['0002 demo photos under random names']);
+    const first = '0001 clinic tables';
+    assert.deepEqual(await migrate(db, { [first]: clinicMigrations(db.dialect)[first] }), [first]);
+    // As the first server seeded it: the demo members and patients, photos named after them.
+    const members = [
+      ['m1', 'doctor', 'Amal', 'Haddad'],
+      ['m2', 'educator', 'Sara', 'Nasser'],
+      ['m3', 'dietician', 'Layla', 'Mansourd#'],
+      ['m4', 'support', 'Glyvia', 'Support'],
+    ];
+    for (const [id, role, first_name, last_name] of members) {
+      await db.run(
+        "INSERT INTO members (id, role, first_name, last_name, picture) VALUES (?, ?, ?, ?, 'x.png')",
+        [id, role, first_name, last_name],
+      );
+    }
+    for (const drug of ['metformin', 'insulin-glargine', 'atorvastatin']) {
+      await db.run(
+        "INSERT INTO drugs (id, trade_name, unit, picture) VALUES (?, 'T', 'mg', 'x.png')",
+        [drug],
+      );
+    }
+    for (const [id, username, picture] of [
+      ['p1', 'demo', 'omar-khalil.png'],
+      ['p2', 'demo2', 'lina-saleh.png'],
+    ]) {
+      await db.run(
+        `INSERT INTO patients (id, username, password_hash, first_name, last_name, picture, email,
+           phone, hc, sex, age, diabetic_type, duration, cad, ckd, esrd, htn, target_min,
+           target_max, doctor_id, educator_id, created_at)
+         VALUES (?, ?, 'h', 'F', 'L', ?, '', '', '', '', 40, '', '', 0, 0, 0, 0, 70, 180, 'm1', 'm2', '')`,
+        [id, username, picture],
+      );
+    }
+    await db.run(
+      "INSERT INTO measurements (id, patient_id, kind, value, date, editor_type, editor_id) VALUES ('w1', 'p1', 'weight', '80', '2025-01-01', 'educator', 'm2')",
+    );
+    assert.deepEqual(await migrate(db), names(db).slice(1));
     assert.deepEqual(await db.all('SELECT username, picture FROM patients ORDER BY username'), [
       { username: 'demo', picture: DEMO_PHOTOS.demo },
       { username: 'demo2', picture: DEMO_PHOTOS.demo2 },
     ]);
+    // Everyone is in the one team the clinic was, and the history kept its entry.
+    const teams = await db.all<{ id: string; name: string }>('SELECT * FROM care_teams');
+    assert.deepEqual(
+      teams.map((team) => team.name),
+      [FIRST_TEAM_NAME],
+    );
+    const teamOf = await db.all<{ team_id: string }>(
+      'SELECT team_id FROM members UNION ALL SELECT team_id FROM patients',
+    );
+    assert.deepEqual(new Set(teamOf.map((row) => row.team_id)), new Set([teams[0].id]));
+    assert.deepEqual(await db.all('SELECT id, value, editor_type FROM measurements'), [
+      { id: 'w1', value: '80', editor_type: 'educator' },
+    ]);
+    const idOf = async (username: string) =>
+      (await db.get<{ id: string }>('SELECT id FROM patients WHERE username = ?', [username]))?.id;
+    // The demo members get their sign-ins and the demo clinic its second team.
+    await seedDemoClinic(db, 'pw');
+    assert.deepEqual(
+      await db.all(
+        'SELECT m.username, t.name FROM members m JOIN care_teams t ON t.id = m.team_id ORDER BY m.username',
+      ),
+      [
+        { username: 'amal', name: FIRST_TEAM_NAME },
+        { username: 'karim', name: 'South clinic' },
+        { username: 'layla', name: FIRST_TEAM_NAME },
+        { username: 'nour', name: 'South clinic' },
+        { username: 'sara', name: FIRST_TEAM_NAME },
+        { username: 'support', name: FIRST_TEAM_NAME },
+      ],
+    );
+    // The patients seeded before keep their ids; the new ones join their teams.
+    assert.deepEqual(
+      await db.all(
+        'SELECT p.id, p.username, t.name FROM patients p JOIN care_teams t ON t.id = p.team_id ORDER BY p.username',
+      ),
+      [
+        { id: 'p1', username: 'demo', name: FIRST_TEAM_NAME },
+        { id: 'p2', username: 'demo2', name: FIRST_TEAM_NAME },
+        { id: await idOf('demo3'), username: 'demo3', name: 'South clinic' },
+        { id: await idOf('demo4'), username: 'demo4', name: FIRST_TEAM_NAME },
+      ],
+    );
   });
 
   it(

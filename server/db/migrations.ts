@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Db, Dialect } from './database';
+import { newId } from './ids';
 import { PostgresDb } from './postgres';
 
 /** Column types whose spelling differs between the stores. */
@@ -191,6 +192,79 @@ const clinicTables = (t: ColumnTypes) => `
   );
 `;
 
+/** The team that a clinic made before teams existed becomes, whole. */
+export const FIRST_TEAM_NAME = 'North clinic';
+
+const careTeamTables = (t: ColumnTypes) => `
+  CREATE TABLE care_teams (
+    id ${t.text} PRIMARY KEY,
+    name ${t.text} NOT NULL UNIQUE
+  );
+
+  ALTER TABLE members ADD COLUMN team_id ${t.text} REFERENCES care_teams (id);
+  ALTER TABLE members ADD COLUMN username ${t.text};
+  ALTER TABLE members ADD COLUMN password_hash ${t.text};
+  CREATE UNIQUE INDEX members_username ON members (username);
+  CREATE INDEX members_team ON members (team_id);
+  ALTER TABLE patients ADD COLUMN team_id ${t.text} REFERENCES care_teams (id);
+  CREATE INDEX patients_team ON patients (team_id);
+
+  CREATE TABLE member_sessions (
+    id ${t.text} PRIMARY KEY,
+    member_id ${t.text} NOT NULL REFERENCES members (id),
+    token_hash ${t.text} NOT NULL UNIQUE,
+    created_at ${t.text} NOT NULL,
+    revoked_at ${t.text},
+    last_used_at ${t.text}
+  );
+
+  ALTER TABLE conversations ADD COLUMN member_read_seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE medication_plans ADD COLUMN issued_by ${t.text};
+  ALTER TABLE monitoring_plans ADD COLUMN set_by ${t.text};
+  ALTER TABLE notifications ADD COLUMN posted_by ${t.text};
+`;
+
+const EDITOR_TYPES = "('doctor', 'educator', 'dietician', 'support', 'patient')";
+
+/**
+ * Any member may enter a measurement, and the history names the editor's role. SQLite cannot
+ * change a column's check, so there the table is made again with its rows.
+ */
+async function allowEveryRoleAsEditor(
+  db: Kysely<unknown>,
+  dialect: Dialect,
+  t: ColumnTypes,
+): Promise<void> {
+  if (dialect === 'postgres') {
+    await runScript(
+      db,
+      `ALTER TABLE measurements DROP CONSTRAINT IF EXISTS measurements_editor_type_check;
+      ALTER TABLE measurements ADD CONSTRAINT measurements_editor_type_check CHECK (editor_type IN ${EDITOR_TYPES});
+`,
+    );
+    return;
+  }
+  await runScript(
+    db,
+    `CREATE TABLE measurements_with_roles (
+    seq ${t.serial},
+    id ${t.text} NOT NULL UNIQUE,
+    patient_id ${t.text} NOT NULL REFERENCES patients (id),
+    kind ${t.text} NOT NULL CHECK (kind IN ('hbA1c', 'height', 'weight', 'cholesterol')),
+    value ${t.text} NOT NULL,
+    date ${t.text} NOT NULL,
+    editor_type ${t.text} NOT NULL CHECK (editor_type IN ${EDITOR_TYPES}),
+    editor_id ${t.text} NOT NULL
+  );
+  INSERT INTO measurements_with_roles (seq, id, patient_id, kind, value, date, editor_type, editor_id)
+    SELECT seq, id, patient_id, kind, value, date, editor_type, editor_id FROM measurements;
+  DROP TABLE measurements;
+  ALTER TABLE measurements_with_roles RENAME TO measurements;
+  CREATE INDEX measurements_patient ON measurements (patient_id, kind, date);
+`,
+  );
+}
+
 /** Columns added after their tables first shipped, made when a database made before lacks them. */
 const LATER_COLUMNS = [
   { table: 'sessions', column: 'last_used_at' },
@@ -252,6 +326,22 @@ export function clinicMigrations(dialect: Dialect, schema?: string): Record<stri
         ]) {
           await sql`UPDATE patients SET picture = ${random} WHERE picture = ${named}`.execute(db);
         }
+      },
+    },
+    '0003 care teams and member accounts': {
+      async up(db) {
+        await runScript(db, careTeamTables(t));
+        // A clinic made before teams existed is one team: its members and patients stay together.
+        const members = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM members`.execute(db);
+        if (Number(members.rows[0]?.n ?? 0) > 0) {
+          const team = newId();
+          await sql`INSERT INTO care_teams (id, name) VALUES (${team}, ${FIRST_TEAM_NAME})`.execute(
+            db,
+          );
+          await sql`UPDATE members SET team_id = ${team}`.execute(db);
+          await sql`UPDATE patients SET team_id = ${team}`.execute(db);
+        }
+        await allowEveryRoleAsEditor(db, dialect, t);
       },
     },
   };

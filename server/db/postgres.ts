@@ -1,6 +1,7 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import pg from 'pg';
 import { Store } from './database';
+import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
 import type { Tables } from './tables';
 
 /** A schema name that is safe to write into a statement: lower-case letters, digits, "_". */
@@ -58,7 +59,10 @@ export class PostgresDb extends Store {
   private readonly options: PostgresOptions;
 
   private constructor(pool: pg.Pool, options: PostgresOptions, tableSchema: string) {
-    super('postgres', new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }));
+    super(
+      'postgres',
+      new Kysely<Tables>({ dialect: new OwnSchemaPostgresDialect({ pool }, tableSchema) }),
+    );
     this.options = options;
     this.pool = pool;
     this.schema = options.schema ?? null;

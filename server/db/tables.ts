@@ -10,6 +10,22 @@ export interface Tables {
     first_name: string;
     last_name: string;
     picture: string;
+    team_id: string | null;
+    /** null: the member has no sign-in of their own (made before accounts existed) */
+    username: string | null;
+    password_hash: string | null;
+  };
+  care_teams: {
+    id: string;
+    name: string;
+  };
+  member_sessions: {
+    id: string;
+    member_id: string;
+    token_hash: string;
+    created_at: string;
+    revoked_at: string | null;
+    last_used_at: string | null;
   };
   patients: {
     id: string;
@@ -34,6 +50,7 @@ export interface Tables {
     doctor_id: string;
     educator_id: string;
     created_at: string;
+    team_id: string | null;
   };
   sessions: {
     id: string;
@@ -56,7 +73,7 @@ export interface Tables {
     kind: 'hbA1c' | 'height' | 'weight' | 'cholesterol';
     value: string;
     date: string;
-    editor_type: 'doctor' | 'educator' | 'patient';
+    editor_type: 'doctor' | 'educator' | 'dietician' | 'support' | 'patient';
     editor_id: string;
   };
   monitoring_plans: {
@@ -65,6 +82,7 @@ export interface Tables {
     from_day: string;
     slots: string;
     created_at: string;
+    set_by: string | null;
   };
   glucose_days: {
     id: string;
@@ -88,6 +106,7 @@ export interface Tables {
     viewed: number;
     drugs: string;
     created_at: string;
+    issued_by: string | null;
   };
   conversations: {
     id: string;
@@ -95,6 +114,7 @@ export interface Tables {
     member_id: string;
     date_conv: string;
     read_seq: Generated<number>;
+    member_read_seq: Generated<number>;
   };
   messages: {
     seq: Generated<number>;
@@ -116,6 +136,7 @@ export interface Tables {
     date_notif: string;
     viewed: number;
     counted: number;
+    posted_by: string | null;
   };
   educational: {
     seq: Generated<number>;

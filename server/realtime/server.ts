@@ -5,13 +5,26 @@ import { setupWorker } from '@socket.io/sticky';
 import { Server } from 'socket.io';
 import type { Db } from '../db/open';
 import { PostgresDb } from '../db/postgres';
-import { attachChat, patientRoom, unbindSession } from './chat';
+import { CARE_NAMESPACE } from '../../contract/console';
+import {
+  attachCare,
+  careMemberRoom,
+  endCareSession,
+  sweepCareSockets,
+  sweepInterval,
+  teamRoom,
+} from './care';
+import { attachChat, patientRoom, sweepPatientSockets, unbindSession } from './chat';
 import { attachPushChannel, deliverPush, type PushData } from './push';
 import { guardRequestTargets } from './requestTarget';
 
 export interface Realtime {
   port: number;
   toPatient(patientId: string, event: string, payload: unknown): void;
+  /** To the member sockets of a care team. */
+  toTeam(teamId: string, event: string, payload: unknown): void;
+  /** To one care-team member's member sockets. */
+  toMember(memberId: string, event: string, payload: unknown): void;
   push(deviceTokens: string[], data: PushData): void;
   endSession(sessionId: string): void;
   close(): Promise<void>;
@@ -30,7 +43,7 @@ export interface RealtimeOptions {
   sticky?: boolean;
 }
 
-const NAMESPACES = ['/', '/push'];
+const NAMESPACES = ['/', '/push', CARE_NAMESPACE];
 // Told to the other processes when a session ends, so their sockets forget it too.
 const END_SESSION = 'glyvia:end session';
 const ADAPTER_READY_MS = 10_000;
@@ -113,14 +126,32 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
   });
   guardRequestTargets(httpServer);
   attachChat(io, options.db, options.adminToken, options.origins);
+  const care = attachCare(io, options.db);
   const pushChannel = attachPushChannel(io);
+  const endSession = (sessionId: string) => {
+    unbindSession(io, sessionId);
+    endCareSession(care, sessionId);
+  };
+  // A session that ends by idling is noticed here, since no sign-out tells the sockets.
+  let sweeping = false;
+  const sweep = setInterval(() => {
+    if (sweeping) return;
+    sweeping = true;
+    void Promise.all([sweepPatientSockets(io, options.db), sweepCareSockets(care, options.db)])
+      .catch(() => {})
+      .finally(() => {
+        sweeping = false;
+      });
+  }, sweepInterval(options.db));
+  sweep.unref();
   if (clustered) {
     io.on(END_SESSION, (sessionId: unknown) => {
-      if (typeof sessionId === 'string') unbindSession(io, sessionId);
+      if (typeof sessionId === 'string') endSession(sessionId);
     });
     try {
       await adapterListening(io);
     } catch (error) {
+      clearInterval(sweep);
       io.close();
       throw error;
     }
@@ -140,13 +171,16 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
   return {
     port,
     toPatient: (patientId, event, payload) => io.to(patientRoom(patientId)).emit(event, payload),
+    toTeam: (teamId, event, payload) => care.to(teamRoom(teamId)).emit(event, payload),
+    toMember: (memberId, event, payload) => care.to(careMemberRoom(memberId)).emit(event, payload),
     push: (deviceTokens, data) => deliverPush(pushChannel, deviceTokens, data),
     endSession: (sessionId) => {
-      unbindSession(io, sessionId);
+      endSession(sessionId);
       if (clustered) io.serverSideEmit(END_SESSION, sessionId);
     },
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweep);
         io.close(() => resolve());
         // A worker's server never listened: io.close has no server to wait for.
         if (options.sticky) resolve();

@@ -3,6 +3,7 @@ import { pictureBase, type RouteDeps } from '../http/deps';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { id, idParams, patientParams, type IdParams, type PatientParams } from '../http/schemas';
 import { requirePatient, sessionGuard, sessionOf } from '../http/session';
+import { announceMessage } from '../care/live';
 import {
   addMessage,
   addPatientMessage,
@@ -47,7 +48,8 @@ const newMessage = {
   },
 } as const;
 
-export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+export function conversationRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db } = deps;
   const guard = sessionGuard(db);
 
   const ownConversation = async (
@@ -118,6 +120,7 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
           message.text,
           pictureBase(request),
         );
+        announceMessage(deps, conversation, stored);
         return reply.status(201).send(stored);
       }
       const { message: stored, created } = await addPatientMessage(
@@ -127,9 +130,13 @@ export function conversationRoutes(app: FastifyInstance, { db }: RouteDeps): voi
         clientKey,
         pictureBase(request),
       );
-      if (!created && stored.text !== message.text) {
+      if (
+        !created &&
+        (stored.text !== message.text || stored.user._id !== conversation.patient_id)
+      ) {
         throw conflict('clientKey names another message of this conversation');
       }
+      if (created) announceMessage(deps, conversation, stored);
       return reply.status(created ? 201 : 200).send(stored);
     },
   );

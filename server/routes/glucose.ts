@@ -13,6 +13,7 @@ import { MAX_READING, slotDefinition, type SlotKey, type Times } from '../glucos
 import { dayId, dayRecord, findStoredDay, replaceTimesRow, saveDayRow } from '../store/glucose';
 import { buildDayListJson, storedDayJson } from '../store/dayList';
 import { dayReply } from './glucoseReplies';
+import { announceDay } from '../care/live';
 
 interface CreateDay {
   dateGlucose: string;
@@ -74,7 +75,8 @@ const JSON_REPLY = 'application/json; charset=utf-8';
 // On libuv's threads: a year of days takes milliseconds to compress.
 const gzipped = promisify(gzip);
 
-export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+export function glucoseRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db } = deps;
   const guard = sessionGuard(db);
 
   app.get<{ Params: PatientParams & { day: string } }>(
@@ -153,6 +155,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
         request.body.dateGlucose,
         request.body.times,
       );
+      await announceDay(deps, written);
       // The slots go out as the JSON text just stored, not parsed and written again.
       return reply.status(201).type(JSON_REPLY).send(storedDayJson(written));
     },
@@ -181,6 +184,7 @@ export function glucoseRoutes(app: FastifyInstance, { db }: RouteDeps): void {
           checkSlots(request.body.times);
         },
       );
+      await announceDay(deps, written);
       return reply.type(JSON_REPLY).send(storedDayJson(written));
     },
   );

@@ -2,16 +2,17 @@ import type { Db, Queryable } from '../db/open';
 import { newId } from '../db/ids';
 import { hashPassword } from '../auth/passwords';
 import { addDays, localDay } from '../glucose/days';
-import type { Assignment } from '../glucose/slots';
+import type { Assignment, SlotKey } from '../glucose/slots';
 import { addMessage, conversationWith, markConversationRead } from '../store/conversations';
 import { addEducational } from '../store/educational';
 import { saveDay } from '../store/glucose';
 import { addMeasurement, type EditorType, type MeasurementKind } from '../store/measurements';
 import { insertDrug, issuePlan } from '../store/medication';
-import { insertMember, type MemberRow } from '../store/members';
+import { insertMember, insertTeam, type MemberRow, type TeamRow } from '../store/members';
+import { FIRST_TEAM_NAME } from '../db/migrations';
 import { assignmentFor, startPlan } from '../store/monitoring';
 import { addNotification } from '../store/notifications';
-import { insertPatient, type PatientRow } from '../store/patients';
+import { findPatientByUsername, insertPatient, type PatientRow } from '../store/patients';
 import { demoDay, seededRandom } from './readings';
 
 const HOUR = 3600 * 1000;
@@ -27,37 +28,42 @@ function stampOf(day: string, hour: number): string {
   return new Date(year, month - 1, date, hour).toISOString();
 }
 
+const NORTH: TeamRow = { id: newId(), name: FIRST_TEAM_NAME };
+const SOUTH: TeamRow = { id: newId(), name: 'South clinic' };
+
+/** A demo member; the password is the demo one, set when the accounts are seeded. */
+function member(
+  team: TeamRow,
+  role: MemberRow['role'],
+  username: string,
+  [first_name, last_name]: [string, string],
+  picture: string,
+): MemberRow {
+  return {
+    id: newId(),
+    role,
+    first_name,
+    last_name,
+    picture,
+    team_id: team.id,
+    username,
+    password_hash: null,
+  };
+}
+
 const MEMBERS: MemberRow[] = [
-  {
-    id: newId(),
-    role: 'doctor',
-    first_name: 'Amal',
-    last_name: 'Haddad',
-    picture: 'amal-haddad.png',
-  },
-  {
-    id: newId(),
-    role: 'educator',
-    first_name: 'Sara',
-    last_name: 'Nasser',
-    picture: 'sara-nasser.png',
-  },
-  {
-    id: newId(),
-    role: 'dietician',
-    first_name: 'Layla',
-    last_name: 'Mansourd#',
-    picture: 'layla-mansour.png',
-  },
-  {
-    id: newId(),
-    role: 'support',
-    first_name: 'Glyvia',
-    last_name: 'Support',
-    picture: 'glyvia-support.png',
-  },
+  member(NORTH, 'doctor', 'amal', ['Amal', 'Haddad'], 'amal-haddad.png'),
+  member(NORTH, 'educator', 'sara', ['Sara', 'Nasser'], 'sara-nasser.png'),
+  member(NORTH, 'dietician', 'layla', ['Layla', 'Mansourd#'], 'layla-mansour.png'),
+  member(NORTH, 'support', 'support', ['Glyvia', 'Support'], 'glyvia-support.png'),
 ];
 const [DOCTOR, EDUCATOR, DIETICIAN, SUPPORT] = MEMBERS;
+
+const SOUTH_MEMBERS: MemberRow[] = [
+  member(SOUTH, 'doctor', 'karim', ['Karim', 'Saadeh'], 'karim-saadeh.png'),
+  member(SOUTH, 'educator', 'nour', ['Nour', 'Hamdan'], 'nour-hamdan.png'),
+];
+const [SOUTH_DOCTOR, SOUTH_EDUCATOR] = SOUTH_MEMBERS;
 
 const DRUGS = [
   { id: 'metformin', trade_name: 'Glucophage', unit: 'mg', picture: 'glucophage.png' },
@@ -78,15 +84,39 @@ const LINA_PLAN: Assignment = {
   after_diner: { min: 70, max: 180 },
 };
 
+const HUDA_PLAN: Assignment = {
+  before_break: { min: 80, max: 130 },
+  before_lunch: { min: 80, max: 130 },
+  before_diner: { min: 80, max: 130 },
+  bedtime: { min: 90, max: 150 },
+};
+
+const YUSUF_PLAN: Assignment = {
+  fasting: { min: 80, max: 130 },
+  after_lunch: { min: 70, max: 180 },
+  bedtime: { min: 90, max: 160 },
+};
+
+type PatientFields = Omit<
+  PatientRow,
+  'id' | 'password_hash' | 'doctor_id' | 'educator_id' | 'created_at' | 'team_id'
+>;
+
 function patientRow(
-  fields: Omit<PatientRow, 'id' | 'password_hash' | 'doctor_id' | 'educator_id' | 'created_at'>,
+  fields: PatientFields,
   passwordHash: string,
+  team: { team: TeamRow; doctor: MemberRow; educator: MemberRow } = {
+    team: NORTH,
+    doctor: DOCTOR,
+    educator: EDUCATOR,
+  },
 ): PatientRow {
   return {
     id: newId(),
     password_hash: passwordHash,
-    doctor_id: DOCTOR.id,
-    educator_id: EDUCATOR.id,
+    doctor_id: team.doctor.id,
+    educator_id: team.educator.id,
+    team_id: team.team.id,
     created_at: ago(400 * DAY),
     ...fields,
   };
@@ -97,7 +127,11 @@ type History = [MeasurementKind, string, EditorType, number][];
 async function seedHistory(db: Queryable, patient: PatientRow, history: History): Promise<void> {
   for (const [kind, value, editorType, daysAgo] of history) {
     const editorId =
-      editorType === 'patient' ? patient.id : editorType === 'doctor' ? DOCTOR.id : EDUCATOR.id;
+      editorType === 'patient'
+        ? patient.id
+        : editorType === 'doctor'
+          ? patient.doctor_id
+          : patient.educator_id;
     await addMeasurement(
       db,
       patient.id,
@@ -109,18 +143,27 @@ async function seedHistory(db: Queryable, patient: PatientRow, history: History)
   }
 }
 
+/** Readings of a slot on some days back, written over the generated ones. */
+type ReadingsGiven = Record<number, Partial<Record<SlotKey, string>>>;
+
 async function seedReadings(
   db: Queryable,
   patient: PatientRow,
   days: number,
   seed: number,
+  given: ReadingsGiven = {},
 ): Promise<void> {
   const random = seededRandom(seed);
   const today = localDay(new Date());
   for (let back = days; back >= 1; back -= 1) {
     const day = addDays(today, -back);
     const assignment = await assignmentFor(db, patient.id, day);
-    await saveDay(db, patient.id, day, stampOf(day, 21), demoDay(assignment, random));
+    const times = demoDay(assignment, random);
+    for (const [key, value] of Object.entries(given[back] ?? {}) as [SlotKey, string][]) {
+      const slot = times[key];
+      if (slot) slot.value = value;
+    }
+    await saveDay(db, patient.id, day, stampOf(day, 21), times);
   }
 }
 
@@ -220,17 +263,181 @@ async function seedNotifications(db: Queryable, omar: PatientRow, lina: PatientR
 export async function seedDemoClinic(db: Db, demoPassword: string): Promise<void> {
   const hasPatients = async (on: Queryable) =>
     ((await on.get<{ n: number }>('SELECT COUNT(*) AS n FROM patients'))?.n ?? 0) > 0;
-  if (await hasPatients(db)) return;
-  const [omarHash, linaHash] = await Promise.all([
-    hashPassword(demoPassword),
-    hashPassword(demoPassword),
-  ]);
+  if (!(await hasPatients(db))) {
+    const [omarHash, linaHash] = await Promise.all([
+      hashPassword(demoPassword),
+      hashPassword(demoPassword),
+    ]);
+    await db.transaction(async (tx) => {
+      // Servers started at once over one database: the first seeds, the others find it seeded.
+      await tx.lock('demo clinic seed');
+      if (await hasPatients(tx)) return;
+      await seedClinic(tx, omarHash, linaHash);
+    });
+  }
+  await seedCareTeams(db, demoPassword);
+}
+
+/**
+ * The demo members' sign-ins and a second care team with a patient of its own, so that a member
+ * can be shown what another team keeps from them. Also given to a demo clinic seeded before
+ * members could sign in; a clinic whose members have sign-ins, or without the demo patient, is
+ * left alone.
+ */
+async function seedCareTeams(db: Db, demoPassword: string): Promise<void> {
+  const seeded = async (on: Queryable) =>
+    ((await on.get<{ n: number }>('SELECT COUNT(*) AS n FROM members WHERE username IS NOT NULL'))
+      ?.n ?? 0) > 0;
+  if ((await seeded(db)) || !(await findPatientByUsername(db, 'demo'))) return;
+  const accounts = [...MEMBERS, ...SOUTH_MEMBERS];
+  const hashes = await Promise.all(
+    [...accounts, 'yusuf', 'huda'].map(() => hashPassword(demoPassword)),
+  );
   await db.transaction(async (tx) => {
-    // Servers started at once over one database: the first seeds, the others find it seeded.
     await tx.lock('demo clinic seed');
-    if (await hasPatients(tx)) return;
-    await seedClinic(tx, omarHash, linaHash);
+    if (await seeded(tx)) return;
+    for (const [index, row] of MEMBERS.entries()) {
+      await tx.run(
+        'UPDATE members SET username = ?, password_hash = ? WHERE role = ? AND first_name = ? AND last_name = ? AND username IS NULL',
+        [row.username, hashes[index], row.role, row.first_name, row.last_name],
+      );
+    }
+    await insertTeam(tx, SOUTH);
+    for (const [index, row] of SOUTH_MEMBERS.entries()) {
+      await insertMember(tx, { ...row, password_hash: hashes[MEMBERS.length + index] });
+    }
+    await seedSouthPatient(tx, hashes[accounts.length]);
+    await seedPatientWithLows(tx, hashes[accounts.length + 1]);
   });
+}
+
+/** A patient of the first team with lows this week, so that the list has someone to put first. */
+async function seedPatientWithLows(db: Queryable, passwordHash: string): Promise<void> {
+  const doctor = await db.get<MemberRow>(
+    "SELECT m.* FROM members m JOIN patients p ON p.doctor_id = m.id WHERE p.username = 'demo'",
+  );
+  const educator = await db.get<MemberRow>(
+    "SELECT m.* FROM members m JOIN patients p ON p.educator_id = m.id WHERE p.username = 'demo'",
+  );
+  const team = await db.get<TeamRow>(
+    "SELECT t.* FROM care_teams t JOIN patients p ON p.team_id = t.id WHERE p.username = 'demo'",
+  );
+  if (!doctor || !educator || !team) return;
+  const huda = patientRow(
+    {
+      username: 'demo4',
+      first_name: 'Huda',
+      last_name: 'Karam',
+      picture: DEMO_PHOTOS.demo4,
+      email: 'huda.karam@example.com',
+      phone: '+962 7 9000 0004',
+      hc: '101877',
+      sex: 'Female',
+      age: 45,
+      diabetic_type: 'Type 1',
+      duration: '20 years',
+      cad: 0,
+      ckd: 0,
+      esrd: 0,
+      htn: 0,
+      target_min: 80,
+      target_max: 160,
+    },
+    passwordHash,
+    { team, doctor, educator },
+  );
+  await insertPatient(db, huda);
+  await seedHistory(db, huda, [
+    ['hbA1c', '6.4', 'doctor', 40],
+    ['height', '168', 'educator', 300],
+    ['weight', '63', 'patient', 15],
+  ]);
+  await startPlan(db, huda.id, addDays(localDay(new Date()), -30), HUDA_PLAN);
+  await seedReadings(db, huda, 20, 20250404, {
+    1: { before_lunch: '62' },
+    2: { bedtime: '51' },
+    4: { before_break: '66', before_diner: '58' },
+    6: { bedtime: '49' },
+  });
+  await issuePlan(
+    db,
+    huda.id,
+    [{ drugId: 'insulin-glargine', doses: { bedtime: '16' }, note: '' }],
+    { viewed: true, createdAt: ago(25 * DAY) },
+  );
+  const conversation = await conversationWith(db, huda.id, doctor.id, ago(40 * DAY));
+  await addMessage(
+    db,
+    conversation,
+    { type: 'patient', id: huda.id },
+    'I felt shaky before lunch yesterday, my reading was 62.',
+    '',
+    ago(20 * HOUR),
+  );
+}
+
+async function seedSouthPatient(db: Queryable, passwordHash: string): Promise<void> {
+  const yusuf = patientRow(
+    {
+      username: 'demo3',
+      first_name: 'Yusuf',
+      last_name: 'Darwish',
+      picture: DEMO_PHOTOS.demo3,
+      email: 'yusuf.darwish@example.com',
+      phone: '+962 7 9000 0003',
+      hc: '101502',
+      sex: 'Male',
+      age: 61,
+      diabetic_type: 'Type 2',
+      duration: '15 years',
+      cad: 1,
+      ckd: 0,
+      esrd: 0,
+      htn: 1,
+      target_min: 90,
+      target_max: 160,
+    },
+    passwordHash,
+    { team: SOUTH, doctor: SOUTH_DOCTOR, educator: SOUTH_EDUCATOR },
+  );
+  await insertPatient(db, yusuf);
+  await seedHistory(db, yusuf, [
+    ['hbA1c', '8.4', 'doctor', 95],
+    ['hbA1c', '7.9', 'doctor', 10],
+    ['height', '170', 'educator', 300],
+    ['weight', '84', 'educator', 95],
+    ['weight', '82.5', 'patient', 12],
+    ['cholesterol', '220', 'doctor', 95],
+  ]);
+  await startPlan(db, yusuf.id, addDays(localDay(new Date()), -45), YUSUF_PLAN);
+  await seedReadings(db, yusuf, 12, 20250303);
+  await issuePlan(
+    db,
+    yusuf.id,
+    [
+      { drugId: 'metformin', doses: { morning: '1000', evening: '1000' }, note: 'With meals.' },
+      { drugId: 'atorvastatin', doses: { bedtime: '40' }, note: '' },
+    ],
+    { viewed: true, createdAt: ago(40 * DAY) },
+  );
+  const conversation = await conversationWith(db, yusuf.id, SOUTH_DOCTOR.id, ago(60 * DAY));
+  await addMessage(
+    db,
+    conversation,
+    { type: 'member', id: SOUTH_DOCTOR.id },
+    'Hello Yusuf, please keep logging your bedtime readings.',
+    '',
+    ago(26 * HOUR),
+  );
+  await addMessage(
+    db,
+    conversation,
+    { type: 'patient', id: yusuf.id },
+    'I will, doctor. Last night it was a bit low.',
+    '',
+    ago(25 * HOUR),
+  );
+  await markConversationRead(db, conversation.id);
 }
 
 /**
@@ -240,10 +447,14 @@ export async function seedDemoClinic(db: Db, demoPassword: string): Promise<void
 export const DEMO_PHOTOS = {
   demo: 'c7827728d9d56ba6594d2bcd22f7ddf9.png',
   demo2: 'eb569c74b0be5489a5d55b06a1e9b881.png',
+  demo3: '327897164735ad4097ebcddaf1de07e5.png',
+  demo4: '1edac9218618643ec570a53e2c6db15b.png',
 } as const;
 
 async function seedClinic(db: Queryable, omarHash: string, linaHash: string): Promise<void> {
-  for (const member of MEMBERS) await insertMember(db, member);
+  // The members' sign-ins are added with the second team, by seedCareTeams.
+  await insertTeam(db, NORTH);
+  for (const row of MEMBERS) await insertMember(db, { ...row, username: null });
   for (const drug of DRUGS) await insertDrug(db, drug);
   const omar = patientRow(
     {

@@ -1,10 +1,11 @@
 import type { Queryable } from '../db/open';
 import { newId } from '../db/ids';
+import type { MemberRole } from '../pictures';
 
 export const HISTORY_KINDS = ['hbA1c', 'weight', 'cholesterol'] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 export type MeasurementKind = HistoryKind | 'height';
-export type EditorType = 'doctor' | 'educator' | 'patient';
+export type EditorType = MemberRole | 'patient';
 
 interface MeasurementRow {
   id: string;
@@ -63,7 +64,7 @@ function entry(row: EntryRow) {
   };
 }
 
-export async function historyEntries(db: Queryable, patientId: string, kind: HistoryKind) {
+export async function historyEntries(db: Queryable, patientId: string, kind: MeasurementKind) {
   const rows = await db.all<EntryRow>(
     `${ENTRIES} WHERE m.patient_id = ? AND m.kind = ? ORDER BY m.date, m.seq`,
     [patientId, kind],

@@ -52,6 +52,7 @@ const PATIENT_COLUMNS: readonly (keyof PatientRow)[] = [
   'doctor_id',
   'educator_id',
   'created_at',
+  'team_id',
 ];
 const INSERT_PATIENT = `INSERT INTO patients (${PATIENT_COLUMNS.join(', ')}) VALUES (${PATIENT_COLUMNS.map(() => '?').join(', ')})`;
 

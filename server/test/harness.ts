@@ -21,6 +21,11 @@ export interface SignedIn {
   user: Record<string, unknown>;
 }
 
+export interface SignedInMember {
+  token: string;
+  member: { _id: string; username: string; role: string; team: { _id: string; name: string } };
+}
+
 export interface Harness {
   server: ClinicServer;
   admin: AdminClient;
@@ -30,6 +35,8 @@ export interface Harness {
     init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<{ status: number; body: unknown }>;
   signIn(username: string, deviceToken?: string): Promise<SignedIn>;
+  /** A care-team member signed in to the console. */
+  signInMember(username: string): Promise<SignedInMember>;
   socket(auth: Record<string, unknown>, namespace?: string): Promise<Socket>;
   close(): Promise<void>;
 }
@@ -103,6 +110,14 @@ export async function startHarness(options: ClinicServerOptions = {}): Promise<H
       const user = body as Record<string, unknown>;
       return { idPatient: user.idPatient as string, token: user.token as string, user };
     },
+    async signInMember(username) {
+      const { status, body } = await call('/care/signin', {
+        method: 'POST',
+        body: { username, password: DEMO_PASSWORD },
+      });
+      if (status !== 200) throw new Error(`sign-in of member ${username} answered ${status}`);
+      return body as SignedInMember;
+    },
     socket(auth, namespace = '') {
       const socket = io(`${server.chatUrl}${namespace}`, {
         path: '/',
@@ -142,7 +157,11 @@ export async function snapshot(server: ClinicServer): Promise<string> {
     const stored = await server.store.all<object>(`SELECT * FROM "${name}" ORDER BY 1`);
     rows.push([
       name,
-      stored.map((row) => (name === 'sessions' ? { ...row, last_used_at: undefined } : row)),
+      stored.map((row) =>
+        name === 'sessions' || name === 'member_sessions'
+          ? { ...row, last_used_at: undefined }
+          : row,
+      ),
     ]);
   }
   return JSON.stringify(rows);

@@ -105,7 +105,7 @@ describe('two server processes over one PostgreSQL database', { skip: needsPostg
     assert.deepEqual(clinicOther, clinicOne);
     assert.deepEqual(
       clinicOne.patients.map((patient) => patient.username),
-      ['demo', 'demo2'],
+      ['demo', 'demo2', 'demo3', 'demo4'],
     );
   });
 
@@ -177,6 +177,51 @@ describe('two server processes over one PostgreSQL database', { skip: needsPostg
     const read = (await call(other, path, { token: demo.token })).body as typeof day;
     assert.equal(read.times[key].value, '123');
     assert.deepEqual(read, written.body);
+  });
+
+  it("tells a member's socket on one process what the patient did through the other", async () => {
+    const signedIn = await call(one, '/care/signin', {
+      method: 'POST',
+      body: { username: 'amal', password: DEMO_PASSWORD },
+    });
+    const { token, member } = signedIn.body as { token: string; member: { _id: string } };
+    const socket = await connect(`${other.chatUrl}/care`, { token });
+    const demo = await signIn(one, 'demo');
+    const path = `/glucose/patient/${demo.idPatient}/${dayText(localNoon(4))}`;
+    const day = (await call(one, path, { token: demo.token })).body as {
+      _id: string;
+      times: Record<string, { value: string; changed?: boolean }>;
+    };
+    const key = Object.keys(day.times)[0];
+    Object.assign(day.times[key], { value: '77', changed: true });
+    const saved = nextEvent<{ idPatient: string; record: typeof day }>(socket, 'readingDay', 5000);
+    await call(one, `/glucose/${day._id}`, {
+      method: 'PUT',
+      token: demo.token,
+      body: { times: day.times },
+    });
+    assert.equal((await saved).record.times[key].value, '77');
+    const conversations = (
+      await call(one, `/conversation/patient/${demo.idPatient}`, {
+        token: demo.token,
+      })
+    ).body as { idConv: string; user: { _id: string } }[];
+    const withAmal = conversations.find((entry) => entry.user._id === member._id);
+    const wrote = nextEvent<{ message: { text: string } }>(socket, 'patientMessage', 5000);
+    await call(one, `/message/conversation/${withAmal?.idConv}`, {
+      method: 'POST',
+      token: demo.token,
+      body: {
+        from: { user: demo.idPatient, type: 'patient' },
+        to: { user: member._id, type: 'doctor' },
+        message: { user: demo.idPatient, type: 'patient', text: 'Across processes' },
+      },
+    });
+    assert.equal((await wrote).message.text, 'Across processes');
+    // Signed out on one process, the socket held by the other is closed.
+    const closed = nextEvent<string>(socket, 'disconnect', 5000);
+    assert.equal((await call(one, '/care/signout', { method: 'POST', token })).status, 200);
+    assert.equal(await closed, 'io server disconnect');
   });
 
   it('ends, on every process, the sockets of a session signed out on one', async () => {

@@ -1,15 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../components/AlertHost';
+import { highContrastPalette, standardPalette } from '../components/colors';
+import { showAlert } from '../platform/alert';
+import { answerAlert, pendingAlerts } from '../platform/alertQueue';
 import type { NotificationPermissions, PermissionAnswer } from '../platform/types';
 import * as types from './actionTypes';
 import { NotificationConsent } from './NotificationConsent';
 import { store } from './store';
+import { installContrastSetting, setMoreContrast } from '../../jest/contrastSetting';
 import { silentPushService, startTestClinic, type TestClinic } from '../../jest/testClinic';
 
 let clinic: TestClinic;
 
 beforeAll(async () => {
+  installContrastSetting();
   clinic = await startTestClinic();
 });
 
@@ -18,6 +25,7 @@ afterAll(() => clinic.close());
 beforeEach(() => {
   store.dispatch({ type: types.ON_SIGN_OUT });
   store.dispatch({ type: types.TO_ENGLISH });
+  pendingAlerts().forEach((alert) => answerAlert(alert.id, null));
 });
 
 /** The platform's permission: `answer` is what the patient says to the platform's question. */
@@ -39,6 +47,7 @@ function show(permission: NotificationPermissions, token = 'consent-device') {
   return render(
     <Provider store={store}>
       <NotificationConsent permission={permission} push={push} />
+      <AlertHost />
     </Provider>,
   );
 }
@@ -126,5 +135,47 @@ describe('the notification question', () => {
     press('السماح بالإشعارات');
     await screen.findByText('بدون الإشعارات، لا تتحدّث العدادات إلا أثناء فتح التطبيق.');
     expect(screen.getByRole('button', { name: 'حسناً' })).toBeTruthy();
+  });
+
+  test('is the app’s alert: in its turn, on the palette of the contrast setting', async () => {
+    showAlert('Saved elsewhere', '', [{ text: 'Fine' }]);
+    show(fakePermission('undetermined'));
+    await clinic.signIn('demo');
+    await settle();
+    expect(screen.queryByTestId('notification-consent')).toBeNull();
+    press('Fine');
+    await screen.findByTestId('notification-consent');
+
+    const allow = () => StyleSheet.flatten(screen.getByText('Allow').props.style).color;
+    expect(allow()).toBe(standardPalette.teal);
+    act(() => setMoreContrast(true));
+    expect(allow()).toBe(highContrastPalette.teal);
+    act(() => setMoreContrast(false));
+    expect(allow()).toBe(standardPalette.teal);
+  });
+
+  test('dismissed (Escape, the back button) is “Not now”', async () => {
+    const permission = fakePermission('undetermined');
+    show(permission);
+    await clinic.signIn('demo');
+    await screen.findByTestId('notification-consent');
+    act(() => answerAlert(pendingAlerts()[0].id, null));
+    await screen.findByText(
+      'Without notifications, the counters update only while the app is open.',
+    );
+    expect(permission.request).not.toHaveBeenCalled();
+  });
+
+  test('signed out while it asks: taken back, and asked of the next patient', async () => {
+    show(fakePermission('undetermined'));
+    await clinic.signIn('demo');
+    await screen.findByTestId('notification-consent');
+    act(() => {
+      store.dispatch({ type: types.ON_SIGN_OUT });
+    });
+    expect(screen.queryByTestId('notification-consent')).toBeNull();
+    expect(pendingAlerts()).toHaveLength(0);
+    await clinic.signIn('demo2');
+    await screen.findByText(/tells you when your care team writes to you/);
   });
 });

@@ -15,6 +15,7 @@ export function AlertHost() {
   const dismiss = () => {
     if (alert.options.cancelable !== false) answerAlert(alert.id, null);
   };
+  const testID = alert.options.testID ?? 'alert';
   return (
     <Modal
       transparent
@@ -25,15 +26,18 @@ export function AlertHost() {
     >
       {/* A tap beside the box dismisses it; a screen reader is offered the buttons instead. */}
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
-        <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
+        <Pressable style={styles.box} accessibilityRole="alert" testID={testID}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
-          <View style={styles.buttons}>
+          <View
+            style={[styles.buttons, alert.options.mirrored && styles.mirrored]}
+            testID={`${testID}-buttons`}
+          >
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                accessibilityLabel={button.text}
+                accessibilityLabel={button.label ?? button.text}
                 style={styles.button}
                 onPress={() => answerAlert(alert.id, button)}
               >
@@ -79,6 +83,7 @@ const useStyles = themedStyles((palette) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: '#ccc',
     },
+    mirrored: { flexDirection: 'row-reverse' },
     button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
     buttonText: { fontSize: 16, color: palette.teal, fontWeight: '600' },
     cancelText: { fontWeight: '400' },

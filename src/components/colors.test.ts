@@ -1,19 +1,5 @@
-import { highContrastPalette, paletteFor, standardPalette, TEAL } from './colors';
-
-const named: Record<string, string> = { white: '#ffffff' };
-
-function luminance(colour: string): number {
-  const hex = (named[colour] ?? colour).replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
-  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** The WCAG contrast ratio of two opaque colours. */
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
+import { contrast } from '../../e2e/fixtures/contrast';
+import { BAND_COLOURS, highContrastPalette, paletteFor, standardPalette, TEAL } from './colors';
 
 // The backgrounds the app draws texts on: white cards, the light grey screens, the unseen tint.
 const backgrounds = ['#ffffff', '#f4f4f4', '#e0f2f1'];
@@ -43,6 +29,11 @@ describe('the high-contrast palette meets WCAG 2.2 AA', () => {
 
   test.each([
     ['field edges', p.fieldEdge],
+    ['the very-low band', p.bands.colours.veryLow],
+    ['the low band', p.bands.colours.low],
+    ['the in-range band', p.bands.colours.inRange],
+    ['the high band', p.bands.colours.high],
+    ['the very-high band', p.bands.colours.veryHigh],
     ['an empty note glyph', p.noteEmpty],
     ['a written note glyph', p.noteWritten],
     ['idle tab icons', p.pictures.grey],
@@ -52,6 +43,16 @@ describe('the high-contrast palette meets WCAG 2.2 AA', () => {
   ])('%s: 3:1 for a control or a picture on white', (_what, colour) => {
     expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(3);
   });
+});
+
+test('bands next to each other differ by 3:1; others are parted by a gap of the card’s white', () => {
+  const { colours, track, gap } = p.bands;
+  const order = [colours.veryLow, colours.low, colours.inRange, colours.high, colours.veryHigh];
+  order.slice(1).forEach((colour, index) => {
+    expect(contrast(order[index], colour)).toBeGreaterThanOrEqual(3);
+  });
+  expect(gap).toBeGreaterThan(0);
+  order.forEach((colour) => expect(contrast(track, colour)).toBeGreaterThanOrEqual(3));
 });
 
 test('without the setting the palette is the product look, the header teal first of all', () => {
@@ -65,4 +66,16 @@ test('without the setting the palette is the product look, the header teal first
     red: 'red',
   });
   expect(TEAL).toBe('#28c5c2');
+  expect(standardPalette.bands).toEqual({
+    colours: {
+      veryLow: '#7a0220',
+      low: '#d9534f',
+      inRange: '#09827f',
+      high: '#f0a30a',
+      veryHigh: '#b34700',
+    },
+    track: '#eee',
+    gap: 0,
+  });
+  expect(standardPalette.bands.colours).toBe(BAND_COLOURS);
 });

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import type { Band } from '../../contract/readingFigures';
 import {
   currentDisplayPreferences,
   subscribeDisplayPreferences,
@@ -25,6 +26,8 @@ export const BAND_COLOURS = {
   veryHigh: '#b34700',
 } as const;
 
+export type BandColours = Readonly<Record<Band, string>>;
+
 /** The colours that change with the patient's contrast setting. */
 export interface Palette {
   /** Headers, the tab tint, buttons and icons of the app. */
@@ -48,6 +51,8 @@ export interface Palette {
   /** A reading's note glyph, with a note written and without. */
   noteWritten: string;
   noteEmpty: string;
+  /** The chart card's bands and their swatches; its bar's track, and the gap between segments. */
+  bands: { colours: BandColours; track: string; gap: number };
   /** The home cover's text over the clinic's picture: a plate behind it, and its colour (null: the clinic's). */
   cover: { plate: string; text: string | null };
   /** The app's own pictures: tab icons, range drops, symbols. */
@@ -77,6 +82,7 @@ export const standardPalette: Palette = {
   placeholder: '#b5b5b5',
   noteWritten: '#2ecc71',
   noteEmpty: '#c4c4c4',
+  bands: { colours: BAND_COLOURS, track: '#eee', gap: 0 },
   cover: { plate: 'transparent', text: null },
   pictures: {
     teal: TEAL,
@@ -105,6 +111,19 @@ export const highContrastPalette: Palette = {
   placeholder: '#6b6b6b',
   noteWritten: '#00704f',
   noteEmpty: '#767676',
+  // Dark and light in turn, so that bands next to each other differ by 3:1 as well as from the
+  // white card; a white gap parts two segments whose bands are not next to each other.
+  bands: {
+    colours: {
+      veryLow: '#6e0019',
+      low: '#ec5a50',
+      inRange: '#003b39',
+      high: '#c47d00',
+      veryHigh: '#5c2600',
+    },
+    track: '#ffffff',
+    gap: 2,
+  },
   // Whatever the picture behind it, white on the plate stays above 4.5:1.
   cover: { plate: 'rgba(0, 0, 0, 0.6)', text: '#ffffff' },
   pictures: {

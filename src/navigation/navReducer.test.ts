@@ -1,7 +1,7 @@
 import { Keyboard, TextInput } from 'react-native';
 
 import { NAVIGATE_BACK, ON_SIGN_OUT } from '../app/actionTypes';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../app/slices';
 import type { AnyAction } from '../reducers/action';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';
 import { navigateInit, navigateScreens } from '../utils/navigation';

@@ -1,14 +1,20 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, WithdrawAlert } from './types';
 
 export function showAlert(
   title: string,
   message: string,
   buttons: AlertButton[],
   options: AlertOptions = {},
-): void {
-  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? true });
+): WithdrawAlert {
+  // The platform lays the buttons out in the order given, whatever the app's language.
+  const ordered = options.mirrored ? [...buttons].reverse() : buttons;
+  Alert.alert(title, message, ordered, {
+    cancelable: options.cancelable ?? true,
+    onDismiss: options.onDismiss,
+  });
+  return () => {};
 }
 
 export const drawsOwnAlerts = false;

@@ -1,5 +1,5 @@
-import { enqueueAlert } from './alertQueue';
-import type { AlertButton, AlertOptions } from './types';
+import { enqueueAlert, withdrawAlert } from './alertQueue';
+import type { AlertButton, AlertOptions, WithdrawAlert } from './types';
 
 // react-native-web's Alert does nothing: the app draws its own dialog (AlertHost).
 export function showAlert(
@@ -7,8 +7,9 @@ export function showAlert(
   message: string,
   buttons: AlertButton[],
   options: AlertOptions = {},
-): void {
-  enqueueAlert(title, message, buttons, options);
+): WithdrawAlert {
+  const id = enqueueAlert(title, message, buttons, options);
+  return () => withdrawAlert(id);
 }
 
 export const drawsOwnAlerts = true;

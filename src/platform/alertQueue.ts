@@ -26,19 +26,33 @@ export function enqueueAlert(
   message: string,
   buttons: AlertButton[],
   options: AlertOptions,
-): void {
+): number {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...pending, { id: nextId++, title, message, buttons: shown, options }]);
+  const id = nextId++;
+  publish([...pending, { id, title, message, buttons: shown, options }]);
+  return id;
 }
 
 export function pendingAlerts(): readonly PendingAlert[] {
   return pending;
 }
 
-/** Answers an alert with one of its buttons: the alert closes first, then the button acts. */
+/**
+ * Answers an alert with one of its buttons, or none when dismissed: the alert closes first,
+ * then the button acts.
+ */
 export function answerAlert(id: number, button: AlertButton | null): void {
+  const answered = pending.find((alert) => alert.id === id);
   publish(pending.filter((alert) => alert.id !== id));
-  button?.onPress?.();
+  if (button) button.onPress?.();
+  else answered?.options.onDismiss?.();
+}
+
+/** Takes an alert away unanswered: what asked for it no longer needs the answer. */
+export function withdrawAlert(id: number): void {
+  if (pending.some((alert) => alert.id === id)) {
+    publish(pending.filter((alert) => alert.id !== id));
+  }
 }
 
 export function subscribeAlerts(listener: Listener): () => void {

@@ -54,6 +54,18 @@ describe('alerts and the back button', () => {
     alert.mockRestore();
   });
 
+  test('a mirrored alert gives the platform its buttons right to left, and its dismissal', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const [later, now] = [{ text: 'Later' }, { text: 'Now' }];
+    const onDismiss = () => {};
+    showAlert('Title', 'Message', [later, now], { mirrored: true, onDismiss });
+    expect(alert).toHaveBeenCalledWith('Title', 'Message', [now, later], {
+      cancelable: true,
+      onDismiss,
+    });
+    alert.mockRestore();
+  });
+
   test('the hardware back press reaches the handler until it unsubscribes', () => {
     const remove = jest.fn();
     const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });

@@ -9,6 +9,8 @@ export interface KeyValueStore {
 
 export interface AlertButton {
   text: string;
+  /** what a screen reader says, where the text alone says too little (the app's own dialog) */
+  label?: string;
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
 }
@@ -16,7 +18,15 @@ export interface AlertButton {
 export interface AlertOptions {
   /** false: a tap outside or the back button does not dismiss it */
   cancelable?: boolean;
+  /** called when it is dismissed without a button */
+  onDismiss?: () => void;
+  /** buttons laid out right to left, for Arabic; read in the order given */
+  mirrored?: boolean;
+  testID?: string;
 }
+
+/** Takes an alert back unanswered; a platform whose alert can't be closed from code keeps it. */
+export type WithdrawAlert = () => void;
 
 export type AppStateName = 'active' | 'inactive' | 'background';
 

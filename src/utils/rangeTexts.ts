@@ -1,4 +1,4 @@
-import { BAND_COLOURS, RANGE_COLOURS } from '../components/colors';
+import { BAND_COLOURS, type BandColours } from '../components/colors';
 import { ownTextIn, type OwnTextKey } from '../components/ownTexts';
 import { fillText, type LanguageCode } from '../components/strings';
 import type { Band, PeriodFigures, SlotPattern, TargetResult } from '../../contract/readingFigures';
@@ -24,18 +24,26 @@ const BAND_LINES: readonly [Band, OwnTextKey][] = [
 
 const percentText = (percent: number) => `${percent}%`;
 
-export function bandLines(figures: PeriodFigures, language: LanguageCode): FigureLine[] {
+export function bandLines(
+  figures: PeriodFigures,
+  language: LanguageCode,
+  colours: BandColours = BAND_COLOURS,
+): FigureLine[] {
   const percents = figures.sufficient ? figures.bandPercents : null;
   return BAND_LINES.map(([band, text]) => ({
     key: band,
     label: ownTextIn(text, language),
     figure: percents ? percentText(percents[band]) : String(figures.bands[band]),
-    colour: BAND_COLOURS[band],
+    colour: colours[band],
     indented: false,
   }));
 }
 
-export function targetLines(figures: PeriodFigures, language: LanguageCode): FigureLine[] {
+export function targetLines(
+  figures: PeriodFigures,
+  language: LanguageCode,
+  colours: BandColours = BAND_COLOURS,
+): FigureLine[] {
   const percents = figures.sufficient ? figures.targetPercents : null;
   const { targets } = figures;
   const figure = (part: TargetResult) =>
@@ -44,11 +52,11 @@ export function targetLines(figures: PeriodFigures, language: LanguageCode): Fig
     ? percentText(percents.veryLow + percents.low)
     : String(targets.veryLow + targets.low);
   const lines: [string, OwnTextKey, string, string | null][] = [
-    ['high', 'aboveTarget', figure('high'), RANGE_COLOURS.high],
-    ['inRange', 'inTarget', figure('inRange'), RANGE_COLOURS.inRange],
+    ['high', 'aboveTarget', figure('high'), colours.high],
+    ['inRange', 'inTarget', figure('inRange'), colours.inRange],
     ['below', 'belowTarget', below, null],
-    ['low', 'belowTargetFrom54', figure('low'), RANGE_COLOURS.low],
-    ['veryLow', 'belowTarget54', figure('veryLow'), RANGE_COLOURS.veryLow],
+    ['low', 'belowTargetFrom54', figure('low'), colours.low],
+    ['veryLow', 'belowTarget54', figure('veryLow'), colours.veryLow],
   ];
   return lines.map(([key, text, value, colour]) => ({
     key,

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { contrast } from '../../../e2e/fixtures/contrast';
 import { dayOfValues, storedDay } from '../../../e2e/fixtures/dayRecords';
 import { bandsOf, localDayBefore, storedDaysOf } from '../../../e2e/fixtures/storedReadings';
 import { request, segment } from '../../api/request';
 import * as types from '../../app/actionTypes';
-import { rootReducer, store, type RootState } from '../../app/store';
+import { rootReducer, type RootState } from '../../app/slices';
+import { store } from '../../app/store';
+import { installContrastSetting, setMoreContrast } from '../../../jest/contrastSetting';
 import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
+import { BAND_COLOURS } from '../../components/colors';
 import type { SessionUser } from '../../app/types';
 import type { AnyAction } from '../../reducers/action';
 import type { ChartState } from '../../reducers/chart';
@@ -16,6 +21,7 @@ import { dateText } from '../../utils/dates';
 import type { DayRecord } from '../../utils/dayRecords';
 import { TimeInRange } from './TimeInRange';
 import { TimeInRangeCard } from './TimeInRangeCard';
+import { BANDS } from '../../../contract/readingFigures';
 
 const now = new Date(2026, 11, 23, 10, 30);
 
@@ -153,6 +159,62 @@ describe('the readings card', () => {
     expect(screen.getByTestId('tir-slot-bedtime')).toHaveStyle({ flexDirection: direction });
     expect(textsIn('tir-band-veryLow')).toContain(unit);
     expect(screen.getByLabelText(choiceLabel)).toBeTruthy();
+  });
+});
+
+// Very low, in range and very high on each of 5 days: segments whose bands are not neighbours.
+const apart = [0, 1, 2, 3, 4].map((daysAgo) => dayOfValues(now, daysAgo, ['40', '100', '300']));
+
+describe('the bands in high contrast', () => {
+  beforeAll(installContrastSetting);
+
+  const CARD = '#ffffff';
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** The bar as drawn: its segments' colours in order, the track behind and the gap between. */
+  function bar() {
+    const { backgroundColor, columnGap } = styleOf('tir-bar');
+    const segments = BANDS.filter((band) => screen.queryByTestId(`tir-segment-${band}`));
+    return {
+      track: String(backgroundColor),
+      gap: Number(columnGap),
+      colours: segments.map((band) => String(styleOf(`tir-segment-${band}`).backgroundColor)),
+    };
+  }
+  const swatches = () =>
+    BAND_KEYS.map((band) => String(styleOf(`tir-band-swatch-${band}`).backgroundColor));
+
+  test.each([
+    ['every band', month, BANDS],
+    ['no low and no high band', apart, ['veryLow', 'inRange', 'veryHigh'] as const],
+  ])('%s: each segment 3:1 against the card and what touches it', (_, records, drawn) => {
+    render(<TimeInRangeCard records={records} failed={false} language="AR" now={now} />);
+    fireEvent.press(screen.getByLabelText('عرض آخر 7 أيام'));
+    act(() => setMoreContrast(true));
+    const { track, gap, colours } = bar();
+    expect(colours).toHaveLength(drawn.length);
+    for (const [index, colour] of colours.entries()) {
+      expect(contrast(colour, CARD)).toBeGreaterThanOrEqual(3);
+      if (index === 0) continue;
+      const before = colours[index - 1];
+      // Touching, the two differ by 3:1; else the gap between shows the track, 3:1 from both.
+      const parted = gap > 0 && Math.min(contrast(track, before), contrast(track, colour)) >= 3;
+      expect({ before, colour, apart: parted || contrast(before, colour) >= 3 }).toEqual({
+        before,
+        colour,
+        apart: true,
+      });
+    }
+    for (const swatch of swatches()) expect(contrast(swatch, CARD)).toBeGreaterThanOrEqual(3);
+
+    act(() => setMoreContrast(false));
+    expect(bar()).toEqual({
+      track: '#eee',
+      gap: 0,
+      colours: drawn.map((band) => BAND_COLOURS[band]),
+    });
+    expect(swatches()).toEqual(
+      BAND_KEYS.map((band) => BAND_COLOURS[band as keyof typeof BAND_COLOURS]),
+    );
   });
 });
 

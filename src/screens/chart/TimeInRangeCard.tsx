@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ChoiceRow, isRTL, ownTextIn, type Choice } from '../../components';
-import { BAND_COLOURS } from '../../components/colors';
+import { usePalette } from '../../components/colors';
 import { stringsIn } from '../../components/strings';
 import { figuresOfPeriod, type DayRecord } from '../../utils/dayRecords';
 import {
@@ -88,6 +88,7 @@ function Figures({ figures, rtl }: FiguresProps) {
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const row = rtl && styles.mirrored;
   const percents = figures.sufficient ? figures.bandPercents : null;
+  const { bands } = usePalette();
   return (
     <>
       <View style={[styles.counts, row]} testID="tir-counts">
@@ -110,14 +111,14 @@ function Figures({ figures, rtl }: FiguresProps) {
           accessible
           accessibilityRole="image"
           accessibilityLabel={bandBarLabel(figures, code)}
-          style={[styles.bar, row]}
+          style={[styles.bar, { backgroundColor: bands.track, columnGap: bands.gap }, row]}
           testID="tir-bar"
         >
           {BANDS.filter((band) => percents[band] > 0).map((band) => (
             <View
               key={band}
               testID={`tir-segment-${band}`}
-              style={{ flex: figures.bands[band], backgroundColor: BAND_COLOURS[band] }}
+              style={{ flex: figures.bands[band], backgroundColor: bands.colours[band] }}
             />
           ))}
         </View>
@@ -126,7 +127,7 @@ function Figures({ figures, rtl }: FiguresProps) {
           {notEnoughDataText(figures, code)}
         </Text>
       )}
-      <Lines lines={bandLines(figures, code)} rtl={rtl} prefix="tir-band" />
+      <Lines lines={bandLines(figures, code, bands.colours)} rtl={rtl} prefix="tir-band" />
 
       <Text accessibilityRole="header" style={[styles.view, align]}>
         {ownTextIn('yourTargets', code)}
@@ -134,7 +135,7 @@ function Figures({ figures, rtl }: FiguresProps) {
       <Text style={[styles.note, styles.explained, align]}>
         {ownTextIn('targetsExplained', code)}
       </Text>
-      <Lines lines={targetLines(figures, code)} rtl={rtl} prefix="tir-target" />
+      <Lines lines={targetLines(figures, code, bands.colours)} rtl={rtl} prefix="tir-target" />
       {figures.withoutTarget > 0 && (
         <Text style={[styles.note, align]} testID="tir-without-target">
           {withoutTargetText(figures, code)}
@@ -158,7 +159,10 @@ function Lines({ lines, rtl, prefix }: { lines: FigureLine[]; rtl: boolean; pref
       ]}
       testID={`${prefix}-${line.key}`}
     >
-      <View style={[styles.swatch, line.colour ? { backgroundColor: line.colour } : null]} />
+      <View
+        style={[styles.swatch, line.colour ? { backgroundColor: line.colour } : null]}
+        testID={`${prefix}-swatch-${line.key}`}
+      />
       <Text style={[styles.label, align, line.indented && styles.partLabel]}>{line.label}</Text>
       <Text
         style={[styles.percent, line.indented && styles.partLabel]}
@@ -225,7 +229,6 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#eee',
     marginTop: 10,
     marginBottom: 6,
   },
