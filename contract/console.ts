@@ -316,7 +316,8 @@ export interface ChatMessage {
 
 /** GET /care/patients/:id/messages: this member's conversation with the patient */
 export interface CareConversation {
-  idConversation: string;
+  /** null until the member or the patient writes the first message */
+  idConversation: string | null;
   /** newest first */
   messages: ChatMessage[];
   /** the patient's messages not yet marked read by this member */

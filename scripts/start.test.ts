@@ -17,6 +17,11 @@ describe('the banner of npm start', () => {
       { username: 'demo', firstName: 'Omar', lastName: 'Khalil' },
       { username: 'demo2', firstName: 'Lina', lastName: 'Saleh' },
     ],
+    members: [
+      { username: 'amal', firstName: 'Amal', lastName: 'Haddad', role: 'doctor', team: 'North' },
+      { username: 'sara', firstName: 'Sara', lastName: 'Nasser', role: 'educator', team: 'North' },
+      { username: 'karim', firstName: 'Karim', lastName: 'Saadeh', role: 'doctor', team: 'South' },
+    ],
   };
   const cases: [string, string, RegExp[], RegExp[]][] = [
     [
@@ -25,7 +30,9 @@ describe('the banner of npm start', () => {
       [
         /Open the app at {2}http:\/\/localhost:8080/,
         /Sign in as demo \(Omar Khalil\) or demo2 \(Lina Saleh\), password glyvia-demo/,
-        /console beside it at {2}http:\/\/localhost:8090/,
+        /console beside it at {2}http:\/\/localhost:8090\n.*password glyvia-demo/,
+        /^ {2}North: amal \(Amal Haddad, doctor\), sara \(Sara Nasser, educator\)$/m,
+        /^ {2}South: karim \(Karim Saadeh, doctor\)$/m,
         /^ {2}npm run clinic -- message demo /m,
         /^ {2}npm run clinic -- monitoring demo /m,
       ],
@@ -52,6 +59,7 @@ describe('npm start', () => {
   let child: ChildProcess;
   let banner = '';
   let whileBuilding: { status: number; retryAfter: string | null; text: string } | null = null;
+  let consoleWhileBuilding: number | null = null;
 
   before(async () => {
     child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
@@ -71,6 +79,8 @@ describe('npm start', () => {
         banner += chunk.toString();
         const building = /building the web app \((\S+) /.exec(banner);
         if (building && !whileBuilding) {
+          const consoleUrl = /and the console \((\S+),/.exec(banner)?.[1] ?? '';
+          void fetch(consoleUrl).then((reply) => (consoleWhileBuilding = reply.status));
           whileBuilding = { status: 0, retryAfter: null, text: '' };
           void fetch(building[1]).then(async (reply) => {
             whileBuilding = {
@@ -100,6 +110,7 @@ describe('npm start', () => {
     assert.equal(whileBuilding?.status, 503);
     assert.ok(Number(whileBuilding?.retryAfter) > 0);
     assert.match(whileBuilding?.text ?? '', /Glyvia is starting/);
+    assert.equal(consoleWhileBuilding, 503);
   });
 
   test('serves the app where it says, and the clinic lets that app in', async () => {
@@ -128,6 +139,23 @@ describe('npm start', () => {
       headers: { Origin: consoleUrl, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), consoleUrl);
+  });
+
+  test('each member it prints signs in to the console with the password it prints', async () => {
+    const [, password] = found(/sign in as a member, password (\S+)/);
+    const [, backendUrl] = found(/Clinic backend (\S+),/);
+    const members = [
+      ...banner.matchAll(/[:,] (\S+) \([^,]+, (doctor|educator|dietician|support)\)/g),
+    ];
+    assert.ok(members.length >= 2, banner);
+    for (const [, username] of members) {
+      const signIn = await fetch(`${backendUrl}/care/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      assert.equal(signIn.status, 200, username);
+    }
   });
 
   test('the credentials it prints sign in, and each clinic command it prints works', async () => {

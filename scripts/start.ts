@@ -9,7 +9,12 @@ import { settingsFromEnv } from '../server/settings';
 import { buildConsole } from './buildConsole';
 import { buildWeb } from './buildWeb';
 import { serveStatic } from './serveStatic';
-import { DEFAULT_CONSOLE_PORT, startBanner, type DemoPatient } from './startBanner';
+import {
+  DEFAULT_CONSOLE_PORT,
+  startBanner,
+  type DemoMember,
+  type DemoPatient,
+} from './startBanner';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -49,16 +54,23 @@ async function main(): Promise<void> {
   console.log(
     `building the web app (${appUrl} says "starting" until it is ready) and the console (${consoleUrl}, the same)...`,
   );
-  // Side by side: the console's build (about a second) does not hold up the app's.
-  await Promise.all([
-    buildWeb(outputDir, {
-      EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
-      EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
-    }).then(built),
-    buildConsole(consoleDir).then(consoleBuilt),
-  ]);
+  // The app first, as fast as it ever was: built beside it, the console's build (about 3 s) slowed
+  // the app's by 1.5 to 2 s on this machine. The console follows, and says "starting" till then.
+  await buildWeb(outputDir, {
+    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
+    EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
+  });
+  built();
+  await buildConsole(consoleDir);
+  consoleBuilt();
   const patients = await clinic.store.all<DemoPatient>(
     'SELECT username, first_name AS "firstName", last_name AS "lastName" FROM patients ORDER BY created_at, username',
+  );
+  const members = await clinic.store.all<DemoMember>(
+    `SELECT m.username, m.first_name AS "firstName", m.last_name AS "lastName", m.role, t.name AS team
+       FROM members m JOIN care_teams t ON t.id = m.team_id
+      WHERE m.username IS NOT NULL AND m.password_hash IS NOT NULL
+      ORDER BY t.name, CASE m.role WHEN 'doctor' THEN 0 WHEN 'educator' THEN 1 WHEN 'dietician' THEN 2 ELSE 3 END, m.username`,
   );
   console.log(
     startBanner({
@@ -68,6 +80,7 @@ async function main(): Promise<void> {
       chatUrl: local(clinic.chatUrl),
       demoPassword: settings.demoPassword,
       patients,
+      members,
     }),
   );
 

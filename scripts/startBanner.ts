@@ -4,6 +4,15 @@ export interface DemoPatient {
   lastName: string;
 }
 
+/** A care-team member who can sign in to the console. */
+export interface DemoMember {
+  username: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  team: string;
+}
+
 /** Where `npm start` serves the care team's console unless GLYVIA_CONSOLE_PORT says otherwise. */
 export const DEFAULT_CONSOLE_PORT = 8090;
 
@@ -14,6 +23,17 @@ export interface StartedDemo {
   chatUrl: string;
   demoPassword: string;
   patients: DemoPatient[];
+  members: DemoMember[];
+}
+
+/** One line per care team: its members, the doctor first as the database lists them. */
+function memberLines(members: DemoMember[]): string[] {
+  const teams = new Map<string, DemoMember[]>();
+  for (const member of members) teams.set(member.team, [...(teams.get(member.team) ?? []), member]);
+  return [...teams].map(
+    ([team, people]) =>
+      `  ${team}: ${people.map((m) => `${m.username} (${m.firstName} ${m.lastName}, ${m.role})`).join(', ')}`,
+  );
 }
 
 /** What `npm start` prints once everything listens: where to go, who to be, how to play the clinic. */
@@ -24,6 +44,7 @@ export function startBanner({
   chatUrl,
   demoPassword,
   patients,
+  members,
 }: StartedDemo) {
   const who = patients.map((p) => `${p.username} (${p.firstName} ${p.lastName})`).join(' or ');
   const patient = patients[0]?.username ?? 'demo';
@@ -38,6 +59,12 @@ export function startBanner({
     `Sign in as ${who || 'a patient of the database'}, password ${demoPassword}`,
     '',
     `Open the care team's console beside it at  ${consoleUrl}`,
+    ...(members.length > 0
+      ? [
+          `  and sign in as a member, password ${demoPassword} (each team sees its own patients only):`,
+          ...memberLines(members),
+        ]
+      : ['  (no member of the database can sign in: `npm run clinic -- member ...` makes one)']),
     '',
     `Clinic backend ${backendUrl}, chat server ${chatUrl}.`,
     'Act as the clinic from another terminal and watch the app follow:',

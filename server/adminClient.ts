@@ -35,16 +35,41 @@ export interface MessageRecord {
   user: { _id: string; name: string; avatar: string };
 }
 
+export interface CareTeam {
+  _id: string;
+  name: string;
+}
+
 export interface ClinicInfo {
-  patients: { idPatient: string; username: string; firstName: string; lastName: string }[];
+  patients: {
+    idPatient: string;
+    username: string;
+    firstName: string;
+    lastName: string;
+    team: string | null;
+  }[];
   members: {
     _id: string;
     type: MemberRole;
     firstName: string;
     lastName: string;
     picture: string;
+    /** null: no sign-in of their own */
+    username: string | null;
+    team: string | null;
   }[];
   drugs: { _id: string; tradeName: string; unit: string }[];
+  teams: CareTeam[];
+}
+
+/** A member account; `team` is a team's id or name. */
+export interface NewMember {
+  username: string;
+  password: string;
+  role: MemberRole;
+  firstName: string;
+  lastName: string;
+  team: string;
 }
 
 export interface PlanDrug {
@@ -97,6 +122,11 @@ export interface AdminClient {
     textAr: string;
   }): Promise<{ notification: NotificationRecord }>;
   analytics(filter?: HitFilter): Promise<AnalyticsPage>;
+  /** A care-team member who signs in to the console; 409 for a user name taken. */
+  addMember(input: NewMember): Promise<{
+    member: { _id: string; username: string; role: MemberRole; team: CareTeam };
+  }>;
+  addTeam(input: { name: string }): Promise<{ team: CareTeam }>;
   /** Replaces the routes' faults; an empty list makes every route sound again. */
   setFaults(faults: Fault[]): Promise<{ faults: Fault[] }>;
 }
@@ -135,6 +165,8 @@ export function createAdminClient(baseUrl: string, adminToken: string): AdminCli
     changeMonitoring: (input) => call('POST', '/monitoring', input),
     postNotification: (input) => call('POST', '/notifications', input),
     setFaults: (faults) => call('PUT', '/faults', { faults }),
+    addMember: (input) => call('POST', '/members', input),
+    addTeam: (input) => call('POST', '/teams', input),
     analytics: (filter = {}) => {
       const query = new URLSearchParams(filter as Record<string, string>).toString();
       return call('GET', `/analytics${query ? `?${query}` : ''}`);

@@ -24,6 +24,7 @@ import { seedDemoClinic } from './seed/demoClinic';
 import { adminRoutes } from './routes/admin';
 import { careSessionRoutes } from './routes/careSession';
 import { carePatientRoutes } from './routes/carePatients';
+import { careActionRoutes } from './routes/careActions';
 import { analyticsRoutes, DEFAULT_ANALYTICS_RATE, type AnalyticsRate } from './routes/analytics';
 import { DEFAULT_HIT_RETENTION, type HitRetention } from './store/analytics';
 import { conversationRoutes } from './routes/conversations';
@@ -123,6 +124,8 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     origin: origins,
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The console tells a member how long the sign-in limit holds.
+    exposedHeaders: ['Retry-After'],
   });
   for (const routes of [
     patientRoutes,
@@ -137,6 +140,7 @@ function buildHttp(deps: RouteDeps, origins: string[], logLevel: LogLevel | null
     adminRoutes,
     careSessionRoutes,
     carePatientRoutes,
+    careActionRoutes,
   ]) {
     routes(app, deps);
   }

@@ -1,6 +1,7 @@
 import { AdminError, createAdminClient } from './adminClient';
 import { parseCommand, UsageError, USAGE } from './clinic/commands';
 import { settingsFromEnv } from './settings';
+import { askSecret } from './clinic/askSecret';
 
 async function main(): Promise<number> {
   const settings = settingsFromEnv();
@@ -8,7 +9,7 @@ async function main(): Promise<number> {
   const baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${settings.httpPort}`;
   try {
     const run = parseCommand(process.argv.slice(2));
-    const result = await run(createAdminClient(baseUrl, settings.adminToken));
+    const result = await run(createAdminClient(baseUrl, settings.adminToken), askSecret);
     console.log(JSON.stringify(result, null, 2));
     return 0;
   } catch (error) {

@@ -6,15 +6,21 @@ import { ApiProvider } from './api/context';
 import type { CareMember } from '../../contract/console';
 import type { ConsoleConfig } from './config';
 import { LanguageProvider } from './i18n/language';
+import { LiveProvider } from './live/LiveProvider';
 import { SessionProvider, useSession } from './session/session';
 import { createSessionStore } from './session/sessionStore';
 import { Shell } from './Shell';
 import { SignIn } from './screens/SignIn';
 import { cssVariables, theme } from './theme';
 
-function SignedInOrNot() {
-  const { member } = useSession();
-  return member ? <Shell member={member} /> : <SignIn />;
+function SignedInOrNot({ chatUrl, checkSession }: { chatUrl: string; checkSession(): void }) {
+  const { member, token } = useSession();
+  if (!member || !token) return <SignIn />;
+  return (
+    <LiveProvider chatUrl={chatUrl} token={token} onEnded={checkSession}>
+      <Shell member={member} />
+    </LiveProvider>
+  );
 }
 
 export function App({ config }: { config: ConsoleConfig }) {
@@ -34,7 +40,12 @@ export function App({ config }: { config: ConsoleConfig }) {
         <LanguageProvider>
           <ApiProvider value={api}>
             <SessionProvider api={api} store={store}>
-              <SignedInOrNot />
+              <SignedInOrNot
+                chatUrl={config.chatUrl}
+                // A socket turned away: the server says whether the session still holds (a 401
+                // signs the member out).
+                checkSession={() => void api.me().catch(() => undefined)}
+              />
             </SessionProvider>
           </ApiProvider>
         </LanguageProvider>

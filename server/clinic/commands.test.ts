@@ -73,6 +73,7 @@ describe('clinic commands', () => {
       [{ route: 'POST /patient/authenticate', mode: { kind: 'wrongShape' } }],
     ],
     [['fault', 'clear'], 'setFaults', []],
+    [['team', 'East', 'clinic'], 'addTeam', { name: 'East clinic' }],
   ];
   for (const [argv, call, input] of cases) {
     it(`${argv.join(' ')} calls ${call}`, async () => {
@@ -81,6 +82,30 @@ describe('clinic commands', () => {
       assert.deepEqual(calls, [[call, input]]);
     });
   }
+
+  it("asks for a new member's password instead of taking it from the command line", async () => {
+    const { calls, client } = recorder();
+    const prompts: string[] = [];
+    const argv = ['member', 'nadia', 'educator', 'Nadia', 'Faris', '--team', 'North clinic'];
+    await parseCommand(argv)(client, async (prompt) => {
+      prompts.push(prompt);
+      return 'typed secret';
+    });
+    assert.deepEqual(prompts, ['Password for nadia: ']);
+    assert.deepEqual(calls, [
+      [
+        'addMember',
+        {
+          username: 'nadia',
+          password: 'typed secret',
+          role: 'educator',
+          firstName: 'Nadia',
+          lastName: 'Faris',
+          team: 'North clinic',
+        },
+      ],
+    ]);
+  });
 
   const wrong = [
     [],
@@ -97,6 +122,10 @@ describe('clinic commands', () => {
     ['fault', 'GET', '/educational', '404'],
     ['fault', 'GET', '/educational', 'delay=soon'],
     ['fault', 'GET', '/educational', 'drop', '0'],
+    ['member', 'nadia', 'nurse', 'Nadia', 'Faris', '--team', 'North clinic'],
+    ['member', 'nadia', 'educator', 'Nadia', 'Faris'],
+    ['member', 'nadia', 'educator', 'Nadia', '--team', 'North clinic'],
+    ['team'],
   ];
   for (const argv of wrong) {
     it(`refuses "${argv.join(' ')}" with the usage`, () => {

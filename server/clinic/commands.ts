@@ -25,12 +25,19 @@ export const USAGE = `Usage: npm run clinic -- <command> ...
                                             drop, malformed or wrongShape, e.g.
                                             fault GET /educational delay=30000
   fault clear                               every route sound again
+  member <username> <role> <first name> <last name> --team <team>
+                                            a care-team member who signs in to the console; the
+                                            password is asked for (or read from standard input)
+  team <name>                               a new care team
 
-<patient> is a user name (demo, demo2) or a patient id.`;
+<patient> is a user name (demo, demo2) or a patient id; <team> a team's name or id.`;
 
 export class UsageError extends Error {}
 
-type Run = (client: AdminClient) => Promise<unknown>;
+/** Asks for a secret without showing it (or reads it from standard input). */
+export type AskSecret = (prompt: string) => Promise<string>;
+
+type Run = (client: AdminClient, ask?: AskSecret) => Promise<unknown>;
 
 const ROLES: MemberRole[] = ['doctor', 'educator', 'dietician', 'support'];
 const DOSES: DoseKey[] = ['morning', 'noon', 'evening', 'bedtime'];
@@ -162,6 +169,34 @@ export function parseCommand(argv: string[]): Run {
         ...(times ? { times: Number(times) } : {}),
       };
       return (client) => client.setFaults([fault]);
+    }
+    case 'member': {
+      const { rest, named } = options(words, ['team']);
+      if (rest.length !== 4 || named.team === undefined) {
+        throw new UsageError('member: <username> <role> <first name> <last name> --team <team>');
+      }
+      const [username, role, firstName, lastName] = rest;
+      if (!ROLES.includes(role as MemberRole)) {
+        throw new UsageError(`the role is one of ${ROLES.join(', ')}`);
+      }
+      // Never on the command line, where the shell's history and the process list would show it.
+      return async (client, ask) => {
+        if (!ask) throw new UsageError('member: no way to ask for the password');
+        const password = await ask(`Password for ${username}: `);
+        return client.addMember({
+          username,
+          password,
+          role: role as MemberRole,
+          firstName,
+          lastName,
+          team: named.team,
+        });
+      };
+    }
+    case 'team': {
+      need(words, 1, command);
+      const name = words.join(' ');
+      return (client) => client.addTeam({ name });
     }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');

@@ -8,31 +8,46 @@ import {
   sendCareTeamMessage,
 } from '../clinic/actions';
 import { pictureBase, type RouteDeps } from '../http/deps';
-import { badRequest, HttpError, notFound } from '../http/errors';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { completeMode, faultListSchema, type Fault } from '../http/faults';
 import { isLoopback, isLoopbackHost } from '../http/loopback';
 import { id } from '../http/schemas';
 import { isDay, localDay } from '../glucose/days';
-import { SLOT_KEYS, slotDefinition, type Assignment, type SlotKey } from '../glucose/slots';
 import { listHits } from '../store/analytics';
-import { DOSE_KEYS, getDrug, listDrugs, type PlanDrugInput } from '../store/medication';
-import { getMember, listMembers, memberRecord, type MemberRow } from '../store/members';
+import { getDrug, listDrugs, type PlanDrugInput } from '../store/medication';
+import {
+  assignmentOf,
+  calendarDay,
+  messageText,
+  noticeFields,
+  planDrugs,
+  planSlots,
+} from '../clinic/inputs';
+import {
+  findMemberByUsername,
+  getMember,
+  insertMember,
+  insertTeam,
+  listMembers,
+  listTeams,
+  memberRecord,
+  resolveTeam,
+  type MemberRow,
+} from '../store/members';
+import { hashPassword } from '../auth/passwords';
+import { newId } from '../db/ids';
+import type { NewMember } from '../adminClient';
 import { listPatients, resolvePatient, type PatientRow } from '../store/patients';
 import type { Db } from '../db/open';
 import type { MemberRole } from '../pictures';
 
 const patientRef = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const ROLES: MemberRole[] = ['doctor', 'educator', 'dietician', 'support'];
+/** The picture of a member made by the clinic's command line, until one is drawn for them. */
+const DEFAULT_MEMBER_PICTURE = 'member.png';
 const HIT_FILTERS = ['t', 'ec', 'ea', 'el', 'cd', 'uid', 'cid', 'utc', 'utv'] as const;
 /** Hits read for one page of GET /admin/analytics (a hit is at most 8 KB). */
 const HITS_PER_PAGE = 500;
-
-const range = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['min', 'max'],
-  properties: { min: { type: 'number', minimum: 0 }, max: { type: 'number', maximum: 1000 } },
-} as const;
 
 const schemas = {
   message: {
@@ -41,7 +56,7 @@ const schemas = {
     required: ['patient', 'text'],
     properties: {
       patient: patientRef,
-      text: { type: 'string', minLength: 1, maxLength: 4000 },
+      text: messageText,
       memberId: id,
       role: { type: 'string', enum: ROLES },
     },
@@ -50,58 +65,38 @@ const schemas = {
     type: 'object',
     additionalProperties: false,
     required: ['patient', 'drugs'],
-    properties: {
-      patient: patientRef,
-      drugs: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 20,
-        items: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['drugId', 'doses'],
-          properties: {
-            drugId: id,
-            doses: {
-              type: 'object',
-              additionalProperties: false,
-              minProperties: 1,
-              properties: Object.fromEntries(
-                DOSE_KEYS.map((key) => [key, { type: 'string', minLength: 1, maxLength: 40 }]),
-              ),
-            },
-            note: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
+    properties: { patient: patientRef, drugs: planDrugs },
   },
   monitoring: {
     type: 'object',
     additionalProperties: false,
     required: ['patient', 'slots'],
-    properties: {
-      patient: patientRef,
-      fromDay: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-      slots: {
-        type: 'object',
-        additionalProperties: false,
-        properties: Object.fromEntries(
-          SLOT_KEYS.map((key) => [key, { anyOf: [range, { type: 'boolean', const: true }] }]),
-        ),
-      },
-    },
+    properties: { patient: patientRef, fromDay: calendarDay, slots: planSlots },
   },
   notification: {
     type: 'object',
     additionalProperties: false,
     required: ['patient', 'type', 'text', 'textAr'],
+    properties: { patient: patientRef, ...noticeFields },
+  },
+  member: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['username', 'password', 'role', 'firstName', 'lastName', 'team'],
     properties: {
-      patient: patientRef,
-      type: { type: 'string', minLength: 1, maxLength: 40 },
-      text: { type: 'string', minLength: 1, maxLength: 1000 },
-      textAr: { type: 'string', minLength: 1, maxLength: 1000 },
+      username: { type: 'string', pattern: '^[A-Za-z0-9._-]{2,64}$' },
+      password: { type: 'string', minLength: 8, maxLength: 200 },
+      role: { type: 'string', enum: ROLES },
+      firstName: { type: 'string', minLength: 1, maxLength: 100 },
+      lastName: { type: 'string', minLength: 1, maxLength: 100 },
+      team: { type: 'string', minLength: 1, maxLength: 200 },
     },
+  },
+  team: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['name'],
+    properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
   },
   analytics: {
     type: 'object',
@@ -140,21 +135,6 @@ async function memberFor(
   return member;
 }
 
-function assignmentOf(
-  slots: Partial<Record<SlotKey, { min: number; max: number } | true>>,
-): Assignment {
-  const assignment: Assignment = {};
-  for (const [key, given] of Object.entries(slots) as [
-    SlotKey,
-    { min: number; max: number } | true,
-  ][]) {
-    const { min, max } = given === true ? slotDefinition(key) : given;
-    if (min > max) throw badRequest(`slots.${key}: min must not exceed max`);
-    assignment[key] = { min, max };
-  }
-  return assignment;
-}
-
 /** Clinic-side actions: from this machine only, with the admin token. */
 export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db } = deps;
@@ -176,8 +156,14 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
           username: row.username,
           firstName: row.first_name,
           lastName: row.last_name,
+          team: row.team_id,
         })),
-        members: (await listMembers(db)).map(memberRecord),
+        members: (await listMembers(db)).map((row) => ({
+          ...memberRecord(row),
+          username: row.username,
+          team: row.team_id,
+        })),
+        teams: (await listTeams(db)).map((row) => ({ _id: row.id, name: row.name })),
         drugs: (await listDrugs(db)).map((row) => ({
           _id: row.id,
           tradeName: row.trade_name,
@@ -191,14 +177,14 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
         async (request, reply) => {
           const patient = await patientNamed(db, request.body.patient);
           const member = await memberFor(db, patient, request.body.memberId, request.body.role);
-          const sent = await sendCareTeamMessage(
+          const { idConversation, message } = await sendCareTeamMessage(
             deps,
             patient,
             member,
             request.body.text,
             pictureBase(request),
           );
-          return reply.status(201).send(sent);
+          return reply.status(201).send({ idConversation, message });
         },
       );
 
@@ -239,6 +225,55 @@ export function adminRoutes(app: FastifyInstance, deps: RouteDeps): void {
           const { patient, ...notice } = request.body;
           const named = await patientNamed(db, patient);
           return reply.status(201).send(await postNotification(deps, named, notice));
+        },
+      );
+
+      admin.post<{ Body: NewMember }>(
+        '/members',
+        { schema: { body: schemas.member } },
+        async (request, reply) => {
+          const { username, password, role, firstName, lastName } = request.body;
+          const team = await resolveTeam(db, request.body.team);
+          if (!team) throw notFound('Care team');
+          const passwordHash = await hashPassword(password);
+          const row: MemberRow = {
+            id: newId(),
+            role,
+            first_name: firstName,
+            last_name: lastName,
+            picture: DEFAULT_MEMBER_PICTURE,
+            team_id: team.id,
+            username,
+            password_hash: passwordHash,
+          };
+          await db.transaction(async (tx) => {
+            // One account per user name, also for two made at once.
+            await tx.lock('member accounts');
+            if (await findMemberByUsername(tx, username)) {
+              throw conflict(`The user name ${username} is taken`);
+            }
+            await insertMember(tx, row);
+          });
+          return reply.status(201).send({
+            member: { _id: row.id, username, role, team: { _id: team.id, name: team.name } },
+          });
+        },
+      );
+
+      admin.post<{ Body: { name: string } }>(
+        '/teams',
+        { schema: { body: schemas.team } },
+        async (request, reply) => {
+          const team = { id: newId(), name: request.body.name.trim() };
+          if (team.name === '') throw badRequest('name must not be blank');
+          await db.transaction(async (tx) => {
+            await tx.lock('care teams');
+            if (await resolveTeam(tx, team.name)) {
+              throw conflict(`A team named ${team.name} exists`);
+            }
+            await insertTeam(tx, team);
+          });
+          return reply.status(201).send({ team: { _id: team.id, name: team.name } });
         },
       );
 

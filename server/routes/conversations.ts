@@ -130,7 +130,10 @@ export function conversationRoutes(app: FastifyInstance, deps: RouteDeps): void 
         clientKey,
         pictureBase(request),
       );
-      if (!created && stored.text !== message.text) {
+      if (
+        !created &&
+        (stored.text !== message.text || stored.user._id !== conversation.patient_id)
+      ) {
         throw conflict('clientKey names another message of this conversation');
       }
       if (created) announceMessage(deps, conversation, stored);

@@ -85,6 +85,7 @@ async function messageRecord(
     _id: row.id,
     text: row.text,
     createdAt: row.created_at,
+    ...withKey(row),
     user: {
       _id: member.id,
       name: `${member.first_name} ${member.last_name}`,
@@ -171,21 +172,23 @@ export async function addMessage(
 }
 
 /**
- * Stores the patient's message once per key the app made for it: a repeat (a resend after a
- * lost answer) stores nothing and gets the stored message, `created` false.
+ * Stores a message once per key its sender made for it: a repeat (a resend after a lost answer)
+ * stores nothing and gets the stored message, `created` false. The key may name a message of
+ * the conversation's other author: the caller refuses that as a reused key.
  */
-export async function addPatientMessage(
+export async function addKeyedMessage(
   db: Queryable,
   conversation: ConversationRow,
+  author: { type: 'patient' | 'member'; id: string },
   text: string,
   clientKey: string,
   pictureBase: string,
 ): Promise<{ message: MessageRecord; created: boolean }> {
   const inserted = await db.get<MessageRow>(
     `INSERT INTO messages (id, conversation_id, author_type, author_id, text, created_at, client_key)
-     VALUES (?, ?, 'patient', ?, ?, ?, ?)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (conversation_id, client_key) DO NOTHING RETURNING *`,
-    [newId(), conversation.id, conversation.patient_id, text, nowIso(), clientKey],
+    [newId(), conversation.id, author.type, author.id, text, nowIso(), clientKey],
   );
   const row =
     inserted ??
@@ -194,6 +197,24 @@ export async function addPatientMessage(
       [conversation.id, clientKey],
     ));
   return { message: await messageRecord(db, row as MessageRow, pictureBase), created: !!inserted };
+}
+
+/** The patient's message, once per key the app made for it (see addKeyedMessage). */
+export function addPatientMessage(
+  db: Queryable,
+  conversation: ConversationRow,
+  text: string,
+  clientKey: string,
+  pictureBase: string,
+): Promise<{ message: MessageRecord; created: boolean }> {
+  return addKeyedMessage(
+    db,
+    conversation,
+    { type: 'patient', id: conversation.patient_id },
+    text,
+    clientKey,
+    pictureBase,
+  );
 }
 
 /** A message that the patient wrote in that conversation, as stored; undefined when there is none. */
@@ -224,4 +245,33 @@ export async function unreadCount(db: Queryable, patientId: string): Promise<num
     [patientId],
   );
   return row?.n ?? 0;
+}
+
+/** The patient's conversation with that member, when there is one. */
+export function findConversation(
+  db: Queryable,
+  patientId: string,
+  memberId: string,
+): Promise<ConversationRow | undefined> {
+  return db.get<ConversationRow>(
+    'SELECT * FROM conversations WHERE patient_id = ? AND member_id = ?',
+    [patientId, memberId],
+  );
+}
+
+/** The patient's messages that the member has not marked read. */
+export async function unreadByMember(db: Queryable, conversationId: string): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+     WHERE c.id = ? AND m.author_type = 'patient' AND m.seq > c.member_read_seq`,
+    [conversationId],
+  );
+  return Number(row?.n ?? 0);
+}
+
+export async function markReadByMember(db: Queryable, conversationId: string): Promise<void> {
+  await db.run(
+    'UPDATE conversations SET member_read_seq = (SELECT COALESCE(MAX(seq), 0) FROM messages WHERE conversation_id = ?) WHERE id = ?',
+    [conversationId, conversationId],
+  );
 }

@@ -123,7 +123,7 @@ export function issuePlan(
   db: Queryable,
   patientId: string,
   drugs: PlanDrugInput[],
-  options: { viewed?: boolean; createdAt?: string } = {},
+  options: { viewed?: boolean; createdAt?: string; issuedBy?: string } = {},
 ): Promise<PlanRecord> {
   const id = newId();
   const entries: StoredEntry[] = drugs.map((entry) => ({
@@ -140,13 +140,14 @@ export function issuePlan(
       [patientId],
     );
     const row = await tx.get<PlanRow>(
-      "INSERT INTO medication_plans (id, patient_id, status, viewed, drugs, created_at) VALUES (?, ?, 'current', ?, ?, ?) RETURNING *",
+      "INSERT INTO medication_plans (id, patient_id, status, viewed, drugs, created_at, issued_by) VALUES (?, ?, 'current', ?, ?, ?, ?) RETURNING *",
       [
         id,
         patientId,
         options.viewed ? 1 : 0,
         JSON.stringify(entries),
         options.createdAt ?? nowIso(),
+        options.issuedBy ?? null,
       ],
     );
     const [record] = await planRecords(tx, [row as PlanRow]);

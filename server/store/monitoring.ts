@@ -27,11 +27,12 @@ export function startPlan(
   patientId: string,
   fromDay: string,
   assignment: Assignment,
+  setBy: string | null = null,
 ): Promise<number> {
   return db.transaction(async (tx) => {
     await tx.run(
-      'INSERT INTO monitoring_plans (patient_id, from_day, slots, created_at) VALUES (?, ?, ?, ?)',
-      [patientId, fromDay, JSON.stringify(assignment), nowIso()],
+      'INSERT INTO monitoring_plans (patient_id, from_day, slots, created_at, set_by) VALUES (?, ?, ?, ?, ?)',
+      [patientId, fromDay, JSON.stringify(assignment), nowIso(), setBy],
     );
     const ids = await tx.all<{ id: string }>(
       'SELECT id FROM glucose_days WHERE patient_id = ? AND day >= ? ORDER BY day',

@@ -53,12 +53,12 @@ function record(row: NotificationRow): NotificationRecord {
 export async function addNotification(
   db: Queryable,
   patientId: string,
-  input: NotificationInput & { viewed?: boolean; dateNotif?: string },
+  input: NotificationInput & { viewed?: boolean; dateNotif?: string; postedBy?: string },
 ): Promise<NotificationRecord> {
   const viewed = input.viewed ? 1 : 0;
   const row = await db.get<NotificationRow>(
-    `INSERT INTO notifications (id, patient_id, type, counter, text, text_ar, date_notif, viewed, counted)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    `INSERT INTO notifications (id, patient_id, type, counter, text, text_ar, date_notif, viewed, counted, posted_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     [
       newId(),
       patientId,
@@ -69,6 +69,7 @@ export async function addNotification(
       input.dateNotif ?? nowIso(),
       viewed,
       1 - viewed,
+      input.postedBy ?? null,
     ],
   );
   return record(row as NotificationRow);

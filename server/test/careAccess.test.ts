@@ -14,6 +14,33 @@ export const PATIENT_ROUTES: Route[] = [
   { method: 'GET', path: (id) => `/care/patients/${id}/logbook?days=7` },
   { method: 'GET', path: (id) => `/care/patients/${id}/figures?days=30` },
   { method: 'GET', path: (id) => `/care/patients/${id}/chart` },
+  { method: 'GET', path: (id) => `/care/patients/${id}/messages` },
+  {
+    method: 'POST',
+    path: (id) => `/care/patients/${id}/measurements`,
+    body: { kind: 'weight', value: 70 },
+  },
+  {
+    method: 'PUT',
+    path: (id) => `/care/patients/${id}/monitoring`,
+    body: { slots: { fasting: true } },
+  },
+  {
+    method: 'POST',
+    path: (id) => `/care/patients/${id}/medication`,
+    body: { drugs: [{ drugId: 'metformin', doses: { morning: '500' } }] },
+  },
+  {
+    method: 'POST',
+    path: (id) => `/care/patients/${id}/notices`,
+    body: { type: 'other', text: 'Hello', textAr: 'مرحبا' },
+  },
+  {
+    method: 'POST',
+    path: (id) => `/care/patients/${id}/messages`,
+    body: { text: 'Hello', clientId: `c-${Math.random()}` },
+  },
+  { method: 'PUT', path: (id) => `/care/patients/${id}/messages/read` },
 ];
 
 const label = (route: Route) => `${route.method} ${route.path(':id')}`;

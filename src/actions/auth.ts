@@ -3,7 +3,7 @@ import { RequestError } from '../api/request';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
-import { ownText } from '../components/ownTexts';
+import { startText } from '../components/startTexts';
 import { strings } from '../components/strings';
 import { CACHE_KEY } from '../utils/constants';
 import { onSignOut } from '../utils/storage';
@@ -24,7 +24,7 @@ export const changeMessageErreur = (text: string) => ({
 function failureText(error: unknown): string {
   const status = error instanceof RequestError ? error.status : undefined;
   if (status === 404) return strings.userNotFound;
-  if (status === 429) return ownText('tooManyAttempts');
+  if (status === 429) return startText('tooManyAttempts');
   if (status !== undefined && status >= 400 && status <= 499) return strings.passwordIncorrect;
   return strings.noConnexion;
 }

@@ -1,6 +1,7 @@
 import { fetchTargets, fetchWeekStatistics } from '../api/chart';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 
 /** Fetches the target range; `onDone` runs only once it has arrived. */
 export const getTargets =

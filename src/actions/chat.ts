@@ -6,6 +6,7 @@ import {
 } from '../api/conversations';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 import { ownText } from '../components/ownTexts';
 import { announce } from '../platform/announce';
 import type { ChatMessage } from '../reducers/chat';

@@ -4,6 +4,7 @@ import { isChatMessage } from '../api/conversations';
 import { CHAT_URL } from '../api/settings';
 import * as types from '../app/actionTypes';
 import { dispatch, store } from '../app/store';
+import '../app/lateSlices';
 import { loadSocketLibrary, RECONNECTION } from '../platform/socketLibrary';
 
 // The app's one chat socket. Its library loads, and it connects, when a patient is first

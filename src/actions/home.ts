@@ -1,6 +1,7 @@
 import { fetchEducationalRecords, fetchNotificationFeed } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 
 export const getNotificationsPatient =
   (idPatient: string): AppThunk<Promise<void>> =>

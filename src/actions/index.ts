@@ -8,6 +8,7 @@ export * from './language';
 export * from './logbook';
 export * from './medication';
 export * from './monitoring';
+export * from './notificationFeed';
 export * from './notifications';
 export * from './profile';
 export * from './today';

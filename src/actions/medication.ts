@@ -1,6 +1,7 @@
 import { fetchMedicationPlans, setMedicationViewed } from '../api/medication';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 import { MEDICATION_CURRENT, MEDICATION_FINISHED } from '../utils/constants';
 import { getMedicationWithStatus } from '../utils/medicationPlans';
 

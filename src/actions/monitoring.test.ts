@@ -5,7 +5,8 @@ import { startClinicServer, type ClinicServer } from '../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/settings';
 import { request, setBaseAddress } from '../api/request';
 import { ON_SIGN_OUT, SET_USER_IN_REDUCER } from '../app/actionTypes';
-import { createAppStore, store as appStore } from '../app/store';
+import { createAppStore } from '../app/slices';
+import { store as appStore } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { getListTimes } from './monitoring';
 

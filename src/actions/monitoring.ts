@@ -1,6 +1,7 @@
 import { getDayRecords } from '../api/dayRecords';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 
 /** Fetches the patient's whole history of stored days. */
 export function getListTimes(idPatient: string): AppThunk<Promise<void>> {

@@ -7,6 +7,7 @@ import {
 } from '../api/profile';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 import { ownText } from '../components/ownTexts';
 import { isNumeric, strings } from '../components/strings';
 import { showAlert } from '../platform/alert';

@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { ON_SIGN_OUT, SET_USER_IN_REDUCER } from '../app/actionTypes';
-import { createAppStore, store as appStore } from '../app/store';
+import { createAppStore } from '../app/slices';
+import { store as appStore } from '../app/store';
 import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClinic';
 import type { SessionUser } from '../app/types';
 import { secureStorage } from '../platform/secureStorage';

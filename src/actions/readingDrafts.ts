@@ -1,7 +1,6 @@
 import type { RootState } from '../app/store';
 import { secureStorage } from '../platform/secureStorage';
-import { localDayKey } from '../utils/dayRecords';
-import { oneDayEarlier } from '../utils/dates';
+import { localDayKey, oneDayEarlier } from '../utils/dates';
 import { DRAFTS_KEY, draftFor, draftOf, withDraft, type DraftSlot } from '../utils/readingDrafts';
 
 // Unsent readings name the patient and hold medical values: they go where the session goes.

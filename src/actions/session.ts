@@ -1,7 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { AnyAction } from '../reducers/action';
 import type { AppLoadingState } from '../reducers/appLoading';
-import { ownText } from '../components/ownTexts';
+import { startText } from '../components/startTexts';
 import { CACHE_KEY } from '../utils/constants';
 import { onSignOut } from '../utils/storage';
 
@@ -26,5 +26,5 @@ export async function endRejectedSession(store: SessionStore, token: string): Pr
   endedToken = token;
   await onSignOut(CACHE_KEY).catch(() => {});
   store.dispatch({ type: types.ON_SIGN_OUT });
-  store.dispatch({ type: types.CHANGE_MESSAGE_ERREUR, payload: ownText('sessionEnded') });
+  store.dispatch({ type: types.CHANGE_MESSAGE_ERREUR, payload: startText('sessionEnded') });
 }

@@ -1,5 +1,6 @@
 import { createReadingDay, fetchReadingDay, updateReadingDay } from '../api/dayRecords';
 import type { AppThunk } from '../app/store';
+import '../app/lateSlices';
 import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
 import { strings } from '../components/strings';
@@ -10,7 +11,7 @@ import type { AnyAction } from '../reducers/action';
 import { todayTypes, type ReadingDayTypes } from '../reducers/today';
 import { readDraft } from './readingDrafts';
 import { getNumbersOfReadingsAnalytics } from '../utils/analytics';
-import { localDayKey } from '../utils/dayRecords';
+import { localDayKey } from '../utils/dates';
 import {
   changeFromArrayToObject,
   changeNewValueListIntake,

@@ -1,5 +1,5 @@
 import { setBaseAddress } from '../api/request';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../app/slices';
 import { ownText } from '../components/ownTexts';
 import { answerAlert, pendingAlerts } from '../platform/alertQueue';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';

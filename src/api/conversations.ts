@@ -110,15 +110,3 @@ export async function postMessage(
   }
   return { _id: reply._id, text: reply.text, createdAt: String(reply.createdAt) };
 }
-
-/** How many conversations of the patient hold a message not yet seen. */
-export async function fetchUnviewedCount(userType: string, idPatient: string): Promise<number> {
-  const count = await request<unknown>(
-    'GET',
-    `/conversation/${segment(userType)}/${segment(idPatient)}/unviewed/count`,
-  );
-  if (typeof count !== 'number' || !Number.isFinite(count)) {
-    throw new RequestError('the unviewed count is not a number');
-  }
-  return count;
-}

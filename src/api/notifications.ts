@@ -28,3 +28,15 @@ export async function fetchEducationalRecords(): Promise<unknown[]> {
   if (!Array.isArray(records)) throw new RequestError('the educational reply is not a list');
   return records;
 }
+
+/** How many conversations of the patient hold a message not yet seen. */
+export async function fetchUnviewedCount(userType: string, idPatient: string): Promise<number> {
+  const count = await request<unknown>(
+    'GET',
+    `/conversation/${segment(userType)}/${segment(idPatient)}/unviewed/count`,
+  );
+  if (typeof count !== 'number' || !Number.isFinite(count)) {
+    throw new RequestError('the unviewed count is not a number');
+  }
+  return count;
+}

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { navigateInit } from '../utils/navigation';
 import { AfterStart } from './AfterStart';
-import { createAppStore } from './store';
+import { createAppStore } from './slices';
 
 const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 

@@ -1,11 +1,11 @@
 import { newNotificationRecived, setTokenDevice } from '../actions/appLoading';
 import { savingClient } from '../actions/chat';
 import { getNotificationsPatient } from '../actions/home';
+import { setNotifyInListNotifications } from '../actions/notificationFeed';
 import {
   getNbrNotficationChat,
   getNumberOfNotifications,
   sendTokenDevice,
-  setNotifyInListNotifications,
 } from '../actions/notifications';
 import { getTodayTimes } from '../actions/today';
 import { getYesterdayTimes } from '../actions/yesterday';

@@ -1,5 +1,5 @@
 import * as types from './actionTypes';
-import { createAppStore, rootReducer } from './store';
+import { createAppStore, rootReducer } from './slices';
 
 const user = { idPatient: 'p1', firstName: 'Lina', lastName: 'Haddad', picture: 'p1.png' };
 
@@ -77,5 +77,33 @@ describe('store', () => {
     const { language: _language, appLoading: _appLoading, ...rest } = after;
     const { language: _l, appLoading: _a, ...initialRest } = initial;
     expect(rest).toEqual(initialRest);
+  });
+});
+
+describe("the app's store", () => {
+  // Loads the store module anew, then the given modules beside it.
+  async function launch(...modules: (() => Promise<unknown>)[]) {
+    let store: ReturnType<typeof freshStore> | undefined;
+    await jest.isolateModulesAsync(async () => {
+      ({ store } = await import('./store'));
+      for (const load of modules) await load();
+    });
+    return store!;
+  }
+
+  const withoutNav = ({ nav: _nav, ...rest }: Record<string, unknown>) => rest;
+
+  test('holds the twelve slices at their start values from launch', async () => {
+    const launched = (await launch()).getState();
+    const full = freshStore().getState();
+    expect(Object.keys(launched)).toEqual(Object.keys(full));
+    expect(withoutNav(launched)).toEqual(withoutNav(full));
+    expect(launched.nav.routes.map((route) => route.name)).toEqual(['AppLoading']);
+  });
+
+  test('answers the slices past the start once a module that dispatches to them has loaded', async () => {
+    const store = await launch(() => import('../actions/home'));
+    store.dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: [] });
+    expect(store.getState().home.loader).toBe(false);
   });
 });

@@ -1,4 +1,9 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Reducer,
+} from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { endRejectedSession } from '../actions/session';
@@ -7,42 +12,47 @@ import { navReducer } from '../navigation/navReducer';
 import type { AnyAction } from '../reducers/action';
 import { appLoadingReducer } from '../reducers/appLoading';
 import { authReducer } from '../reducers/auth';
-import { chartReducer } from '../reducers/chart';
-import { chatReducer } from '../reducers/chat';
-import { homeReducer } from '../reducers/home';
+import {
+  initialChartState,
+  initialChatState,
+  initialHomeState,
+  initialMedicationsState,
+  initialMonitoringState,
+  initialProfileState,
+  initialTodayState,
+} from '../reducers/initialStates';
 import { languageReducer } from '../reducers/language';
-import { medicationsReducer } from '../reducers/medications';
-import { monitoringReducer } from '../reducers/monitoring';
-import { profileReducer } from '../reducers/profile';
-import { todayReducer } from '../reducers/today';
-import { yesterdayReducer } from '../reducers/yesterday';
+import type { RootState } from './slices';
 
-// The twelve slices, under their keys, in this order.
-export const rootReducer = combineReducers({
-  nav: navReducer,
-  auth: authReducer,
-  language: languageReducer,
-  appLoading: appLoadingReducer,
-  home: homeReducer,
-  medications: medicationsReducer,
-  chat: chatReducer,
-  chart: chartReducer,
-  monitoring: monitoringReducer,
-  today: todayReducer,
-  yesterday: yesterdayReducer,
-  profile: profileReducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState } from './slices';
 export type AppDispatch = ThunkDispatch<RootState, undefined, AnyAction>;
 /** An async action: called with the dispatch, its result unused. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AnyAction>;
 
-export function createAppStore() {
-  return createStore(rootReducer, undefined, applyMiddleware(thunk));
-}
+// A slice that no start screen draws holds its start value until its reducer comes in
+// (src/app/lateSlices.ts), with the first module that dispatches to it.
+const startValue =
+  <S>(initial: S) =>
+  (state: S = initial): S =>
+    state;
 
-export const store = createAppStore();
+// The twelve slices, under their keys, in this order, from launch.
+const startReducer = combineReducers({
+  nav: navReducer,
+  auth: authReducer,
+  language: languageReducer,
+  appLoading: appLoadingReducer,
+  home: startValue(initialHomeState),
+  medications: startValue(initialMedicationsState),
+  chat: startValue(initialChatState),
+  chart: startValue(initialChartState),
+  monitoring: startValue(initialMonitoringState),
+  today: startValue(initialTodayState),
+  yesterday: startValue(initialTodayState),
+  profile: startValue(initialProfileState),
+}) as Reducer<RootState, AnyAction>;
+
+export const store = createStore(startReducer, undefined, applyMiddleware(thunk));
 export const dispatch: AppDispatch = store.dispatch;
 
 // Every backend request shows the signed-in patient's token, and a rejected one ends the session.

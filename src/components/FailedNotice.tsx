@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from './colors';
-import { ownText } from './ownTexts';
+import { startText } from './startTexts';
 
 export interface FailedNoticeProps {
   message: string;
@@ -18,7 +18,7 @@ export function FailedNotice({
   retryTestID = `${testID}-retry`,
 }: FailedNoticeProps) {
   const styles = useStyles();
-  const tryAgain = ownText('tryAgain');
+  const tryAgain = startText('tryAgain');
   return (
     <View style={styles.screen} testID={testID}>
       <Text style={styles.message}>{message}</Text>

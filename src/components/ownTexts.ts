@@ -1,7 +1,9 @@
+import { startTexts } from './startTexts';
 import { stringsLanguage, type LanguageCode } from './strings';
 
 // Texts of the app's own, beside the shared strings table, in both languages.
 const ownTexts = {
+  ...startTexts,
   readingsNotSaved: {
     en: 'Your readings were not saved. Please try again.',
     ar: 'لم يتم حفظ القراءات. يرجى المحاولة مرة أخرى.',
@@ -126,20 +128,6 @@ const ownTexts = {
   statusInRange: { en: 'in range', ar: 'ضمن النطاق' },
   statusOutOfRange: { en: 'out of range', ar: 'خارج النطاق' },
   statusNoReading: { en: 'no reading', ar: 'لا توجد قراءة' },
-  switchToArabic: { en: 'Switch to Arabic, عربي', ar: 'التبديل إلى العربية، عربي' },
-  switchToEnglish: { en: 'Switch to English, English', ar: 'التبديل إلى الإنجليزية، English' },
-  sessionEnded: {
-    en: 'Your session has ended. Please sign in again.',
-    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
-  },
-  tooManyAttempts: {
-    en: 'Too many attempts. Please try again later.',
-    ar: 'محاولات كثيرة جداً. يرجى المحاولة لاحقاً.',
-  },
-  screenFailed: {
-    en: 'Something went wrong on this screen.',
-    ar: 'حدث خطأ في هذه الشاشة.',
-  },
   pageNotLoaded: {
     en: 'This page could not be loaded.',
     ar: 'تعذر تحميل هذه الصفحة.',
@@ -147,10 +135,6 @@ const ownTexts = {
   feedNotLoaded: {
     en: 'The notifications could not be loaded.',
     ar: 'تعذر تحميل الإشعارات.',
-  },
-  tryAgain: {
-    en: 'Try again',
-    ar: 'حاول مرة أخرى',
   },
   noteFor: { en: 'Note for', ar: 'ملاحظة' },
   readingField: { en: '{0}, target {1} to {2} mg/dl', ar: '{0}، الهدف من {1} إلى {2} ملغ/دل' },

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentProps } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../app/store';
@@ -7,6 +7,7 @@ import { subscribeBackButton } from '../platform/backHandler';
 import { preloadCode } from '../platform/codePreload';
 import { CHAT_INTERFACE } from '../utils/constants';
 import { pressBackButton } from './backButton';
+import { KeyboardFrame } from './KeyboardFrame';
 import { lazyView } from './lazyScreen';
 import type { NavRoute } from './navState';
 import { routeElement, type NavigatorViewProps } from './routeElement';
@@ -41,28 +42,19 @@ export function NavigatorContainer() {
   );
 
   const view = { nav, screenProps, dispatch };
-  const stack = (
-    <View style={styles.fill}>
-      {nav.routes.map((route, index) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, index !== nav.index && styles.hidden]}
-        >
-          <Route route={route} canGoBack={index > 0} {...view} />
-        </View>
-      ))}
-    </View>
-  );
-  return Platform.OS === 'ios' ? (
-    <KeyboardAvoidingView
-      behavior="padding"
-      enabled={nav.name !== CHAT_INTERFACE}
-      style={styles.fill}
-    >
-      {stack}
-    </KeyboardAvoidingView>
-  ) : (
-    stack
+  return (
+    <KeyboardFrame enabled={nav.name !== CHAT_INTERFACE}>
+      <View style={styles.fill}>
+        {nav.routes.map((route, index) => (
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, index !== nav.index && styles.hidden]}
+          >
+            <Route route={route} canGoBack={index > 0} {...view} />
+          </View>
+        ))}
+      </View>
+    </KeyboardFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { FailedNotice } from '../components/FailedNotice';
-import { ownText } from '../components/ownTexts';
+import { startText } from '../components/startTexts';
 
 interface Props {
   routeName: string;
@@ -29,7 +29,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <FailedNotice
-        message={ownText('screenFailed')}
+        message={startText('screenFailed')}
         onRetry={this.retry}
         testID={`screen-failed-${this.props.routeName}`}
         retryTestID="screen-retry"

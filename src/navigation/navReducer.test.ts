@@ -1,5 +1,5 @@
 import { NAVIGATE_BACK, ON_SIGN_OUT } from '../app/actionTypes';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../app/slices';
 import { dismissKeyboard } from '../platform/keyboard';
 import type { AnyAction } from '../reducers/action';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';

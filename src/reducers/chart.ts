@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { ChartPoint, ChartTargets, TargetsReply, WeekStatistics } from '../api/chart';
 import { sliceReducer } from './resetOnSignOut';
+import { initialChartState } from './initialStates';
 
 export type { ChartPoint, ChartTargets };
 
@@ -13,14 +14,7 @@ export interface ChartState {
   targets: ChartTargets | null;
 }
 
-export const initialChartState: ChartState = {
-  refreshing: true,
-  condition: [],
-  chartVals: [],
-  allVals: [],
-  median: null,
-  targets: null,
-};
+export { initialChartState };
 
 export const chartReducer = sliceReducer(initialChartState, {
   [types.GET_CHART]: (state) => ({ ...state, refreshing: true }),

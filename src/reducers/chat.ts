@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
+import { initialChatState } from './initialStates';
 
 /** The last message of a conversation, as the conversation list shows it. */
 export interface LastMessage {
@@ -47,13 +48,7 @@ export interface ChatState {
   unsentMessages: Record<string, ChatMessage[]>;
 }
 
-export const initialChatState: ChatState = {
-  chatUsers: [],
-  currentConversation: [],
-  selectedConversation: null,
-  loader: true,
-  unsentMessages: {},
-};
+export { initialChatState };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
+import { initialHomeState } from './initialStates';
 
 export interface NotificationRecord {
   type: string;
@@ -28,13 +29,7 @@ export interface HomeState {
   feedFailed: boolean;
 }
 
-export const initialHomeState: HomeState = {
-  notifications: [],
-  loader: true,
-  loaderPicture: true,
-  dashboardImage: {},
-  feedFailed: false,
-};
+export { initialHomeState };
 
 /** The feed keeps at most this many entries before a push trims its tail (by one entry). */
 const FEED_LENGTH = 5;

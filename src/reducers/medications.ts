@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { MedicationPlan } from '../utils/medicationPlans';
 import { sliceReducer } from './resetOnSignOut';
+import { initialMedicationsState } from './initialStates';
 
 export interface MedicationsState {
   medication: MedicationPlan | null;
@@ -8,11 +9,7 @@ export interface MedicationsState {
   loader: boolean;
 }
 
-export const initialMedicationsState: MedicationsState = {
-  medication: null,
-  medicationFinished: null,
-  loader: true,
-};
+export { initialMedicationsState };
 
 export const medicationsReducer = sliceReducer(initialMedicationsState, {
   [types.GET_MEDICATION]: (state) => ({ ...state, loader: true }),

@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { DayRecord } from '../utils/dayRecords';
 import { sliceReducer } from './resetOnSignOut';
+import { initialMonitoringState } from './initialStates';
 
 export interface MonitoringState {
   loader: boolean;
@@ -8,11 +9,7 @@ export interface MonitoringState {
   listTimes: DayRecord[];
 }
 
-export const initialMonitoringState: MonitoringState = {
-  loader: true,
-  refreshing: false,
-  listTimes: [],
-};
+export { initialMonitoringState };
 
 export const monitoringReducer = sliceReducer(initialMonitoringState, {
   [types.GET_LIST_TIMES]: (state) => ({ ...state, loader: true, refreshing: true }),

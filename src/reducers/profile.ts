@@ -1,6 +1,7 @@
 import * as types from '../app/actionTypes';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
+import { initialProfileState } from './initialStates';
 
 /** Who entered a history value. */
 export interface HistoryEditor {
@@ -51,15 +52,7 @@ export interface ProfileState {
   careTeamFailed: boolean;
 }
 
-export const initialProfileState: ProfileState = {
-  loader: true,
-  careTeam: null,
-  info: null,
-  history: [],
-  disabled: false,
-  infoFailed: false,
-  careTeamFailed: false,
-};
+export { initialProfileState };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

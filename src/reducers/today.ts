@@ -10,6 +10,7 @@ import {
 import { overlayTyped, type DraftSlot } from '../utils/readingDrafts';
 import type { AnyAction } from './action';
 import { sliceReducer } from './resetOnSignOut';
+import { initialTodayState } from './initialStates';
 
 export interface TodayState {
   loader: boolean;
@@ -33,23 +34,7 @@ export interface TodayState {
   saves: number;
 }
 
-export const initialTodayState: TodayState = {
-  loader: true,
-  listIntake: [],
-  listIntakeOrigin: [],
-  dateGlucose: null,
-  idMeasure: '',
-  pickerModal: [],
-  isModalVisible: false,
-  isVisible: false,
-  isActiveButton: false,
-  timeSelected: null,
-  hypoHyper: null,
-  sendPending: false,
-  fetchFailed: false,
-  day: '',
-  saves: 0,
-};
+export { initialTodayState };
 
 /** The action types of one reading day, named as today's; yesterday's carry its own strings. */
 export interface ReadingDayTypes {

@@ -12,3 +12,10 @@ export function oneDayEarlier(date: Date): Date {
   earlier.setDate(earlier.getDate() - 1);
   return earlier;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day, "YYYY-MM-DD". */
+export function localDayKey(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}

@@ -1,6 +1,7 @@
 import type { DayRecord as WireDayRecord } from '../../contract/dayRecord';
 import { isKeyedSlots, sortByRank, type KeyedSlots, type ReadingSlot } from './readingSlots';
 import { periodFigures, type PeriodFigures } from '../../contract/readingFigures';
+import { localDayKey } from './dates';
 
 /** One day of readings as the backend stores it, its slots keyed as the app keys them. */
 export type DayRecord = WireDayRecord<KeyedSlots>;
@@ -31,12 +32,6 @@ function isDayRecord(value: unknown): value is DayRecord {
     (dateGlucose === null || typeof dateGlucose === 'string') &&
     isKeyedSlots(times)
   );
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-export function localDayKey(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 function localMidnight(date: Date): Date {

@@ -11,4 +11,5 @@ export * from './dateLine';
 export * from './dayRecords';
 export * from './logbook';
 export * from './rangeTexts';
+export * from './storePage';
 export * from '../../contract/readingFigures';

@@ -2,14 +2,8 @@ import { BAND_COLOURS, RANGE_COLOURS } from '../components/colors';
 import { ownTextIn } from '../components/ownTexts';
 import { fillText, stringsIn, type LanguageCode } from '../components/strings';
 import { dateLine } from './dateLine';
-import {
-  daysInPeriod,
-  localDayKey,
-  periodStart,
-  readingOf,
-  type DatedDay,
-  type DayRecord,
-} from './dayRecords';
+import { localDayKey } from './dates';
+import { daysInPeriod, periodStart, readingOf, type DatedDay, type DayRecord } from './dayRecords';
 import {
   bandBarLabel,
   bandLines,

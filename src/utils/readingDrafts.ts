@@ -1,4 +1,5 @@
-import { unsentSlots, type ReadingSlot } from './readingSlots';
+import type { ReadingSlot } from './readingSlots';
+import { unsentSlots } from './unsentSlots';
 
 /** A value typed into a slot and not yet stored, with the range the slot had when typed. */
 export interface DraftSlot {

@@ -1,5 +1,8 @@
 import { isTimesRecord, type SlotRecord } from '../../contract/dayRecord';
 import { SLOTS } from '../../contract/slots';
+import { differsFromBaseline } from './unsentSlots';
+
+export { hasUnsentValues, unsentSlots } from './unsentSlots';
 
 /** One meal-time reading of a day, as the backend stores it; extra members travel back unchanged. */
 export interface ReadingSlot extends SlotRecord {
@@ -58,19 +61,6 @@ function keyed(list: readonly ReadingSlot[]): KeyedSlots {
   const times: KeyedSlots = {};
   for (const slot of list) times[mealTime(slot.name).key] = slot;
   return times;
-}
-
-function differsFromBaseline(slot: ReadingSlot, index: number, origin: readonly ReadingSlot[]) {
-  return slot.value !== origin[index]?.value;
-}
-
-/** The edited slots whose value is not the one at the same place in the baseline. */
-export function unsentSlots(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]) {
-  return list.filter((slot, index) => differsFromBaseline(slot, index, origin));
-}
-
-export function hasUnsentValues(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]) {
-  return unsentSlots(list, origin).length > 0;
 }
 
 // A missing bound is no target: it never flags a reading.

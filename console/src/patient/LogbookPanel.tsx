@@ -8,7 +8,9 @@ import { LoadFailed } from '../components/LoadFailed';
 import { PeriodPicker } from '../components/PeriodPicker';
 import { ResultMark } from '../components/ResultMark';
 import { formatDay } from '../i18n/dates';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
 import type { PanelProps } from './panels';
 
@@ -24,7 +26,7 @@ function Cell({ cell }: { cell: LogbookCell | undefined }) {
     );
   const range =
     cell.min !== null && cell.max !== null
-      ? t('range', { min: cell.min, max: cell.max })
+      ? t('range', { range: rangeText(cell.min, cell.max) })
       : t('noRange');
   return (
     <Stack gap={2} data-testid="logbook-cell" data-result={cell.result ?? 'none'}>
@@ -78,6 +80,11 @@ export default function LogbookPanel({ patientId }: PanelProps) {
   const { language, t } = useLanguage();
   const [days, setDays] = useState<(typeof PERIODS)[number]>(14);
   const loaded = useLoad(() => api.logbook(patientId, days), `${patientId}:${days}`);
+  // A day the patient saves shows at once; after a break in the socket, whatever was missed.
+  useLive({
+    readingDay: (event) => event.idPatient === patientId && loaded.reload(),
+    resumed: loaded.reload,
+  });
 
   return (
     <Stack gap="md">

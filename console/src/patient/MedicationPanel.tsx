@@ -3,6 +3,7 @@ import { Avatar, Badge, Group, Paper, Stack, Table, Text, Title } from '@mantine
 import type { DoseKey, MedicationPlan, MemberRef } from '../../../contract/console';
 import { formatMoment } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { MedicationActions } from '../plans/MedicationActions';
 import type { PanelProps } from './panels';
 
 const DOSES: readonly DoseKey[] = ['morning', 'noon', 'evening', 'bedtime'];
@@ -72,7 +73,8 @@ function Plan({ plan, testId }: { plan: MedicationPlan; testId: string }) {
   );
 }
 
-export default function MedicationPanel({ patient }: PanelProps) {
+export default function MedicationPanel(props: PanelProps) {
+  const { patient } = props;
   const { t } = useLanguage();
   const { current, previous } = patient.medication;
   return (
@@ -93,6 +95,7 @@ export default function MedicationPanel({ patient }: PanelProps) {
       ) : (
         previous.map((plan) => <Plan key={plan._id} plan={plan} testId="medication-previous" />)
       )}
+      <MedicationActions {...props} />
     </Stack>
   );
 }

@@ -3,7 +3,9 @@ import { Paper, Stack, Table, Text, Title } from '@mantine/core';
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS } from '../../../contract/slots';
 import { formatDay, formatMoment } from '../i18n/dates';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
+import { MonitoringActions } from '../plans/MonitoringActions';
 import type { PanelProps } from './panels';
 
 function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
@@ -37,7 +39,7 @@ function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
                   <Table.Th scope="row" fw={400}>
                     {language === 'ar' ? slot.arName : slot.name}
                   </Table.Th>
-                  <Table.Td>{range ? `${range.min}–${range.max}` : '—'}</Table.Td>
+                  <Table.Td>{range ? rangeText(range.min, range.max) : '—'}</Table.Td>
                 </Table.Tr>
               );
             })}
@@ -48,7 +50,8 @@ function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
   );
 }
 
-export default function MonitoringPanel({ patient }: PanelProps) {
+export default function MonitoringPanel(props: PanelProps) {
+  const { patient } = props;
   const { t } = useLanguage();
   const { current, upcoming, previous } = patient.monitoring;
   return (
@@ -81,6 +84,7 @@ export default function MonitoringPanel({ patient }: PanelProps) {
           <Plan key={plan.createdAt + plan.fromDay} plan={plan} testId="monitoring-previous" />
         ))
       )}
+      <MonitoringActions {...props} />
     </Stack>
   );
 }

@@ -27,4 +27,6 @@ export const PATIENT_PANELS: readonly PatientPanel[] = [
   { id: 'record', label: 'tabRecord', Component: lazy(() => import('./RecordPanel')) },
   { id: 'medication', label: 'tabMedication', Component: lazy(() => import('./MedicationPanel')) },
   { id: 'monitoring', label: 'tabMonitoring', Component: lazy(() => import('./MonitoringPanel')) },
+  { id: 'notice', label: 'tabNotice', Component: lazy(() => import('../notices/NoticePanel')) },
+  { id: 'chat', label: 'tabChat', Component: lazy(() => import('../chat/ChatPanel')) },
 ];

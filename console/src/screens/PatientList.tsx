@@ -18,6 +18,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { ResultMark } from '../components/ResultMark';
 import { formatDay } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { navigate, patientPath } from '../router';
 import { useLoad } from '../useLoad';
 import { searchPatients } from './patientSearch';
@@ -25,9 +26,15 @@ import { searchPatients } from './patientSearch';
 function LastReading({ row }: { row: AttentionRow }) {
   const { language, t } = useLanguage();
   const reading = row.lastReading;
-  if (!reading) return <Text size="sm">{t('noReadings')}</Text>;
+  if (!reading) {
+    return (
+      <Text size="sm" data-testid="last-reading">
+        {t('noReadings')}
+      </Text>
+    );
+  }
   return (
-    <Stack gap={2}>
+    <Stack gap={2} data-testid="last-reading">
       <Group gap={6}>
         <Text size="sm" fw={600}>
           {reading.value} {t('mgdl')}
@@ -88,6 +95,8 @@ export default function PatientList() {
   const { t } = useLanguage();
   const [query, setQuery] = useState('');
   const loaded = useLoad(() => api.patients(), 'patients');
+  // A reading or a message of any patient changes the rows and their order: fetch them again.
+  useLive({ readingDay: loaded.reload, patientMessage: loaded.reload, resumed: loaded.reload });
 
   const rows = loaded.state === 'ready' ? searchPatients(loaded.data, query) : [];
   return (
@@ -117,7 +126,13 @@ export default function PatientList() {
         <Text data-testid="patients-no-match">{t('noMatch', { query: query.trim() })}</Text>
       )}
       {rows.length > 0 && (
-        <Table striped highlightOnHover verticalSpacing="sm" data-testid="patient-table">
+        <Table
+          striped
+          highlightOnHover
+          highlightOnHoverColor="gray.0"
+          verticalSpacing="sm"
+          data-testid="patient-table"
+        >
           <Table.Thead>
             <Table.Tr>
               <Table.Th scope="col">{t('patient')}</Table.Th>
@@ -146,6 +161,8 @@ export default function PatientList() {
                         <Anchor
                           href={patientPath(row.idPatient)}
                           fw={600}
+                          // Named in the page's language: the name itself may be in Latin letters.
+                          aria-label={t('openPatient', { name })}
                           data-testid="patient-link"
                           onClick={(event) => event.stopPropagation()}
                         >

@@ -52,18 +52,10 @@ export default function PatientPage({ patientId, tab }: { patientId: string; tab
                 {loaded.data.record.firstName} {loaded.data.record.lastName}
               </Title>
               <Text size="sm" c="dimmed">
-                {[
-                  t('age', { age: loaded.data.record.age }),
-                  `${t('diabetes')}: ${loaded.data.record.diabetic.type}`,
-                  t('since', { duration: loaded.data.record.duration }),
-                  loaded.data.careTeam.name,
-                ].map((part, index) => (
-                  // each part keeps its own direction: English data inside Arabic text
-                  <span key={index}>
-                    {index > 0 && ' · '}
-                    <bdi>{part}</bdi>
-                  </span>
-                ))}
+                {t('age', { age: loaded.data.record.age })} · {t('diabetes')}:{' '}
+                {/* the record's own texts keep their direction inside Arabic */}
+                <bdi>{loaded.data.record.diabetic.type}</bdi> ·{' '}
+                <bdi>{loaded.data.record.duration}</bdi> · <bdi>{loaded.data.careTeam.name}</bdi>
               </Text>
             </Stack>
           </Group>

@@ -44,7 +44,7 @@ export function SignIn() {
     <Box component="main" mih="100vh" bg="gray.1">
       <Group justify="flex-end" p="md">
         <Button
-          variant="subtle"
+          variant="default"
           size="xs"
           lang={language === 'en' ? 'ar' : 'en'}
           aria-label={t('switchLanguageLabel')}
@@ -85,6 +85,7 @@ export function SignIn() {
               onChange={(event) => setPassword(event.currentTarget.value)}
               error={required(password)}
               autoComplete="current-password"
+              visibilityToggleButtonProps={{ 'aria-label': t('togglePassword') }}
               data-testid="signin-password"
               required
             />

@@ -6,6 +6,8 @@ import type { SessionStore } from './sessionStore';
 
 interface SessionValue {
   member: CareMember | null;
+  /** the member session's token, for the member socket */
+  token: string | null;
   /** why the member is signed out: by their own choice or because the server ended the session */
   ended: 'signedOut' | 'ended' | null;
   signIn(username: string, password: string): Promise<void>;
@@ -40,7 +42,13 @@ export function SessionProvider({
     store.clear('signedOut');
   }, [api, store]);
   const value = useMemo<SessionValue>(
-    () => ({ member: session?.member ?? null, ended: store.lastEnd(), signIn, signOut }),
+    () => ({
+      member: session?.member ?? null,
+      token: session?.token ?? null,
+      ended: store.lastEnd(),
+      signIn,
+      signOut,
+    }),
     [session, store, signIn, signOut],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

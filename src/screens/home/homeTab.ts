@@ -1,5 +1,5 @@
 import { refetchFailedFeed } from '../../actions/home';
-import { changeNotify } from '../../actions/notifications';
+import { changeNotify } from '../../actions/notificationFeed';
 import type { AppDispatch } from '../../app/store';
 import type { PushService } from '../../platform/types';
 import { OTHER_NOTIFICATION } from '../../utils/constants';

@@ -1,5 +1,5 @@
 import { getMedication } from '../../actions/medication';
-import { changeNotify } from '../../actions/notifications';
+import { changeNotify } from '../../actions/notificationFeed';
 import type { AppDispatch, RootState } from '../../app/store';
 import type { PushService } from '../../platform/types';
 import { UNCHECKED_NOTIFICATION } from '../../utils/constants';

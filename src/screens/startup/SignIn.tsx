@@ -8,7 +8,7 @@ import type { AppDispatch, RootState } from '../../app/store';
 // presentation module: the app loads them first, and the other controls come later.
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
-import { ownText } from '../../components/ownTexts';
+import { startText } from '../../components/startTexts';
 import { BrandPicture } from '../../components/BrandPicture';
 import { isRTL, setStringsLanguage, strings } from '../../components/strings';
 import { completeSignIn } from './signInCompletion';
@@ -44,7 +44,7 @@ export function SignIn() {
       <BrandPicture name="background" width="100%" height="100%" style={StyleSheet.absoluteFill} />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={ownText(rtl ? 'switchToEnglish' : 'switchToArabic')}
+        accessibilityLabel={startText(rtl ? 'switchToEnglish' : 'switchToArabic')}
         testID="language-switch"
         onPress={switchLanguage}
         style={[styles.switch, rtl ? styles.switchLeft : styles.switchRight]}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Picture, strings } from '../../components';
 import { APP_STORE_LINK_ID, PLAY_STORE_ID } from '../../utils/constants';
-import { openInStore } from '../../utils/navigation';
+import { openInStore } from '../../utils/storePage';
 
 /** Tells that a newer version is in the store and opens the app's page there. */
 export function UpdateApp() {

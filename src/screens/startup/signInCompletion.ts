@@ -1,5 +1,4 @@
 import { setUserInReducer } from '../../actions/appLoading';
-import { savingClient } from '../../actions/chatSocket';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';
@@ -8,6 +7,7 @@ import { loginAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
 import { setInStorage } from '../../utils/storage';
+import { announcePatient } from './announcePatient';
 
 /** After a successful sign-in: keep the session and the chosen language, then open the app. */
 export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, user: SessionUser) {
@@ -15,7 +15,7 @@ export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, us
   // The session goes to the store first: the chat socket's handshake shows its token.
   dispatch(setUserInReducer(user));
   const idPatient = String(user.idPatient);
-  savingClient(idPatient);
+  announcePatient(idPatient);
   // As at start-up: the tab counters show the unseen entries before any push comes.
   void dispatch(getNumberOfNotifications(idPatient));
   void dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));

@@ -1,6 +1,5 @@
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import { setUserInReducer } from '../../actions/appLoading';
-import { savingClient } from '../../actions/chatSocket';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import { fullName } from '../../app/types';
@@ -10,6 +9,7 @@ import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/anal
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { navigateInit } from '../../utils/navigation';
 import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
+import { announcePatient } from './announcePatient';
 
 function applyStoredLanguage(dispatch: AppDispatch): void {
   getStorage(LANGUAGE_KEY).then(
@@ -49,7 +49,7 @@ export async function startUp(dispatch: AppDispatch, push: PushService): Promise
   const idPatient = String(user.idPatient);
   // The session goes to the store first: the chat socket's handshake shows its token.
   dispatch(setUserInReducer(user));
-  savingClient(idPatient);
+  announcePatient(idPatient);
   setUserPropertyAnalytics(idPatient, fullName(user));
   dispatch(getNumberOfNotifications(idPatient));
   dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { openAddress } from '../platform/linking';
-import { openInStore } from './navigation';
+import { openInStore } from './storePage';
 
 jest.mock('../platform/linking', () => ({ openAddress: jest.fn(async () => undefined) }));
 
