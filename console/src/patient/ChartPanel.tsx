@@ -3,6 +3,7 @@ import { Center, Group, Loader, Stack, Table, Text, Title } from '@mantine/core'
 import type { CareChart } from '../../../contract/console';
 import { useApi } from '../api/context';
 import { LoadFailed } from '../components/LoadFailed';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
 import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
@@ -198,7 +199,9 @@ export default function ChartPanel({ patientId }: PanelProps) {
             ? t('weekMedianNone')
             : t('weekMedian', { value: chart.median.y })}
         </Text>
-        <Text size="sm">{t('targetRange', { min: chart.target.min, max: chart.target.max })}</Text>
+        <Text size="sm">
+          {t('targetRange', { range: rangeText(chart.target.min, chart.target.max) })}
+        </Text>
       </Group>
       <Plot chart={chart} />
       <DayTable chart={chart} />
