@@ -174,6 +174,11 @@ export async function misnamedControls(
         owner: element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName,
         name: (
           element.getAttribute('aria-label') ??
+          // A field named by its <label> (the console's forms).
+          (Array.from((element as HTMLInputElement).labels ?? [])
+            .map((label) => label.textContent ?? '')
+            .join(' ') ||
+            null) ??
           element.getAttribute('placeholder') ??
           Array.from(element.childNodes).map(fromContent).join(' ')
         )

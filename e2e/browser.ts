@@ -86,10 +86,11 @@ export async function openApp(
   return { browser, context, page, close: () => browser.close() };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Keeps a picture of the page as shown, or of the whole page with `fullPage`. */
+export async function screenshot(page: Page, name: string, fullPage = false): Promise<string> {
   const directory = path.resolve(__dirname, 'screenshots');
   mkdirSync(directory, { recursive: true });
   const file = path.join(directory, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, fullPage });
   return file;
 }

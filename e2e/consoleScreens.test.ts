@@ -14,6 +14,7 @@ import type {
   CareSignInReply,
   Logbook,
 } from '../contract/console';
+import type { DayRecord } from '../contract/dayRecord';
 import { checkAccessibility } from './accessibility';
 import { findChromium, quietFlags, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
@@ -256,6 +257,63 @@ describe('the care team console', () => {
     assert.equal(await newest.getByTestId('history-editor').innerText(), 'Amal Haddad (doctor)');
     const stored = await asMember<CarePatient>('amal', `/care/patients/${omar}`);
     assert.ok(stored.histories.weight.some((entry) => Number(entry.value) === 79.5));
+  });
+
+  test('a day the patient saves shows in the open figures and chart without a reload', async () => {
+    const list = await asMember<AttentionList>('amal', '/care/patients');
+    const omar = patientIdOf(list, 'demo');
+    const page = await open();
+    await signInMember(page, 'amal');
+    await page.goto(`${page.url().split('#')[0]}#/patients/${omar}/figures`);
+    await page.getByText('7 days').click();
+    const before = await asMember<CareFigures>('amal', `/care/patients/${omar}/figures?days=7`);
+    const summary = page.getByTestId('figures-summary');
+    await summary.getByText(String(before.figures.readings), { exact: true }).waitFor();
+
+    // The patient saves today's fasting-time reading, as the app does, over the patient API.
+    const signIn = await fetch(`${backendUrl()}/patient/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: demoPassword() }),
+    });
+    const patient = (await signIn.json()) as { idPatient: string; token: string };
+    const now = new Date();
+    const headers = {
+      Authorization: `Bearer ${patient.token}`,
+      'Content-Type': 'application/json',
+    };
+    const day = (await (
+      await fetch(
+        `${backendUrl()}/glucose/patient/${patient.idPatient}/${encodeURIComponent(now.toString())}`,
+        { headers },
+      )
+    ).json()) as DayRecord<Record<string, { value: string; status: boolean }>>;
+    const [slot] = Object.entries(day.times).filter(([, entry]) => entry.status && !entry.value);
+    assert.ok(slot, "a slot of today's plan without a reading");
+    const times = { ...day.times, [slot[0]]: { ...slot[1], value: '64', changed: true } };
+    const saved = day.dateGlucose
+      ? await fetch(`${backendUrl()}/glucose/${day._id}`, {
+          method: 'PUT',
+          headers,
+          body: JSON.stringify({ times }),
+        })
+      : await fetch(`${backendUrl()}/glucose/`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            dateGlucose: now.toISOString(),
+            idMeasure: day._id,
+            times,
+            idPatient: patient.idPatient,
+          }),
+        });
+    assert.ok(saved.ok, String(saved.status));
+
+    await summary.getByText(String(before.figures.readings + 1), { exact: true }).waitFor();
+    await page.getByTestId('tab-chart').click();
+    // Today's row, the last, holds the reading (as the day's median too).
+    const todayRow = page.getByTestId('chart-table').locator('tbody tr').last();
+    await todayRow.getByText('64', { exact: true }).first().waitFor();
   });
 
   test("another team's patient: not listed, and refused when opened by its address", async () => {

@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request, Response } from 'playwright-core';
 
-import { ownTextIn } from '../src/components/ownTexts';
 import { ar, en } from '../src/components/stringsTable';
 import { openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
@@ -188,7 +187,7 @@ describe('the health plan and the chart in the browser', () => {
         assert.equal(curve.length, 1);
         assert.match(curve[0] ?? '', /^M.*C/);
 
-        await page.getByTestId('chart-median').getByText(ownTextIn('unitMgdl', language)).waitFor();
+        await page.getByTestId('chart-median').getByText('mg/dl').waitFor();
         for (const label of stats.condition) await page.getByText(label, { exact: true }).waitFor();
         assert.equal(await drawingCode(), 1);
         await screenshot(page, `chart-${language}`);

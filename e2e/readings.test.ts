@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { ownTextIn } from '../src/components/ownTexts';
 import { ar, en } from '../src/components/stringsTable';
 import { checkAccessibility } from './accessibility';
 import { openApp, screenshot, type AppSession } from './browser';
@@ -169,9 +168,7 @@ describe('reading entry in the browser', () => {
 
         await page.getByTestId('tab-Monitoring').click();
         const firstDay = page.getByTestId('day-card').first();
-        await firstDay
-          .getByText(`${stored} ${ownTextIn('unitMgdl', language)}`, { exact: true })
-          .waitFor();
+        await firstDay.getByText(`${stored} mg/dl`, { exact: true }).waitFor();
         await look(page, `readings-history-${language}`);
       } finally {
         await app.close();

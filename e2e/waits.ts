@@ -64,6 +64,21 @@ const NO_READING = [ownTextIn('statusNoReading', 'en'), ownTextIn('statusNoReadi
 const noReadingShown = NO_READING.map((label) => `[aria-label="${label}"]`).join(', ');
 
 /**
+ * Fails at once when the keys of a fill missed the field (its focus lost between the fill's focus
+ * and its keys): a wait on what the new text brings would only time out.
+ */
+async function keysTaken(field: Locator, typed: string): Promise<void> {
+  const held = await field.inputValue();
+  // Emptied, or not empty any more: the text itself may already be folded (Arabic digits).
+  if ((held === '') === (typed === '')) return;
+  const focused = await field.evaluate((node) => node === document.activeElement);
+  throw new Error(
+    `the field holds "${held}" after "${typed}" was typed into it` +
+      (focused ? '' : '; it has lost its focus'),
+  );
+}
+
+/**
  * Types a reading into a reading row and waits until the row has taken it: the row reads its
  * text a moment after the last keystroke, and its range picture then follows the stored value.
  * A row that holds a value is emptied first, so that the picture changes whatever the value.
@@ -73,9 +88,11 @@ export async function typeReading(row: Locator, text: string): Promise<void> {
   const range = row.getByTestId('time-range');
   if ((await field.inputValue()) !== '') {
     await field.fill('');
+    await keysTaken(field, '');
     await range.and(row.page().locator(noReadingShown)).waitFor();
   }
   await field.fill(text);
+  await keysTaken(field, text);
   await range.and(row.page().locator(`:not(${noReadingShown})`)).waitFor();
 }
 

@@ -34,6 +34,7 @@ import {
 // Hoisted above this module's imports: a matrix file imports this module before any of the app.
 jest.mock('../src/platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 // The chat view waits for the phone's insets, which only the package's mock gives here.

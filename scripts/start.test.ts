@@ -59,6 +59,7 @@ describe('npm start', () => {
   let child: ChildProcess;
   let banner = '';
   let whileBuilding: { status: number; retryAfter: string | null; text: string } | null = null;
+  let consoleWhileBuilding: number | null = null;
 
   before(async () => {
     child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'start.ts')], {
@@ -78,6 +79,8 @@ describe('npm start', () => {
         banner += chunk.toString();
         const building = /building the web app \((\S+) /.exec(banner);
         if (building && !whileBuilding) {
+          const consoleUrl = /and the console \((\S+),/.exec(banner)?.[1] ?? '';
+          void fetch(consoleUrl).then((reply) => (consoleWhileBuilding = reply.status));
           whileBuilding = { status: 0, retryAfter: null, text: '' };
           void fetch(building[1]).then(async (reply) => {
             whileBuilding = {
@@ -107,6 +110,7 @@ describe('npm start', () => {
     assert.equal(whileBuilding?.status, 503);
     assert.ok(Number(whileBuilding?.retryAfter) > 0);
     assert.match(whileBuilding?.text ?? '', /Glyvia is starting/);
+    assert.equal(consoleWhileBuilding, 503);
   });
 
   test('serves the app where it says, and the clinic lets that app in', async () => {

@@ -54,14 +54,15 @@ async function main(): Promise<void> {
   console.log(
     `building the web app (${appUrl} says "starting" until it is ready) and the console (${consoleUrl}, the same)...`,
   );
-  // Side by side: the console's build (about a second) does not hold up the app's.
-  await Promise.all([
-    buildWeb(outputDir, {
-      EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
-      EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
-    }).then(built),
-    buildConsole(consoleDir).then(consoleBuilt),
-  ]);
+  // The app first, as fast as it ever was: built beside it, the console's build (about 3 s) slowed
+  // the app's by 1.5 to 2 s on this machine. The console follows, and says "starting" till then.
+  await buildWeb(outputDir, {
+    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || local(clinic.httpUrl),
+    EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL || local(clinic.chatUrl),
+  });
+  built();
+  await buildConsole(consoleDir);
+  consoleBuilt();
   const patients = await clinic.store.all<DemoPatient>(
     'SELECT username, first_name AS "firstName", last_name AS "lastName" FROM patients ORDER BY created_at, username',
   );

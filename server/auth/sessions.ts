@@ -148,22 +148,34 @@ export async function revokeMemberSession(db: Queryable, sessionId: string): Pro
   await db.run('UPDATE member_sessions SET revoked_at = ? WHERE id = ?', [nowIso(), sessionId]);
 }
 
+/** Sessions looked up in one statement by a socket sweep. */
+const SWEEP_BATCH = 500;
+
 /**
- * Whether a session is still live, without counting as a use: a socket's check that the session
- * it was opened with has not ended since (revoked, or idle past the limit).
+ * Which of these sessions are still live, without counting as a use: a sweep of the sockets
+ * checking that the sessions they were opened with have not ended since (revoked, or idle past
+ * the limit).
  */
-export async function sessionLive(
+export async function liveSessions(
   db: Db,
   kind: 'patient' | 'member',
-  sessionId: string,
+  sessionIds: readonly string[],
   now: Date = new Date(),
-): Promise<boolean> {
+): Promise<Set<string>> {
   const { table } = kind === 'patient' ? PATIENT_SESSIONS : MEMBER_SESSIONS;
-  const row = await db.get<{ used: string }>(
-    `SELECT COALESCE(last_used_at, created_at) AS used FROM ${table} WHERE id = ? AND revoked_at IS NULL`,
-    [sessionId],
-  );
-  return !!row && now.getTime() - Date.parse(row.used) <= idleLimitOf(db);
+  const live = new Set<string>();
+  const unique = [...new Set(sessionIds)];
+  for (let start = 0; start < unique.length; start += SWEEP_BATCH) {
+    const batch = unique.slice(start, start + SWEEP_BATCH);
+    const rows = await db.all<{ id: string; used: string }>(
+      `SELECT id, COALESCE(last_used_at, created_at) AS used FROM ${table} WHERE revoked_at IS NULL AND id IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    for (const row of rows) {
+      if (now.getTime() - Date.parse(row.used) <= idleLimitOf(db)) live.add(row.id);
+    }
+  }
+  return live;
 }
 
 export function bearerToken(header: string | undefined): string | null {

@@ -1,7 +1,7 @@
 import type { Namespace, Server } from 'socket.io';
 import { CARE_NAMESPACE } from '../../contract/console';
 import type { Db } from '../db/open';
-import { findMemberSession, idleLimitOf, sessionLive } from '../auth/sessions';
+import { findMemberSession, idleLimitOf, liveSessions } from '../auth/sessions';
 import { getMember } from '../store/members';
 
 interface CareSocketData {
@@ -55,9 +55,8 @@ export function endCareSession(care: Namespace, sessionId: string): void {
 
 /** Disconnects the member sockets whose sessions have ended (idle past the limit or revoked). */
 export async function sweepCareSockets(care: Namespace, db: Db): Promise<void> {
-  for (const socket of [...care.sockets.values()]) {
-    const { sessionId } = socket.data as CareSocketData;
-    const live = await sessionLive(db, 'member', sessionId).catch(() => true);
-    if (!live) socket.disconnect(true);
-  }
+  const sockets = [...care.sockets.values()];
+  const sessionOf = (socket: (typeof sockets)[number]) => (socket.data as CareSocketData).sessionId;
+  const live = await liveSessions(db, 'member', sockets.map(sessionOf));
+  for (const socket of sockets) if (!live.has(sessionOf(socket))) socket.disconnect(true);
 }

@@ -1,6 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 import type { Db } from '../db/open';
-import { findSession, sessionLive, type Session } from '../auth/sessions';
+import { findSession, liveSessions, type Session } from '../auth/sessions';
 import { sameSecret } from '../auth/secrets';
 import { isLoopback, isLoopbackHost } from '../http/loopback';
 import { getConversation, patientMessage } from '../store/conversations';
@@ -121,12 +121,11 @@ export function attachChat(io: Server, db: Db, adminToken: string, origins: stri
 
 /** Forgets, on this process's sockets, the patient sessions that ended by idling past the limit. */
 export async function sweepPatientSockets(io: Server, db: Db): Promise<void> {
-  for (const socket of [...io.of('/').sockets.values()]) {
-    const data = socket.data as ChatSocketData;
-    const sessionId = data.session?.sessionId;
-    if (!sessionId || (await sessionLive(db, 'patient', sessionId).catch(() => true))) continue;
-    unbindSession(io, sessionId);
-  }
+  const held = [...io.of('/').sockets.values()]
+    .map((socket) => (socket.data as ChatSocketData).session?.sessionId)
+    .filter((id): id is string => id !== undefined);
+  const live = await liveSessions(db, 'patient', held);
+  for (const sessionId of new Set(held)) if (!live.has(sessionId)) unbindSession(io, sessionId);
 }
 
 /** Forgets a revoked session on every socket that was using it. */

@@ -65,12 +65,6 @@ const SOUTH_MEMBERS: MemberRow[] = [
 ];
 const [SOUTH_DOCTOR, SOUTH_EDUCATOR] = SOUTH_MEMBERS;
 
-/** The demo members' user names, as the start banner prints them. */
-export const DEMO_MEMBER_USERNAMES = {
-  north: MEMBERS.map((row) => row.username as string),
-  south: SOUTH_MEMBERS.map((row) => row.username as string),
-};
-
 const DRUGS = [
   { id: 'metformin', trade_name: 'Glucophage', unit: 'mg', picture: 'glucophage.png' },
   { id: 'insulin-glargine', trade_name: 'Lantus', unit: 'units', picture: 'lantus.png' },

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADMIN_TOKEN, DEMO_PASSWORD, nextEvent, startHarness, type Harness } from './harness';
+import {
+  ADMIN_TOKEN,
+  DEMO_PASSWORD,
+  nextEvent,
+  noEvent,
+  startHarness,
+  type Harness,
+} from './harness';
 
 const signIn = (h: Harness, username: string, password: string) =>
   h.call('/care/signin', { method: 'POST', body: { username, password } });
@@ -126,5 +133,22 @@ describe('ending a care-team session', () => {
     }
     assert.equal(await closed, 'io server disconnect');
     assert.equal((await h.call('/care/me', { token })).status, 401);
+  });
+
+  it("unbinds a patient's chat socket when the patient's session idles out", async () => {
+    const patient = await h.signIn('demo');
+    const socket = await h.socket({ token: patient.token });
+    const bound = (await socket.timeout(2000).emitWithAck('savingClient', patient.idPatient)) as {
+      bound: boolean;
+    };
+    assert.equal(bound.bound, true);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const silent = noEvent(socket, 'recevingMessage');
+    await h.admin.sendMessage({ patient: 'demo', text: 'After the session ended' });
+    await silent;
+    const again = (await socket.timeout(2000).emitWithAck('savingClient', patient.idPatient)) as {
+      bound: boolean;
+    };
+    assert.equal(again.bound, false);
   });
 });

@@ -105,6 +105,13 @@ describe('PostgreSQL faults', { skip }, () => {
   async function outage(server: ServerProcess, ms: number) {
     const demo = await signIn(server);
     const headers = { Authorization: `Bearer ${demo.token}` };
+    const member = await call(server, '/care/signin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'amal', password: DEMO_PASSWORD }),
+    });
+    assert.equal(member.status, 200);
+    const careHeaders = { Authorization: `Bearer ${(member.body as { token: string }).token}` };
     // An acknowledged write before the outage must be there after it.
     const weight = await call(server, `/patient/${demo.idPatient}/profile/history/weight`, {
       method: 'PUT',
@@ -116,15 +123,21 @@ describe('PostgreSQL faults', { skip }, () => {
     const statuses = new Map<string, number>();
     const ends = Date.now() + ms;
     while (Date.now() < ends) {
-      const [record, signing] = await Promise.all([
+      const replies = await Promise.all([
         call(server, `/patient/${demo.idPatient}`, { headers }),
         call(server, '/patient/authenticate', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }),
         }),
+        call(server, '/care/patients', { headers: careHeaders }),
+        call(server, '/care/signin', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'amal', password: DEMO_PASSWORD }),
+        }),
       ]);
-      for (const reply of [record, signing]) {
+      for (const reply of replies) {
         const key =
           reply.status === 503 &&
           Number(reply.retryAfter) > 0 &&
@@ -141,6 +154,7 @@ describe('PostgreSQL faults', { skip }, () => {
       async () => (await call(server, `/patient/${demo.idPatient}`, { headers })).status === 200,
       15_000,
     );
+    assert.equal((await call(server, '/care/patients', { headers: careHeaders })).status, 200);
     const history = await call(server, `/patient/${demo.idPatient}/profile/history/weight`, {
       headers,
     });

@@ -25,7 +25,10 @@ import {
 } from './profile';
 
 // Navigation dismisses the phone's keyboard a moment later; there is none here.
-jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
+}));
 
 let clinic: TestClinic;
 let demo: SessionUser;

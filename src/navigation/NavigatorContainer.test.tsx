@@ -19,6 +19,7 @@ import type { NavigableScreen, ScreenContext } from './types';
 // The phone's back button can't be pressed here: the test holds the handler the app registers.
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 jest.mock('../platform/backHandler', () => ({

@@ -22,6 +22,7 @@ import { NavigatorContainer } from './NavigatorContainer';
 
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 

@@ -1,17 +1,13 @@
+import { Keyboard, TextInput } from 'react-native';
+
 import { NAVIGATE_BACK, ON_SIGN_OUT } from '../app/actionTypes';
 import { createAppStore } from '../app/slices';
-import { dismissKeyboard } from '../platform/keyboard';
 import type { AnyAction } from '../reducers/action';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';
 import { navigateInit, navigateScreens } from '../utils/navigation';
 import { backAction, navigateAction } from './navActions';
 import { initialNavState, type NavState } from './navReducer';
 import { shownTabs } from './navState';
-
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  onKeyboardHidden: () => () => {},
-}));
 
 type Store = ReturnType<typeof createAppStore>;
 
@@ -177,28 +173,64 @@ describe('the navigation slice', () => {
 });
 
 describe('the keyboard after a navigation', () => {
+  // Text fields as the platform keeps track of them: which one has the focus, and the keyboard.
+  const fields = TextInput.State as unknown as {
+    currentlyFocusedInput(): object | null;
+    focusTextInput(field: object): void;
+    blurTextInput(field: object): void;
+  };
+  const left = { _nativeTag: 11 };
+  const opened = { _nativeTag: 12 };
+  let dismiss: jest.SpyInstance;
+
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.mocked(dismissKeyboard).mockClear();
+    dismiss = jest.spyOn(Keyboard, 'dismiss');
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    const focused = fields.currentlyFocusedInput();
+    if (focused) fields.blurTextInput(focused);
+    dismiss.mockRestore();
+    jest.useRealTimers();
+  });
 
   test.each([
     { action: 'a navigate', record: go('Settings') },
     { action: 'a navigate to the top screen itself', record: go('MainApp') },
     { action: 'a back', record: { type: NAVIGATE_BACK } },
-  ])('is dismissed 300 ms after $action', ({ record }) => {
+  ])('of the field being typed in is dismissed 300 ms after $action', ({ record }) => {
     navigateInit('MainApp', store.dispatch);
+    fields.focusTextInput(left);
     store.dispatch(record);
     jest.advanceTimersByTime(299);
-    expect(dismissKeyboard).not.toHaveBeenCalled();
+    expect(fields.currentlyFocusedInput()).toBe(left);
     jest.advanceTimersByTime(1);
-    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(fields.currentlyFocusedInput()).toBeNull();
   });
 
+  test.each([
+    { before: 'a field of the screen left', focused: left },
+    { before: 'no field', focused: null },
+  ])(
+    'stays with a field of the screen opened, focused at once, with $before focused at the press',
+    ({ focused }) => {
+      navigateInit('MainApp', store.dispatch);
+      if (focused) fields.focusTextInput(focused);
+      store.dispatch(go('Settings'));
+      // The patient taps into a field of the new screen before the 300 ms are out.
+      jest.advanceTimersByTime(100);
+      fields.focusTextInput(opened);
+      jest.advanceTimersByTime(1000);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(fields.currentlyFocusedInput()).toBe(opened);
+    },
+  );
+
   test('is left alone by a reset', () => {
+    fields.focusTextInput(left);
     navigateInit('MainApp', store.dispatch);
     jest.advanceTimersByTime(1000);
-    expect(dismissKeyboard).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
   });
 });

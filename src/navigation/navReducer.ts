@@ -1,5 +1,5 @@
 import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN, ON_SIGN_OUT } from '../app/actionTypes';
-import { dismissKeyboard } from '../platform/keyboard';
+import { dismissKeyboardLater } from '../platform/keyboard';
 import type { AnyAction } from '../reducers/action';
 import { trackingScreen } from '../utils/analytics';
 import { NAVIGATE_RESET } from './navActions';
@@ -24,8 +24,9 @@ export const initialNavState: NavState = initialStackState();
 
 const KEYBOARD_DISMISS_DELAY_MS = 300;
 
+// The keyboard of the screen being left; a field of the next one, focused meanwhile, keeps its own.
 function scheduleKeyboardDismissal(): void {
-  setTimeout(dismissKeyboard, KEYBOARD_DISMISS_DELAY_MS);
+  dismissKeyboardLater(KEYBOARD_DISMISS_DELAY_MS);
 }
 
 function paramsOf(value: unknown): Params | undefined {

@@ -51,7 +51,11 @@ export function ChatView({
     <Stack data-testid="chat-panel">
       <Group justify="space-between">
         <Title order={3}>{at('conversation', { name: patientName })}</Title>
-        <Badge color={connected ? 'teal' : 'gray'} variant="light" data-testid="chat-connection">
+        <Badge
+          color={connected ? 'teal.9' : 'gray.7'}
+          variant="filled"
+          data-testid="chat-connection"
+        >
           {connected ? at('live') : at('offline')}
         </Badge>
       </Group>
@@ -70,11 +74,10 @@ export function ChatView({
               }}
             >
               <Paper p="xs" radius="md" bg={message.fromPatient ? 'gray.1' : 'teal.0'}>
+                {/* A Latin name beside an Arabic date: each keeps its own direction. */}
                 <Text size="xs" c="gray.8">
-                  {at(message.fromPatient ? 'fromPatient' : 'fromMember', {
-                    name: message.authorName,
-                    time: formatMoment(message.createdAt, language),
-                  })}
+                  <bdi>{message.authorName}</bdi> ·{' '}
+                  <bdi>{formatMoment(message.createdAt, language)}</bdi>
                 </Text>
                 <Text dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
                   {message.text}

@@ -105,7 +105,7 @@ const en = {
     'Chart of the readings of the last seven days against the target range {min} to {max} mg/dl; the table below gives the same figures',
   weekMedian: 'Median of the week: {value} mg/dl',
   weekMedianNone: 'No readings this week',
-  targetRange: 'Target range {min}–{max} mg/dl',
+  targetRange: 'Target range {range} mg/dl',
   dayMedian: 'Median of the day',
   readingsOfDay: 'Readings',
   chartLegendReading: 'a reading',
@@ -146,7 +146,7 @@ const en = {
   noReading: 'no reading',
   notPlanned: 'not planned',
   keptReading: 'kept: slot no longer in the plan',
-  range: 'range {min}–{max}',
+  range: 'range {range}',
   noRange: 'no range',
   note: 'Note: {note}',
   logbookEmpty: 'No readings in this period.',
@@ -169,6 +169,7 @@ const en = {
   diabetes: 'Diabetes',
   tabNotice: 'Notice',
   tabChat: 'Chat',
+  togglePassword: 'Show or hide the password',
 };
 
 export type StringKey = keyof typeof en;
@@ -203,7 +204,7 @@ const ar: Record<StringKey, string> = {
   noMatch: 'لا يوجد مريض يطابق «{query}».',
   patient: 'المريض',
   lastReading: 'آخر قراءة',
-  inRange14: 'ضمن 70–180 (14 يوما)',
+  inRange14: 'ضمن \u206670–180\u2069 (14 يوما)',
   lows7: 'الانخفاضات (7 أيام)',
   unread: 'رسائل غير مقروءة',
   daysSince: 'أيام منذ آخر قراءة',
@@ -279,7 +280,7 @@ const ar: Record<StringKey, string> = {
     'رسم قراءات الأيام السبعة الأخيرة مقابل النطاق المستهدف من {min} إلى {max} ملغ/دل؛ الجدول أدناه يعطي الأرقام نفسها',
   weekMedian: 'وسيط الأسبوع: {value} ملغ/دل',
   weekMedianNone: 'لا توجد قراءات هذا الأسبوع',
-  targetRange: 'النطاق المستهدف {min}–{max} ملغ/دل',
+  targetRange: 'النطاق المستهدف {range} ملغ/دل',
   dayMedian: 'وسيط اليوم',
   readingsOfDay: 'القراءات',
   chartLegendReading: 'قراءة',
@@ -320,7 +321,7 @@ const ar: Record<StringKey, string> = {
   noReading: 'لا قراءة',
   notPlanned: 'غير مخطط',
   keptReading: 'محفوظة: الفترة لم تعد في الخطة',
-  range: 'النطاق {min}–{max}',
+  range: 'النطاق {range}',
   noRange: 'بلا نطاق',
   note: 'ملاحظة: {note}',
   logbookEmpty: 'لا توجد قراءات في هذه الفترة.',
@@ -343,11 +344,20 @@ const ar: Record<StringKey, string> = {
   diabetes: 'السكري',
   tabNotice: 'إشعار',
   tabChat: 'المحادثة',
+  togglePassword: 'إظهار كلمة المرور أو إخفاؤها',
 };
 
 export type Language = 'en' | 'ar';
 export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 export const strings: Record<Language, Record<StringKey, string>> = { en, ar };
+
+/**
+ * A range of mg/dl values, kept left to right inside Arabic text (isolated), where "80–130" would
+ * otherwise read "130–80".
+ */
+export function rangeText(min: number, max: number): string {
+  return `\u2066${min}–${max}\u2069`;
+}
 
 export function format(text: string, values: Record<string, string | number> = {}): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>

@@ -3,7 +3,9 @@ import { Center, Group, Loader, Stack, Table, Text, Title } from '@mantine/core'
 import type { CareChart } from '../../../contract/console';
 import { useApi } from '../api/context';
 import { LoadFailed } from '../components/LoadFailed';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
 import { CHART_SIZE, chartGeometry } from './chartGeometry';
 import type { PanelProps } from './panels';
@@ -172,6 +174,11 @@ export default function ChartPanel({ patientId }: PanelProps) {
   const api = useApi();
   const { t } = useLanguage();
   const loaded = useLoad(() => api.chart(patientId), patientId);
+  // A day the patient saves changes the figures at once.
+  useLive({
+    readingDay: (event) => event.idPatient === patientId && loaded.reload(),
+    resumed: loaded.reload,
+  });
   if (loaded.state === 'loading') {
     return (
       <Center p="xl">
@@ -192,7 +199,9 @@ export default function ChartPanel({ patientId }: PanelProps) {
             ? t('weekMedianNone')
             : t('weekMedian', { value: chart.median.y })}
         </Text>
-        <Text size="sm">{t('targetRange', { min: chart.target.min, max: chart.target.max })}</Text>
+        <Text size="sm">
+          {t('targetRange', { range: rangeText(chart.target.min, chart.target.max) })}
+        </Text>
       </Group>
       <Plot chart={chart} />
       <DayTable chart={chart} />

@@ -8,6 +8,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { PeriodPicker } from '../components/PeriodPicker';
 import { formatDay } from '../i18n/dates';
 import { useLanguage } from '../i18n/language';
+import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
 import { bandLines, targetLines, type FigureLine } from './figureLines';
 import type { PanelProps } from './panels';
@@ -114,6 +115,11 @@ export default function FiguresPanel({ patientId }: PanelProps) {
   const { language, t } = useLanguage();
   const [days, setDays] = useState<FigureDays>(14);
   const loaded = useLoad(() => api.figures(patientId, days), `${patientId}:${days}`);
+  // A day the patient saves changes the figures at once.
+  useLive({
+    readingDay: (event) => event.idPatient === patientId && loaded.reload(),
+    resumed: loaded.reload,
+  });
 
   return (
     <Stack gap="md">

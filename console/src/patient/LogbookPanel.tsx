@@ -8,6 +8,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { PeriodPicker } from '../components/PeriodPicker';
 import { ResultMark } from '../components/ResultMark';
 import { formatDay } from '../i18n/dates';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
 import { useLive } from '../live/LiveProvider';
 import { useLoad } from '../useLoad';
@@ -25,7 +26,7 @@ function Cell({ cell }: { cell: LogbookCell | undefined }) {
     );
   const range =
     cell.min !== null && cell.max !== null
-      ? t('range', { min: cell.min, max: cell.max })
+      ? t('range', { range: rangeText(cell.min, cell.max) })
       : t('noRange');
   return (
     <Stack gap={2} data-testid="logbook-cell" data-result={cell.result ?? 'none'}>

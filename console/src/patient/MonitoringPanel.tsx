@@ -3,6 +3,7 @@ import { Paper, Stack, Table, Text, Title } from '@mantine/core';
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS } from '../../../contract/slots';
 import { formatDay, formatMoment } from '../i18n/dates';
+import { rangeText } from '../i18n/strings';
 import { useLanguage } from '../i18n/language';
 import { MonitoringActions } from '../plans/MonitoringActions';
 import type { PanelProps } from './panels';
@@ -38,7 +39,7 @@ function Plan({ plan, testId }: { plan: MonitoringPlan; testId: string }) {
                   <Table.Th scope="row" fw={400}>
                     {language === 'ar' ? slot.arName : slot.name}
                   </Table.Th>
-                  <Table.Td>{range ? `${range.min}–${range.max}` : '—'}</Table.Td>
+                  <Table.Td>{range ? rangeText(range.min, range.max) : '—'}</Table.Td>
                 </Table.Tr>
               );
             })}

@@ -2,6 +2,7 @@ import { SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
 
 import type { HistoryEntry, PatientRecord } from '../../../contract/console';
 import { formatMoment } from '../i18n/dates';
+import { rangeText } from '../i18n/strings';
 import { useLanguage, type Translate } from '../i18n/language';
 import { MEASUREMENT_KINDS, MeasurementForm } from './MeasurementForm';
 import type { PanelProps } from './panels';
@@ -45,7 +46,7 @@ function facts(record: PatientRecord, t: Translate) {
   const medical: [string, string][] = [
     [t('diabetesType'), record.diabetic.type],
     [t('duration'), record.duration],
-    [t('target'), `${record.target.min}–${record.target.max} ${t('mgdl')}`],
+    [t('target'), `${rangeText(record.target.min, record.target.max)} ${t('mgdl')}`],
     ['CAD', yesNo(record.cad)],
     ['CKD', yesNo(record.ckd)],
     ['ESRD', yesNo(record.esrd)],

@@ -17,6 +17,7 @@ import { useState } from 'react';
 import type { Drug, MedicationPlan } from '../../../contract/console';
 import { failureText } from '../api/failure';
 import { useActionText } from '../i18n/actionStrings';
+import { useLanguage } from '../i18n/language';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
 import {
   checkMedication,
@@ -44,6 +45,7 @@ const blank = (): DrugDraft => ({ row: newRow(), drugId: '', doses: emptyDoses()
 /** The form of a new medication plan, from the clinic's catalogue. */
 export function MedicationEditor({ catalogue, current, onIssue }: MedicationEditorProps) {
   const { at } = useActionText();
+  const { t } = useLanguage();
   const [rows, setRows] = useState<DrugDraft[]>(() => [blank()]);
   const [errors, setErrors] = useState<MedicationErrors | null>(null);
   const [state, setState] = useState<
@@ -132,8 +134,8 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
                 {DOSE_KEYS.map((key) => (
                   <TextInput
                     key={key}
-                    label={at(key)}
-                    aria-label={at('doseOf', { drug: name, time: at(key) })}
+                    label={t(`dose_${key}`)}
+                    aria-label={at('doseOf', { drug: name, time: t(`dose_${key}`) })}
                     value={row.doses[key]}
                     onChange={(event) => {
                       const dose = event.currentTarget.value;
@@ -142,7 +144,10 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
                         doses: { ...draft.doses, [key]: dose },
                       }));
                     }}
-                    error={doseErrorText(at, rowErrors?.dose?.[key] !== undefined)}
+                    error={
+                      doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
+                      rowErrors?.doses !== undefined
+                    }
                     data-testid={`medication-dose-${key}`}
                   />
                 ))}

@@ -161,6 +161,8 @@ export default function PatientList() {
                         <Anchor
                           href={patientPath(row.idPatient)}
                           fw={600}
+                          // Named in the page's language: the name itself may be in Latin letters.
+                          aria-label={t('openPatient', { name })}
                           data-testid="patient-link"
                           onClick={(event) => event.stopPropagation()}
                         >

@@ -85,6 +85,7 @@ export function SignIn() {
               onChange={(event) => setPassword(event.currentTarget.value)}
               error={required(password)}
               autoComplete="current-password"
+              visibilityToggleButtonProps={{ 'aria-label': t('togglePassword') }}
               data-testid="signin-password"
               required
             />

@@ -92,14 +92,10 @@ describe('the Chart screen', () => {
   });
 
   test.each([
-    ['a median of 0', { y: 0 }, 'en', '0 mg/dl'],
-    ['a median that is null', { y: null }, 'en', ' mg/dl'],
-    ['no median', undefined, 'en', ' mg/dl'],
-    ['a median in Arabic', { y: 132 }, 'ar', '132 ملغ/دل'],
-    ['no median in Arabic', undefined, 'ar', ' ملغ/دل'],
-  ])('%s reads %j', (_case, median, language, text) => {
-    store.dispatch({ type: language === 'ar' ? types.TO_ARABIC : types.TO_ENGLISH });
-    setStringsLanguage(language);
+    ['a median of 0', { y: 0 }, '0 mg/dl'],
+    ['a median that is null', { y: null }, ' mg/dl'],
+    ['no median', undefined, ' mg/dl'],
+  ])('%s reads %j', (_case, median, text) => {
     showWeek(median);
     expect(screen.getByTestId('chart-median').props.children).toBe(text);
   });

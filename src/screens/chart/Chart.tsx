@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { refreshChart } from '../../actions/chart';
 import type { AppDispatch, RootState } from '../../app/store';
-import { Card, ErreurConnexion, isRTL, ownTextIn, strings } from '../../components';
+import { Card, ErreurConnexion, isRTL, strings } from '../../components';
 import { WIDTH } from '../../utils/constants';
 import { ChartBottomView } from './ChartBottomView';
 import { TimeInRange } from './TimeInRange';
@@ -43,7 +43,7 @@ export function Chart() {
       <Card raduis styleCard={[styles.block, styles.medianBlock, rtl && styles.mirrored]}>
         <Text style={[styles.medianTitle, align]}>{strings.myMedian}</Text>
         <Text style={[styles.medianValue, align]} testID="chart-median">
-          {`${median === null ? '' : median} ${ownTextIn('unitMgdl', rtl ? 'ar' : 'en')}`}
+          {`${median === null ? '' : median} mg/dl`}
         </Text>
       </Card>
       <Text style={[styles.heading, align]}>{strings.lastweekReadings}</Text>

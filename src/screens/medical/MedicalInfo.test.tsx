@@ -16,7 +16,10 @@ import { History } from './History';
 import { MedicalInfo } from './MedicalInfo';
 
 // Navigation dismisses the phone's keyboard a moment later; there is none here.
-jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
+}));
 
 let clinic: TestClinic;
 

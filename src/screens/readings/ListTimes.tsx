@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayRecord } from '../../utils/dayRecords';
-import { Card, isRTL, ownTextIn, strings } from '../../components';
+import { Card, isRTL, strings } from '../../components';
 import { sortByRank, type ReadingSlot } from '../../utils/readingSlots';
 import { RangePicture } from './RangePicture';
 import { dateLine } from '../../utils/dateLine';
@@ -19,9 +19,8 @@ export function assignedSlots(item: DayRecord): ReadingSlot[] {
   return sortByRank(Object.values(item.times)).filter((slot) => slot.status === true);
 }
 
-export function readingText(slot: ReadingSlot, language: string): string {
-  if (slot.value === '') return strings.missing;
-  return `${slot.value} ${ownTextIn('unitMgdl', languageCodeOf(language))}`;
+export function readingText(slot: ReadingSlot): string {
+  return slot.value === '' ? strings.missing : `${slot.value} mg/dl`;
 }
 
 const SHOWN_MEMBERS = ['name', 'arName', 'value', 'min', 'max', 'status', 'rank'] as const;
@@ -67,7 +66,7 @@ function DayCard({ item, language }: ListTimesProps) {
                 {slotName(slot, language)}
               </Text>
               <Text testID="day-reading" style={styles.reading}>
-                {readingText(slot, language)}
+                {readingText(slot)}
               </Text>
               <RangePicture slot={slot} size={26} testID="day-range" />
             </View>

@@ -16,6 +16,7 @@ import { ListTimes, sameDay } from './ListTimes';
 
 jest.mock('../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 
@@ -78,7 +79,6 @@ describe('a day card', () => {
     render(<ListTimes item={day} language="AR" />);
     expect(screen.getByTestId('day-date')).toHaveTextContent('6 مارس 2026');
     expect(within(rows()[0]).getByText('قبل الفطور')).toBeTruthy();
-    expect(within(rows()[1]).getByTestId('day-reading')).toHaveTextContent('210 ملغ/دل');
     expect(StyleSheet.flatten(rows()[0].props.style).flexDirection).toBe('row-reverse');
   });
 

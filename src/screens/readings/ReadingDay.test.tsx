@@ -22,6 +22,7 @@ import { Yesterday } from './Yesterday';
 
 jest.mock('../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 

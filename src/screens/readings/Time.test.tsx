@@ -9,6 +9,7 @@ import { Time } from './Time';
 
 jest.mock('../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
   onKeyboardHidden: () => () => {},
 }));
 
@@ -146,8 +147,6 @@ describe('the field and the slot', () => {
   test('in Arabic the row runs right to left with the Arabic name and right-aligned text', () => {
     showRow({}, 'AR');
     expect(screen.getByTestId('time-name')).toHaveTextContent('صائم');
-    expect(screen.getByText('ملغ/دل')).toBeTruthy();
-    expect(screen.queryByText('mg/dl')).toBeNull();
     expect(StyleSheet.flatten(input().props.style).textAlign).toBe('right');
     const line = screen.getByTestId('time-line');
     expect(StyleSheet.flatten(line.props.style).flexDirection).toBe('row-reverse');

@@ -1,14 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Card, Icon, isRTL, ownText, ownTextIn, PopUp } from '../../components';
+import { Card, Icon, isRTL, ownText, PopUp } from '../../components';
 import { dismissKeyboard } from '../../platform/keyboard';
 import type { ReadingSlot } from '../../utils/readingSlots';
 import { RangePicture } from './RangePicture';
 import { themedStyles, usePalette } from '../../components/colors';
 import {
   checkReading,
-  languageCodeOf,
   rangePlaceholder,
   readingFieldLabel,
   READING_WAIT_MS,
@@ -123,7 +122,7 @@ function TimeRow({ time, language, onChangeText, onPressNote, timeForReading }: 
               }}
               onBlur={onBlur}
             />
-            <Text style={styles.unit}>{ownTextIn('unitMgdl', languageCodeOf(language))}</Text>
+            <Text style={styles.unit}>mg/dl</Text>
           </View>
           <RangePicture slot={time} size={30} testID="time-range" />
           <TouchableOpacity

@@ -27,7 +27,10 @@ import { Languages } from './Languages';
 import { Settings } from './Settings';
 
 // Navigation dismisses the phone's keyboard a moment later; there is none here.
-jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+jest.mock('../../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  dismissKeyboardLater: jest.fn(),
+}));
 
 let clinic: TestClinic;
 let demo: SessionUser;
