@@ -2,7 +2,9 @@
 // blank template app, both built by `expo export` from the installed packages and served by the
 // same static server, loaded alternately in fresh browser contexts; a signed-in start (a stored
 // session, Home's feed drawn) against the sign-in screen's own time, in the same rounds; and the
-// Android Hermes bundle against the blank app's. BENCH_RUNS sets the sample count.
+// Android Hermes bundle against the blank app's. The app is built tree-shaken (.env); the blank app
+// is measured both as its template builds it (the anchor of the targets) and with the same
+// settings, for a fair comparison. BENCH_RUNS sets the sample count.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { findChromium, quietFlags } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { expo, profileEnv, root } from '../scripts/nativeBuild';
 import { serveStatic } from '../scripts/serveStatic';
+import { assertTreeShaken } from '../scripts/treeShaking';
 import { startClinicServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { writeBlankApp } from './support/blankApp';
@@ -133,8 +136,26 @@ async function storedSession(
 
 const FEED_DRAWN = '[data-testid="feed-row"], [data-testid="feed-empty"]';
 
-/** The size of the Hermes bytecode that `expo export --platform android` makes in `projectDir`. */
-async function androidBundle(projectDir: string, env: Record<string, string>): Promise<number> {
+/** The tree-shaking settings of the project's .env, to build the blank app the same way. */
+function shakingSettings(): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const line of readFileSync(path.join(root, '.env'), 'utf8').split('\n')) {
+    const setting = /^\s*(EXPO_UNSTABLE_[A-Z_]+)=(.*)$/.exec(line);
+    if (setting) settings[setting[1]] = setting[2].trim();
+  }
+  if (Object.keys(settings).length === 0) throw new Error('.env sets no tree-shaking settings');
+  return settings;
+}
+
+/**
+ * The size of the Hermes bytecode that `expo export --platform android` makes in `projectDir`;
+ * `shaken` fails the run when the bytecode still holds an export the app never uses.
+ */
+async function androidBundle(
+  projectDir: string,
+  env: Record<string, string>,
+  shaken = false,
+): Promise<number> {
   const output = mkdtempSync(path.join(tmpdir(), 'glyvia-android-'));
   try {
     await expo(
@@ -146,6 +167,7 @@ async function androidBundle(projectDir: string, env: Record<string, string>): P
     const folder = path.join(output, '_expo', 'static', 'js', 'android');
     const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
     if (bundles.length === 0) throw new Error(`no Hermes bundle in ${folder}`);
+    if (shaken) await assertTreeShaken(folder, '.hbc');
     return bundles.reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
   } finally {
     rmSync(output, { recursive: true, force: true });
@@ -169,8 +191,11 @@ async function main(): Promise<void> {
   };
   const glyviaDir = path.join(work, 'glyvia');
   const blankDir = path.join(work, 'blank');
+  const shakenBlankDir = path.join(work, 'blank-shaken');
   const glyvia = await serve('Glyvia', glyviaDir, { css: '[data-testid="signin-screen"]' });
   const blank = await serve('blank', blankDir, { text: blankProject.text });
+  const shakenBlank = await serve('blank shaken', shakenBlankDir, { text: blankProject.text });
+  const shaking = shakingSettings();
   const signedIn: Built = { ...glyvia, name: 'signed in', ready: { css: FEED_DRAWN } };
   const clinic = await startClinicServer({
     host: HOST,
@@ -187,10 +212,12 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_CHAT_URL: clinic.chatUrl,
     });
     await buildWeb(blankDir, {}, blankProject.dir);
-    console.log('exporting both Android bundles...');
+    await buildWeb(shakenBlankDir, shaking, blankProject.dir);
+    console.log('exporting the Android bundles...');
     const android = {
-      Glyvia: await androidBundle(root, profileEnv('production', 'android')),
+      Glyvia: await androidBundle(root, profileEnv('production', 'android'), true),
       blank: await androidBundle(blankProject.dir, {}),
+      shakenBlank: await androidBundle(blankProject.dir, shaking),
     };
 
     const gzipped = new Map<string, number>();
@@ -204,15 +231,22 @@ async function main(): Promise<void> {
     };
 
     const browser = await chromium.launch({ executablePath, args: quietFlags, headless: true });
-    const samples: Record<string, Load[]> = { Glyvia: [], blank: [], 'signed in': [] };
+    const samples: Record<string, Load[]> = {
+      Glyvia: [],
+      blank: [],
+      'blank shaken': [],
+      'signed in': [],
+    };
     try {
       // One warm-up each, so the static server has its compressed copies ready.
       await loadOnce(browser, glyvia, gzipOf);
       await loadOnce(browser, blank, gzipOf);
+      await loadOnce(browser, shakenBlank, gzipOf);
       const session = await storedSession(browser, glyvia);
       await loadOnce(browser, signedIn, gzipOf, session);
       for (let run = 0; run < RUNS; run += 1) {
-        const order = run % 2 ? [blank, signedIn, glyvia] : [glyvia, signedIn, blank];
+        const order =
+          run % 2 ? [shakenBlank, blank, signedIn, glyvia] : [glyvia, signedIn, blank, shakenBlank];
         for (const app of order) {
           const stored = app === signedIn ? session : undefined;
           samples[app.name].push(await loadOnce(browser, app, gzipOf, stored));
@@ -222,50 +256,72 @@ async function main(): Promise<void> {
       await browser.close();
     }
     const mid = (name: string, pick: (load: Load) => number) => median(samples[name].map(pick));
+    const ratio = (name: string, anchor: string, pick: (load: Load) => number) =>
+      mid(name, pick) / mid(anchor, pick);
+    const gzip = (l: Load) => l.jsGzip;
+    const fcp = (l: Load) => l.fcp;
+    const shown = (l: Load) => l.shown;
+    const fair = ' (anchor: blank app shaken alike)';
     const figures: Figure[] = [
       {
         figure: 'JavaScript before the sign-in screen, gzip',
-        value: kb(mid('Glyvia', (l) => l.jsGzip)),
-        anchor: kb(mid('blank', (l) => l.jsGzip)),
-        ...compare(mid('Glyvia', (l) => l.jsGzip) / mid('blank', (l) => l.jsGzip), {
-          atMost: 1.25,
-        }),
+        value: kb(mid('Glyvia', gzip)),
+        anchor: kb(mid('blank', gzip)),
+        ...compare(ratio('Glyvia', 'blank', gzip), { atMost: 1.25 }),
+      },
+      {
+        figure: `the same${fair}`,
+        value: kb(mid('Glyvia', gzip)),
+        anchor: kb(mid('blank shaken', gzip)),
+        ...compare(ratio('Glyvia', 'blank shaken', gzip), { atMost: 1.25 }),
       },
       {
         figure: 'the same as sent (brotli)',
         value: `${kb(mid('Glyvia', (l) => l.jsWire))} in ${mid('Glyvia', (l) => l.jsFiles)} files`,
         anchor: `${kb(mid('blank', (l) => l.jsWire))} in ${mid('blank', (l) => l.jsFiles)} files`,
-        ratio: mid('Glyvia', (l) => l.jsWire) / mid('blank', (l) => l.jsWire),
+        ratio: ratio('Glyvia', 'blank', (l) => l.jsWire),
         target: '(information)',
         met: true,
       },
       {
         figure: 'first contentful paint',
-        value: ms(mid('Glyvia', (l) => l.fcp)),
-        anchor: ms(mid('blank', (l) => l.fcp)),
-        ...compare(mid('Glyvia', (l) => l.fcp) / mid('blank', (l) => l.fcp), { atMost: 1.25 }),
+        value: ms(mid('Glyvia', fcp)),
+        anchor: ms(mid('blank', fcp)),
+        ...compare(ratio('Glyvia', 'blank', fcp), { atMost: 1.25 }),
+      },
+      {
+        figure: `the same${fair}`,
+        value: ms(mid('Glyvia', fcp)),
+        anchor: ms(mid('blank shaken', fcp)),
+        ...compare(ratio('Glyvia', 'blank shaken', fcp), { atMost: 1.25 }),
       },
       {
         figure: 'sign-in screen (blank: its text) drawn',
-        value: ms(mid('Glyvia', (l) => l.shown)),
-        anchor: ms(mid('blank', (l) => l.shown)),
-        ratio: mid('Glyvia', (l) => l.shown) / mid('blank', (l) => l.shown),
+        value: ms(mid('Glyvia', shown)),
+        anchor: ms(mid('blank', shown)),
+        ratio: ratio('Glyvia', 'blank', shown),
+        target: '(information)',
+        met: true,
+      },
+      {
+        figure: `the same${fair}`,
+        value: ms(mid('Glyvia', shown)),
+        anchor: ms(mid('blank shaken', shown)),
+        ratio: ratio('Glyvia', 'blank shaken', shown),
         target: '(information)',
         met: true,
       },
       {
         figure: "signed-in start: Home's feed drawn (anchor: sign-in screen drawn)",
-        value: ms(mid('signed in', (l) => l.shown)),
-        anchor: ms(mid('Glyvia', (l) => l.shown)),
-        ...compare(mid('signed in', (l) => l.shown) / mid('Glyvia', (l) => l.shown), {
-          atMost: 1.5,
-        }),
+        value: ms(mid('signed in', shown)),
+        anchor: ms(mid('Glyvia', shown)),
+        ...compare(ratio('signed in', 'Glyvia', shown), { atMost: 1.5 }),
       },
       {
         figure: 'the same start: JavaScript before the feed, gzip',
-        value: kb(mid('signed in', (l) => l.jsGzip)),
-        anchor: kb(mid('Glyvia', (l) => l.jsGzip)),
-        ratio: mid('signed in', (l) => l.jsGzip) / mid('Glyvia', (l) => l.jsGzip),
+        value: kb(mid('signed in', gzip)),
+        anchor: kb(mid('Glyvia', gzip)),
+        ratio: ratio('signed in', 'Glyvia', gzip),
         target: '(information)',
         met: true,
       },
@@ -274,6 +330,12 @@ async function main(): Promise<void> {
         value: mb(android.Glyvia),
         anchor: mb(android.blank),
         ...compare(android.Glyvia / android.blank, { atMost: 2 }),
+      },
+      {
+        figure: `the same${fair}`,
+        value: mb(android.Glyvia),
+        anchor: mb(android.shakenBlank),
+        ...compare(android.Glyvia / android.shakenBlank, { atMost: 2 }),
       },
       {
         figure: 'icon font fetched by the sign-in screen',
@@ -286,7 +348,7 @@ async function main(): Promise<void> {
     ];
     console.log(
       table(
-        `Start: headless Chromium ${PHONE.width}x${PHONE.height}, Glyvia against Expo's blank SDK 56 template (anchor), alternating, medians of ${RUNS}`,
+        `Start: headless Chromium ${PHONE.width}x${PHONE.height}, Glyvia (tree-shaken) against Expo's blank SDK 56 template as it builds by default (anchor) and shaken alike, alternating, medians of ${RUNS}`,
         figures,
       ),
     );

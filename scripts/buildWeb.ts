@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { deferSharedChunksIn } from './deferSharedChunks';
+import { assertTreeShaken } from './treeShaking';
 
 /**
  * Builds the web app into `outputDir` with the given build settings (EXPO_PUBLIC_*); `projectDir`
@@ -30,9 +31,13 @@ export function buildWeb(
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web build failed (${code}):\n${output}`));
-      // Only this app splits out a shared chunk; another project's page stays as built.
+      // Only this app splits out a shared chunk and is built shaken; another project's page stays
+      // as built.
       if (projectDir !== undefined) return resolve();
-      deferSharedChunksIn(path.resolve(outputDir)).then(resolve, reject);
+      const built = path.resolve(outputDir);
+      deferSharedChunksIn(built)
+        .then(() => assertTreeShaken(built, '.js'))
+        .then(resolve, reject);
     });
   });
 }

@@ -1,6 +1,6 @@
 // A release build reaches the clinic over HTTPS only: the store profiles name https addresses,
 // and the Android bundle made with the production profile's settings holds no address of the
-// developer's machine (on a phone, localhost is the phone).
+// developer's machine (on a phone, localhost is the phone). The bundle is tree-shaken.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { expo, profileEnv, root } from './nativeBuild';
+import { assertTreeShaken } from './treeShaking';
 
 const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_BACKEND_URL',
@@ -49,5 +50,7 @@ describe('release builds', { timeout: 300_000 }, () => {
     // The settings did reach the bundle: Hermes keeps its strings as plain text.
     assert.ok(text.includes(env.EXPO_PUBLIC_BACKEND_URL ?? '?'), 'the backend address is missing');
     assert.ok(text.includes(env.EXPO_PUBLIC_CHAT_URL ?? '?'), 'the chat address is missing');
+    // The same export, which a release build makes too, reads the project's tree-shaking settings.
+    await assertTreeShaken(folder, '.hbc');
   });
 });

@@ -1,7 +1,9 @@
 import { fetchTargets, fetchWeekStatistics } from '../api/chart';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
+
+installLateSlices();
 
 /** Fetches the target range; `onDone` runs only once it has arrived. */
 export const getTargets =

@@ -6,12 +6,14 @@ import {
 } from '../api/conversations';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import { ownText } from '../components/ownTexts';
 import { announce } from '../platform/announce';
 import type { ChatMessage } from '../reducers/chat';
 import { randomKey } from '../utils/randomKey';
 import { chatSocket } from './chatSocket';
+
+installLateSlices();
 
 export { chatSocket, closeChat, savingClient, setChatAddress } from './chatSocket';
 

@@ -4,8 +4,10 @@ import { isChatMessage } from '../api/conversations';
 import { CHAT_URL } from '../api/settings';
 import * as types from '../app/actionTypes';
 import { dispatch, store } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import { loadSocketLibrary, RECONNECTION } from '../platform/socketLibrary';
+
+installLateSlices();
 
 // The app's one chat socket. Its library loads, and it connects, when a patient is first
 // announced: nobody signed in means no socket and no socket.io code in the start-up bundle.

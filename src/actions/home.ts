@@ -1,7 +1,9 @@
 import { fetchEducationalRecords, fetchNotificationFeed } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
+
+installLateSlices();
 
 export const getNotificationsPatient =
   (idPatient: string): AppThunk<Promise<void>> =>

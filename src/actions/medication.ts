@@ -1,9 +1,11 @@
 import { fetchMedicationPlans, setMedicationViewed } from '../api/medication';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import { MEDICATION_CURRENT, MEDICATION_FINISHED } from '../utils/constants';
 import { getMedicationWithStatus } from '../utils/medicationPlans';
+
+installLateSlices();
 
 /** Marks one plan seen on the backend; settles without an error, whatever the reply. */
 export function changeViewedMedication(idMedication: string): Promise<void> {

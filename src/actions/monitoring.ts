@@ -1,7 +1,9 @@
 import { getDayRecords } from '../api/dayRecords';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
+
+installLateSlices();
 
 /** Fetches the patient's whole history of stored days. */
 export function getListTimes(idPatient: string): AppThunk<Promise<void>> {

@@ -1,10 +1,12 @@
 import { markNotificationsViewed } from '../api/notifications';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import type { CounterField } from '../reducers/appLoading';
 import type { NotificationRecord } from '../reducers/home';
 import { isSignedIn } from '../utils/storage';
+
+installLateSlices();
 
 // What a tab press or a push changes in the home feed; a failed reset leaves both as they are.
 

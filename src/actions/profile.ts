@@ -7,12 +7,14 @@ import {
 } from '../api/profile';
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import { ownText } from '../components/ownTexts';
 import { isNumeric, strings } from '../components/strings';
 import { showAlert } from '../platform/alert';
 import type { AnyAction } from '../reducers/action';
 import type { HistoryEditor, HistoryEntry } from '../reducers/profile';
+
+installLateSlices();
 
 export const getInformationPatient =
   (idPatient: string): AppThunk<Promise<void>> =>

@@ -1,6 +1,6 @@
 import { createReadingDay, fetchReadingDay, updateReadingDay } from '../api/dayRecords';
 import type { AppThunk } from '../app/store';
-import '../app/lateSlices';
+import { installLateSlices } from '../app/lateSlices';
 import type { SessionUser } from '../app/types';
 import { ownText } from '../components/ownTexts';
 import { strings } from '../components/strings';
@@ -30,6 +30,8 @@ import {
   type KeyedSlots,
   type ReadingSlot,
 } from '../utils/readingSlots';
+
+installLateSlices();
 
 // The confirmation opens this long after the press, once the keyboard has gone.
 export const CONFIRM_DELAY_MS = 500;

@@ -1,7 +1,15 @@
-// Imported, for its effect, by every module that dispatches to a slice no start screen draws: the
-// first of them to load puts every slice's reducer into the store, so none of those actions can
-// come before its reducer does.
 import { rootReducer } from './slices';
 import { store } from './store';
 
-store.replaceReducer(rootReducer);
+let installed = false;
+
+/**
+ * Called as it loads by every module that dispatches to a slice no start screen draws: the first
+ * of them puts every slice's reducer into the store, so none of those actions can come before its
+ * reducer does. A call, not a bare import for its effect, which tree shaking may drop.
+ */
+export function installLateSlices(): void {
+  if (installed) return;
+  installed = true;
+  store.replaceReducer(rootReducer);
+}
