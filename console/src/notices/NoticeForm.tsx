@@ -1,7 +1,8 @@
-import { Alert, Button, Group, NativeSelect, Stack, Textarea, Title } from '@mantine/core';
+import { Button, Group, NativeSelect, Stack, Textarea, Title } from '@mantine/core';
 import { useState } from 'react';
 
-import { failureText } from '../api/failure';
+import { SubmitStatus } from '../components/SubmitStatus';
+import { useSubmit } from '../components/useSubmit';
 import { useActionText } from '../i18n/actionStrings';
 import {
   checkNotice,
@@ -22,35 +23,20 @@ const emptyDraft = (): NoticeDraft => ({ type: 'care team', text: '', textAr: ''
 export function NoticeForm({ onPost }: NoticeFormProps) {
   const { at } = useActionText();
   const [draft, setDraft] = useState<NoticeDraft>(emptyDraft);
-  const [errors, setErrors] = useState<{ text?: TextError; textAr?: TextError } | null>(null);
-  const [state, setState] = useState<
-    { kind: 'idle' } | { kind: 'saving' } | { kind: 'posted' } | { kind: 'failed'; reason: string }
-  >({ kind: 'idle' });
+  const { errors, state, saving, submit } = useSubmit({
+    check: () => {
+      const check = checkNotice(draft);
+      return check.ok ? { ok: true, value: check.notice } : check;
+    },
+    send: onPost,
+    onSent: () => setDraft(emptyDraft()),
+  });
   const errorText = (error: TextError | undefined) =>
     error === 'required'
       ? at('errorRequired')
       : error === 'tooLong'
         ? at('errorTooLong', { count: MAX_NOTICE_LENGTH })
         : undefined;
-
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    const check = checkNotice(draft);
-    if (!check.ok) {
-      setErrors(check.errors);
-      setState({ kind: 'idle' });
-      return;
-    }
-    setErrors(null);
-    setState({ kind: 'saving' });
-    try {
-      await onPost(check.notice);
-      setState({ kind: 'posted' });
-      setDraft(emptyDraft());
-    } catch (error) {
-      setState({ kind: 'failed', reason: failureText(error, at) });
-    }
-  };
 
   return (
     <form onSubmit={submit} noValidate data-testid="notice-form" aria-label={at('actNotice')}>
@@ -96,22 +82,16 @@ export function NoticeForm({ onPost }: NoticeFormProps) {
           data-testid="notice-text-ar"
         />
         <Group>
-          <Button type="submit" loading={state.kind === 'saving'} data-testid="notice-submit">
+          <Button type="submit" loading={saving} data-testid="notice-submit">
             {at('sendNotice')}
           </Button>
         </Group>
-        <div role="status" aria-live="polite">
-          {state.kind === 'posted' && (
-            <Alert color="teal" data-testid="notice-posted">
-              {at('noticeSent')}
-            </Alert>
-          )}
-          {state.kind === 'failed' && (
-            <Alert color="red" data-testid="notice-failed">
-              {at('errorNotSaved', { reason: state.reason })}
-            </Alert>
-          )}
-        </div>
+        <SubmitStatus
+          state={state}
+          sentText={() => at('noticeSent')}
+          sentTestId="notice-posted"
+          failedTestId="notice-failed"
+        />
       </Stack>
     </form>
   );

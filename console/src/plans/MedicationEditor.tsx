@@ -1,5 +1,4 @@
 import {
-  Alert,
   Button,
   CloseButton,
   Group,
@@ -15,7 +14,8 @@ import {
 import { useState } from 'react';
 
 import type { Drug, MedicationPlan } from '../../../contract/console';
-import { failureText } from '../api/failure';
+import { SubmitStatus } from '../components/SubmitStatus';
+import { useSubmit } from '../components/useSubmit';
 import { useActionText } from '../i18n/actionStrings';
 import { useLanguage } from '../i18n/language';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
@@ -25,7 +25,6 @@ import {
   DOSE_KEYS,
   emptyDoses,
   type DrugDraft,
-  type MedicationErrors,
   type PlanDrug,
 } from './medicationForm';
 
@@ -47,36 +46,21 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
   const { at } = useActionText();
   const { t } = useLanguage();
   const [rows, setRows] = useState<DrugDraft[]>(() => [blank()]);
-  const [errors, setErrors] = useState<MedicationErrors | null>(null);
-  const [state, setState] = useState<
-    { kind: 'idle' } | { kind: 'saving' } | { kind: 'issued' } | { kind: 'failed'; reason: string }
-  >({ kind: 'idle' });
   const ids = new Set(catalogue.map((drug) => drug._id));
+  const { errors, state, saving, submit } = useSubmit({
+    check: () => {
+      const check = checkMedication(rows, ids);
+      return check.ok ? { ok: true, value: check.drugs } : check;
+    },
+    send: onIssue,
+    onSent: () => setRows([blank()]),
+  });
   const drugName = (row: DrugDraft, index: number) =>
     catalogue.find((drug) => drug._id === row.drugId)?.tradeName ??
     at('drugOfRow', { number: index + 1 });
 
   const change = (row: string, update: (draft: DrugDraft) => DrugDraft) =>
     setRows((before) => before.map((draft) => (draft.row === row ? update(draft) : draft)));
-
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    const check = checkMedication(rows, ids);
-    if (!check.ok) {
-      setErrors(check.errors);
-      setState({ kind: 'idle' });
-      return;
-    }
-    setErrors(null);
-    setState({ kind: 'saving' });
-    try {
-      await onIssue(check.drugs);
-      setState({ kind: 'issued' });
-      setRows([blank()]);
-    } catch (error) {
-      setState({ kind: 'failed', reason: failureText(error, at) });
-    }
-  };
 
   return (
     <form
@@ -182,23 +166,17 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
           >
             {at('addDrug')}
           </Button>
-          <Button type="submit" loading={state.kind === 'saving'} data-testid="medication-submit">
+          <Button type="submit" loading={saving} data-testid="medication-submit">
             {at('issuePlan')}
           </Button>
         </Group>
-        <div role="status" aria-live="polite">
-          {errors && <Alert color="red">{planErrorText(at, errors.plan) ?? at('errorFix')}</Alert>}
-          {state.kind === 'issued' && (
-            <Alert color="teal" data-testid="medication-issued">
-              {at('planIssued')}
-            </Alert>
-          )}
-          {state.kind === 'failed' && (
-            <Alert color="red" data-testid="medication-failed">
-              {at('errorNotSaved', { reason: state.reason })}
-            </Alert>
-          )}
-        </div>
+        <SubmitStatus
+          state={state}
+          refused={errors && (planErrorText(at, errors.plan) ?? at('errorFix'))}
+          sentText={() => at('planIssued')}
+          sentTestId="medication-issued"
+          failedTestId="medication-failed"
+        />
       </Stack>
     </form>
   );

@@ -1,19 +1,14 @@
-import { Alert, Button, Checkbox, Group, Stack, Table, TextInput, Title } from '@mantine/core';
+import { Button, Checkbox, Group, Stack, Table, TextInput, Title } from '@mantine/core';
 import { useState } from 'react';
 
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
-import { failureText } from '../api/failure';
+import { SubmitStatus } from '../components/SubmitStatus';
+import { useSubmit } from '../components/useSubmit';
 import { formatDay } from '../i18n/dates';
 import { useActionText } from '../i18n/actionStrings';
 import { orderErrorText, rangeErrorText } from './errorTexts';
-import {
-  checkMonitoring,
-  draftOf,
-  type Assignment,
-  type MonitoringDraft,
-  type MonitoringErrors,
-} from './monitoringForm';
+import { checkMonitoring, draftOf, type Assignment, type MonitoringDraft } from './monitoringForm';
 
 const BY_RANK = [...SLOTS].sort((a, b) => a.rank - b.rank);
 
@@ -25,18 +20,17 @@ export interface MonitoringEditorProps {
   onSet(plan: { fromDay: string; slots: Assignment }): Promise<void>;
 }
 
-type SaveState =
-  | { kind: 'idle' }
-  | { kind: 'saving' }
-  | { kind: 'saved'; day: string }
-  | { kind: 'failed'; reason: string };
-
 /** The form of the next monitoring plan: its slots, their ranges, its first day. */
 export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProps) {
   const { language, at } = useActionText();
   const [draft, setDraft] = useState<MonitoringDraft>(() => draftOf(current?.slots ?? {}, today));
-  const [errors, setErrors] = useState<MonitoringErrors | null>(null);
-  const [state, setState] = useState<SaveState>({ kind: 'idle' });
+  const { errors, state, saving, submit } = useSubmit({
+    check: () => {
+      const check = checkMonitoring(draft);
+      return check.ok ? { ok: true, value: check.plan } : check;
+    },
+    send: onSet,
+  });
   const slotName = (slot: (typeof SLOTS)[number]) => (language === 'ar' ? slot.arName : slot.name);
 
   const change = (key: SlotKey, field: 'assigned' | 'min' | 'max', value: string | boolean) =>
@@ -44,24 +38,6 @@ export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProp
       ...before,
       slots: { ...before.slots, [key]: { ...before.slots[key], [field]: value } },
     }));
-
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    const check = checkMonitoring(draft);
-    if (!check.ok) {
-      setErrors(check.errors);
-      setState({ kind: 'idle' });
-      return;
-    }
-    setErrors(null);
-    setState({ kind: 'saving' });
-    try {
-      await onSet(check.plan);
-      setState({ kind: 'saved', day: check.plan.fromDay });
-    } catch (error) {
-      setState({ kind: 'failed', reason: failureText(error, at) });
-    }
-  };
 
   return (
     <form
@@ -142,23 +118,17 @@ export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProp
           </Table.Tbody>
         </Table>
         <Group>
-          <Button type="submit" loading={state.kind === 'saving'} data-testid="monitoring-submit">
+          <Button type="submit" loading={saving} data-testid="monitoring-submit">
             {at('setMonitoring')}
           </Button>
         </Group>
-        <div role="status" aria-live="polite">
-          {errors && <Alert color="red">{at('errorFix')}</Alert>}
-          {state.kind === 'saved' && (
-            <Alert color="teal" data-testid="monitoring-saved">
-              {at('monitoringSet', { day: formatDay(state.day, language) })}
-            </Alert>
-          )}
-          {state.kind === 'failed' && (
-            <Alert color="red" data-testid="monitoring-failed">
-              {at('errorNotSaved', { reason: state.reason })}
-            </Alert>
-          )}
-        </div>
+        <SubmitStatus
+          state={state}
+          refused={errors && at('errorFix')}
+          sentText={(plan) => at('monitoringSet', { day: formatDay(plan.fromDay, language) })}
+          sentTestId="monitoring-saved"
+          failedTestId="monitoring-failed"
+        />
       </Stack>
     </form>
   );
