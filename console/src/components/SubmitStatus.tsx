@@ -3,30 +3,30 @@ import { Alert } from '@mantine/core';
 import { useActionText } from '../i18n/actionStrings';
 import type { SubmitState } from './useSubmit';
 
-export interface SubmitStatusProps<V> {
-  state: SubmitState<V>;
+export interface SubmitStatusProps<Passed> {
+  state: SubmitState<Passed>;
   /** what is wrong with the draft, while the form refuses it */
   refused?: string | null;
-  sentText(value: V): string;
+  sentText(passed: Passed): string;
   sentTestId: string;
   failedTestId: string;
 }
 
 /** Where an action form tells what became of its last submit; read out as it changes. */
-export function SubmitStatus<V>({
+export function SubmitStatus<Passed>({
   state,
   refused,
   sentText,
   sentTestId,
   failedTestId,
-}: SubmitStatusProps<V>) {
+}: SubmitStatusProps<Passed>) {
   const { at } = useActionText();
   return (
     <div role="status" aria-live="polite">
       {refused && <Alert color="red">{refused}</Alert>}
       {state.kind === 'sent' && (
         <Alert color="teal" data-testid={sentTestId}>
-          {sentText(state.value)}
+          {sentText(state.passed)}
         </Alert>
       )}
       {state.kind === 'failed' && (

@@ -5,15 +5,14 @@ import {
   NativeSelect,
   Paper,
   SimpleGrid,
-  Stack,
   Text,
   Textarea,
   TextInput,
-  Title,
 } from '@mantine/core';
 import { useState } from 'react';
 
 import type { Drug, MedicationPlan } from '../../../contract/console';
+import { ActionForm } from '../components/ActionForm';
 import { SubmitStatus } from '../components/SubmitStatus';
 import { useSubmit } from '../components/useSubmit';
 import { useActionText } from '../i18n/actionStrings';
@@ -48,11 +47,8 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
   const [rows, setRows] = useState<DrugDraft[]>(() => [blank()]);
   const ids = new Set(catalogue.map((drug) => drug._id));
   const { errors, state, saving, submit } = useSubmit({
-    check: () => {
-      const check = checkMedication(rows, ids);
-      return check.ok ? { ok: true, value: check.drugs } : check;
-    },
-    send: onIssue,
+    check: () => checkMedication(rows, ids),
+    send: (passed) => onIssue(passed.drugs),
     onSent: () => setRows([blank()]),
   });
   const drugName = (row: DrugDraft, index: number) =>
@@ -63,121 +59,111 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
     setRows((before) => before.map((draft) => (draft.row === row ? update(draft) : draft)));
 
   return (
-    <form
-      onSubmit={submit}
-      noValidate
-      data-testid="medication-form"
-      aria-label={at('newMedicationPlan')}
-    >
-      <Stack>
-        <Title order={3}>{at('newMedicationPlan')}</Title>
-        {current && (
-          <Group>
-            <Button
-              variant="default"
-              onClick={() => setRows(draftsOf(current.drugs, newRow))}
-              data-testid="medication-from-current"
-            >
-              {at('startFromCurrent')}
-            </Button>
-          </Group>
-        )}
-        {rows.map((row, index) => {
-          const name = drugName(row, index);
-          const rowErrors = errors?.rows[row.row];
-          return (
-            <Paper key={row.row} withBorder p="sm" data-testid="medication-row">
-              <Group justify="space-between" align="flex-start" wrap="nowrap">
-                <NativeSelect
-                  label={at('drugOfRow', { number: index + 1 })}
-                  value={row.drugId}
-                  onChange={(event) => {
-                    const drugId = event.currentTarget.value;
-                    change(row.row, (draft) => ({ ...draft, drugId }));
-                  }}
-                  data={[
-                    { value: '', label: at('chooseDrug') },
-                    ...catalogue.map((drug) => ({
-                      value: drug._id,
-                      label: `${drug.tradeName} (${drug.unit})`,
-                    })),
-                  ]}
-                  error={drugErrorText(at, rowErrors)}
-                  data-testid="medication-choose-drug"
-                  miw={240}
-                />
-                <CloseButton
-                  aria-label={at('removeDrug', { drug: name })}
-                  onClick={() =>
-                    setRows((before) => before.filter((draft) => draft.row !== row.row))
-                  }
-                  data-testid="medication-remove"
-                />
-              </Group>
-              <SimpleGrid cols={{ base: 2, sm: 4 }} mt="sm">
-                {DOSE_KEYS.map((key) => (
-                  <TextInput
-                    key={key}
-                    label={t(`dose_${key}`)}
-                    aria-label={at('doseOf', { drug: name, time: t(`dose_${key}`) })}
-                    value={row.doses[key]}
-                    onChange={(event) => {
-                      const dose = event.currentTarget.value;
-                      change(row.row, (draft) => ({
-                        ...draft,
-                        doses: { ...draft.doses, [key]: dose },
-                      }));
-                    }}
-                    error={
-                      doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
-                      rowErrors?.doses !== undefined
-                    }
-                    data-testid={`medication-dose-${key}`}
-                  />
-                ))}
-              </SimpleGrid>
-              {rowErrors?.doses && (
-                <Text c="red.8" size="sm" mt="xs" data-testid="medication-no-dose">
-                  {at('errorNoDose')}
-                </Text>
-              )}
-              <Textarea
-                mt="sm"
-                label={at('note')}
-                aria-label={at('noteOf', { drug: name })}
-                value={row.note}
-                onChange={(event) => {
-                  const note = event.currentTarget.value;
-                  change(row.row, (draft) => ({ ...draft, note }));
-                }}
-                error={noteErrorText(at, rowErrors)}
-                autosize
-                minRows={1}
-                data-testid="medication-note"
-              />
-            </Paper>
-          );
-        })}
+    <ActionForm title={at('newMedicationPlan')} testId="medication-form" onSubmit={submit}>
+      {current && (
         <Group>
           <Button
             variant="default"
-            onClick={() => setRows((before) => [...before, blank()])}
-            data-testid="medication-add"
+            onClick={() => setRows(draftsOf(current.drugs, newRow))}
+            data-testid="medication-from-current"
           >
-            {at('addDrug')}
-          </Button>
-          <Button type="submit" loading={saving} data-testid="medication-submit">
-            {at('issuePlan')}
+            {at('startFromCurrent')}
           </Button>
         </Group>
-        <SubmitStatus
-          state={state}
-          refused={errors && (planErrorText(at, errors.plan) ?? at('errorFix'))}
-          sentText={() => at('planIssued')}
-          sentTestId="medication-issued"
-          failedTestId="medication-failed"
-        />
-      </Stack>
-    </form>
+      )}
+      {rows.map((row, index) => {
+        const name = drugName(row, index);
+        const rowErrors = errors?.rows[row.row];
+        return (
+          <Paper key={row.row} withBorder p="sm" data-testid="medication-row">
+            <Group justify="space-between" align="flex-start" wrap="nowrap">
+              <NativeSelect
+                label={at('drugOfRow', { number: index + 1 })}
+                value={row.drugId}
+                onChange={(event) => {
+                  const drugId = event.currentTarget.value;
+                  change(row.row, (draft) => ({ ...draft, drugId }));
+                }}
+                data={[
+                  { value: '', label: at('chooseDrug') },
+                  ...catalogue.map((drug) => ({
+                    value: drug._id,
+                    label: `${drug.tradeName} (${drug.unit})`,
+                  })),
+                ]}
+                error={drugErrorText(at, rowErrors)}
+                data-testid="medication-choose-drug"
+                miw={240}
+              />
+              <CloseButton
+                aria-label={at('removeDrug', { drug: name })}
+                onClick={() => setRows((before) => before.filter((draft) => draft.row !== row.row))}
+                data-testid="medication-remove"
+              />
+            </Group>
+            <SimpleGrid cols={{ base: 2, sm: 4 }} mt="sm">
+              {DOSE_KEYS.map((key) => (
+                <TextInput
+                  key={key}
+                  label={t(`dose_${key}`)}
+                  aria-label={at('doseOf', { drug: name, time: t(`dose_${key}`) })}
+                  value={row.doses[key]}
+                  onChange={(event) => {
+                    const dose = event.currentTarget.value;
+                    change(row.row, (draft) => ({
+                      ...draft,
+                      doses: { ...draft.doses, [key]: dose },
+                    }));
+                  }}
+                  error={
+                    doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
+                    rowErrors?.doses !== undefined
+                  }
+                  data-testid={`medication-dose-${key}`}
+                />
+              ))}
+            </SimpleGrid>
+            {rowErrors?.doses && (
+              <Text c="red.8" size="sm" mt="xs" data-testid="medication-no-dose">
+                {at('errorNoDose')}
+              </Text>
+            )}
+            <Textarea
+              mt="sm"
+              label={at('note')}
+              aria-label={at('noteOf', { drug: name })}
+              value={row.note}
+              onChange={(event) => {
+                const note = event.currentTarget.value;
+                change(row.row, (draft) => ({ ...draft, note }));
+              }}
+              error={noteErrorText(at, rowErrors)}
+              autosize
+              minRows={1}
+              data-testid="medication-note"
+            />
+          </Paper>
+        );
+      })}
+      <Group>
+        <Button
+          variant="default"
+          onClick={() => setRows((before) => [...before, blank()])}
+          data-testid="medication-add"
+        >
+          {at('addDrug')}
+        </Button>
+        <Button type="submit" loading={saving} data-testid="medication-submit">
+          {at('issuePlan')}
+        </Button>
+      </Group>
+      <SubmitStatus
+        state={state}
+        refused={errors && (planErrorText(at, errors.plan) ?? at('errorFix'))}
+        sentText={() => at('planIssued')}
+        sentTestId="medication-issued"
+        failedTestId="medication-failed"
+      />
+    </ActionForm>
   );
 }
