@@ -226,6 +226,7 @@ describe('PostgreSQL faults', { skip }, () => {
         randomizationFactor: 0.5,
         timeout: 4000,
       };
+      const bound = new Set<Socket>();
       const connected = await Promise.all(
         Array.from({ length: 8 }, async () => {
           const socket = io(server.chatUrl, {
@@ -235,7 +236,14 @@ describe('PostgreSQL faults', { skip }, () => {
             ...options,
           });
           sockets.push(socket);
-          socket.on('connect', () => socket.emit('savingClient', demo.idPatient));
+          socket.on('disconnect', () => bound.delete(socket));
+          socket.on('connect', () => {
+            void (
+              socket.emitWithAck('savingClient', demo.idPatient) as Promise<{ bound: boolean }>
+            ).then((reply) => {
+              if (reply.bound && socket.connected) bound.add(socket);
+            });
+          });
           await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
           return socket;
         }),
@@ -246,20 +254,21 @@ describe('PostgreSQL faults', { skip }, () => {
       for (const socket of connected) socket.once('disconnect', () => dropped.add(socket));
       const killedAt = Date.now();
       process.kill(workers[0], 'SIGKILL');
-      await sleep(1000);
-      const share = dropped.size;
+      await until('a socket dropped', async () => dropped.size > 0, 5000);
+      // Bound again, so that each is in its patient's room on whichever worker holds it.
       const back = await until(
-        'every socket connected again',
-        async () => connected.every((socket) => socket.connected),
+        'every socket connected and bound again',
+        async () => connected.every((socket) => socket.connected && bound.has(socket)),
         5000,
       );
+      // Only the killed worker's sockets drop, each once: by now its whole share has.
+      const share = dropped.size;
       console.log(
         `two workers, 8 sockets: a killed worker dropped ${share}; all connected again ${Date.now() - killedAt} ms after the kill; worker restarts: ${restarts(server)}`,
       );
       assert.ok(share > 0 && share < 8, `dropped ${share} of 8`);
       assert.ok(back <= 5000);
-      // Bound again, every socket gets a care-team message, whichever worker holds it.
-      await sleep(300);
+      // Every socket gets a care-team message, whichever worker holds it.
       const arriving = connected.map(
         (socket) => new Promise<void>((resolve) => socket.once('recevingMessage', () => resolve())),
       );
@@ -278,6 +287,8 @@ describe('PostgreSQL faults', { skip }, () => {
       const before = restarts(server);
       pgs.stop();
       for (const pid of workerPids(server)) process.kill(pid, 'SIGKILL');
+      await until('both exits seen', async () => restarts(server) - before >= 2, 5000);
+      // Replacements meeting the database away must wait for it, not stop again: no more exits.
       await sleep(5000);
       const exits = restarts(server) - before;
       pgs.start();
@@ -287,7 +298,7 @@ describe('PostgreSQL faults', { skip }, () => {
         10_000,
       );
       console.log(
-        `two workers killed with the database down: ${exits} exits in 5 s; served again ${back} ms after the database`,
+        `two workers killed with the database down: ${exits} exits by 5 s after both were seen; served again ${back} ms after the database`,
       );
       assert.equal(exits, 2);
       assert.ok(back < 5000);
