@@ -8,11 +8,10 @@ import {
   returnToForeground,
   route,
   runFaultMatrix,
-  settle,
   showApp,
   storedSession,
   testClinic,
-  TIME_LIMIT_MS,
+  requestsOver,
   until,
   pressTab,
   type Device,
@@ -75,7 +74,7 @@ const startUpFlow: MatrixFlow<Device> = {
   run: async () => {
     showApp();
     await until(() => expect(route()).toBe('MainApp'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async () => {
     expect(route()).toBe('MainApp');
@@ -123,9 +122,9 @@ const countersFlow: MatrixFlow<Device> = {
   run: async () => {
     showApp();
     await homeShown();
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
     pressTab('Home');
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async () => {
     const { notificationOther, notificationMedication, notificationChat } =

@@ -8,7 +8,7 @@ import {
   runFaultMatrix,
   settle,
   slotRecord,
-  TIME_LIMIT_MS,
+  requestsOver,
   showApp,
   storedSession,
   testClinic,
@@ -19,7 +19,6 @@ import {
 import type { FaultCase, Loss, LossStage, MatrixFlow } from '../../jest/faultMatrix';
 import { CONFIRM_DELAY_MS } from '../actions/today';
 import { ownText, strings } from '../components';
-import { READING_WAIT_MS } from '../screens/readings/readingEntry';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { store } from './store';
 
@@ -88,11 +87,16 @@ async function openDay(slice: DaySlice) {
 const assigned = (slice: DaySlice): ReadingSlot[] =>
   store.getState()[slice].listIntake.filter((slot) => slot.status);
 
-/** Types each value, then lets the field's wait end so that the day holds it. */
+/** Types each value, then waits for the field's pause to end and the day to hold it. */
 async function typeValues(values: Map<string, string>) {
   for (const [name, value] of values) fireEvent.changeText(field(name), value);
-  await settle(READING_WAIT_MS + 100);
-  expect(store.getState()[typed.slice].isActiveButton).toBe(true);
+  await until(() => {
+    const day = store.getState()[typed.slice];
+    for (const [name, value] of values) {
+      expect(day.listIntake.find((slot) => slot.name === name)?.value).toBe(value);
+    }
+    expect(day.isActiveButton).toBe(true);
+  });
 }
 
 const alertBox = () => screen.queryByTestId('alert');
@@ -253,7 +257,7 @@ const noteSave: MatrixFlow<Device> = {
   run: async () => {
     if (!device.online) return;
     fireEvent.press(screen.getByTestId('note-save'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async (_device, fault) => {
     const { timeSelected, isModalVisible } = store.getState().yesterday;
@@ -319,7 +323,7 @@ const weightSave: MatrixFlow<Device> = {
   },
   run: async () => {
     fireEvent.press(screen.getByTestId('card-item-confirm'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async (_device, fault) => {
     if (fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape') {
@@ -372,7 +376,7 @@ const messageSend: MatrixFlow<Device> = {
   },
   run: async () => {
     fireEvent.press(screen.getByLabelText(strings.send));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async (_device, fault) => {
     const wrongShape = fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape';
