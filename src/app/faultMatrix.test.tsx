@@ -11,6 +11,7 @@ import {
   showApp,
   storedSession,
   testClinic,
+  requestMark,
   requestsOver,
   until,
   pressTab,
@@ -72,9 +73,10 @@ const startUpFlow: MatrixFlow<Device> = {
   ],
   setUp: storedSession,
   run: async () => {
+    const mark = requestMark();
     showApp();
     await until(() => expect(route()).toBe('MainApp'));
-    await requestsOver();
+    await requestsOver(device.online ? startUpFlow.routes : [], mark);
   },
   check: async () => {
     expect(route()).toBe('MainApp');
@@ -120,9 +122,10 @@ const countersFlow: MatrixFlow<Device> = {
   ],
   setUp: storedSession,
   run: async () => {
+    const mark = requestMark();
     showApp();
     await homeShown();
-    await requestsOver();
+    await requestsOver(device.online ? countersFlow.routes.slice(0, 2) : [], mark);
     pressTab('Home');
     await requestsOver();
   },

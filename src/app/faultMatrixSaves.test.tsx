@@ -8,6 +8,7 @@ import {
   runFaultMatrix,
   settle,
   slotRecord,
+  requestMark,
   requestsOver,
   showApp,
   storedSession,
@@ -256,8 +257,9 @@ const noteSave: MatrixFlow<Device> = {
   },
   run: async () => {
     if (!device.online) return;
+    const mark = requestMark();
     fireEvent.press(screen.getByTestId('note-save'));
-    await requestsOver();
+    await requestsOver(noteSave.routes, mark);
   },
   check: async (_device, fault) => {
     const { timeSelected, isModalVisible } = store.getState().yesterday;
@@ -322,8 +324,9 @@ const weightSave: MatrixFlow<Device> = {
     fireEvent.changeText(await screen.findByTestId('card-item-field'), weightText());
   },
   run: async () => {
+    const mark = requestMark();
     fireEvent.press(screen.getByTestId('card-item-confirm'));
-    await requestsOver();
+    await requestsOver(device.online ? weightSave.routes : [], mark);
   },
   check: async (_device, fault) => {
     if (fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape') {
@@ -375,8 +378,9 @@ const messageSend: MatrixFlow<Device> = {
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), messageText());
   },
   run: async () => {
+    const mark = requestMark();
     fireEvent.press(screen.getByLabelText(strings.send));
-    await requestsOver();
+    await requestsOver(device.online ? messageSend.routes : [], mark);
   },
   check: async (_device, fault) => {
     const wrongShape = fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape';
