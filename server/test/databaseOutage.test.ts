@@ -238,11 +238,12 @@ describe('PostgreSQL faults', { skip }, () => {
           sockets.push(socket);
           socket.on('disconnect', () => bound.delete(socket));
           socket.on('connect', () => {
-            void (
-              socket.emitWithAck('savingClient', demo.idPatient) as Promise<{ bound: boolean }>
-            ).then((reply) => {
-              if (reply.bound && socket.connected) bound.add(socket);
-            });
+            // A socket dropped before its answer binds again at its next connect.
+            (socket.emitWithAck('savingClient', demo.idPatient) as Promise<{ bound: boolean }>)
+              .then((reply) => {
+                if (reply.bound && socket.connected) bound.add(socket);
+              })
+              .catch(() => {});
           });
           await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
           return socket;
