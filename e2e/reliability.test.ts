@@ -12,29 +12,45 @@ const languages = [
 
 describe('sessions and faults in the browser', () => {
   for (const { code, sessionEnded } of languages) {
-    test(`a session ended on the backend opens sign-in with a message (${code})`, async () => {
-      const app = await openApp();
-      try {
-        const { page } = app;
-        await page.getByTestId('signin-username').waitFor();
-        if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
-        await signInAs(page, 'demo');
-        const stored = await page.evaluate(() => window.localStorage.getItem('user'));
-        const { idPatient, token } = JSON.parse(stored ?? '{}') as Record<string, string>;
-        // Signed out behind the app's back, as another device or an expiry would.
-        const logout = await fetch(`${backendUrl()}/patient/logout/${idPatient}`, {
-          headers: { Authorization: `Bearer ${token}` },
-        });
-        assert.equal(logout.status, 200);
+    for (const refusedFirst of [false, true]) {
+      const when = refusedFirst ? ", refused before the main area's code is in" : '';
+      test(`a session ended on the backend opens sign-in with a message (${code}${when})`, async () => {
+        const app = await openApp();
+        try {
+          const { page } = app;
+          await page.getByTestId('signin-username').waitFor();
+          if (code === 'ar') await page.getByTestId('language-switch').getByText('عربي').click();
+          await signInAs(page, 'demo');
+          const stored = await page.evaluate(() => window.localStorage.getItem('user'));
+          const { idPatient, token } = JSON.parse(stored ?? '{}') as Record<string, string>;
+          // Signed out behind the app's back, as another device or an expiry would.
+          const logout = await fetch(`${backendUrl()}/patient/logout/${idPatient}`, {
+            headers: { Authorization: `Bearer ${token}` },
+          });
+          assert.equal(logout.status, 200);
 
-        await page.reload();
-        await page.getByTestId('signin-error').getByText(sessionEnded).waitFor();
-        assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
-        await screenshot(page, `session-ended-${code}`);
-      } finally {
-        await app.close();
-      }
-    });
+          // On a loaded machine the refusal can come before the main area's code.
+          let codeIn = () => {};
+          if (refusedFirst) {
+            const held = new Promise<void>((resolve) => (codeIn = resolve));
+            await page.route('**/StackRoute-*.js', async (route) => {
+              await held;
+              await route.continue();
+            });
+          }
+          await page.reload();
+          if (refusedFirst) {
+            await page.waitForFunction(() => window.localStorage.getItem('user') === null);
+            codeIn();
+          }
+          await page.getByTestId('signin-error').getByText(sessionEnded).waitFor();
+          assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+          if (!refusedFirst) await screenshot(page, `session-ended-${code}`);
+        } finally {
+          await app.close();
+        }
+      });
+    }
 
     test(`a failed feed ends its indicator and comes back with the network (${code})`, async () => {
       const app = await openApp();

@@ -3,14 +3,31 @@ import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import '../app/lateSlices';
 
+// Fetches overlap (Home's first showing, the token's registration, the push channel coming up):
+// only the answer to the newest one is shown, whatever order the answers arrive in.
+let newestFeedFetch = 0;
+
 export const getNotificationsPatient =
   (idPatient: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const fetchNumber = ++newestFeedFetch;
+    const feedBefore = getState().home.notifications;
     dispatch({ type: types.START_NOTIFICATIONS_PATIENT });
     try {
       const feed = await fetchNotificationFeed(idPatient);
+      if (fetchNumber !== newestFeedFetch) return;
+      if (getState().home.notifications !== feedBefore) {
+        // A push (or a viewed marking) came meanwhile, and the backend may have read this answer
+        // before it: shown, it would wipe the pushed entry. Ask again while still signed in.
+        const { user } = getState().appLoading;
+        if (user && String(user.idPatient) === idPatient) {
+          await dispatch(getNotificationsPatient(idPatient));
+        }
+        return;
+      }
       dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: feed });
     } catch {
+      if (fetchNumber !== newestFeedFetch) return;
       // The indicator ends; the Home tab or the network's return fetches again.
       dispatch({ type: types.GET_NOTIFICATIONS_PATIENT_FAILED });
     }

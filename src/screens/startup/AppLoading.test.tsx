@@ -9,7 +9,9 @@ import {
   type TestClinic,
 } from '../../../jest/testClinic';
 import type { SessionUser } from '../../app/types';
+import { startTexts } from '../../components/startTexts';
 import { strings } from '../../components/strings';
+import { setMainAreaCode } from '../../navigation/mainAreaCode';
 import { topRoute } from '../../navigation/navState';
 import { secureStorage } from '../../platform/secureStorage';
 import { currentTracker } from '../../utils/analytics';
@@ -84,6 +86,29 @@ describe('with a stored session', () => {
     await waitFor(() => expect(route()).toBe('MainApp'));
     await waitFor(() => expect(store.getState().language.language).toBe(flag));
     expect(strings.signin).toBe(signin);
+  });
+  test("a session the backend ended before the main area's code came in opens sign-in, saying why", async () => {
+    const ended = await clinic.signIn('demo2');
+    const logout = await fetch(`${clinic.server.httpUrl}/patient/logout/${ended.idPatient}`, {
+      headers: { Authorization: `Bearer ${String(ended.token)}` },
+    });
+    expect(logout.status).toBe(200);
+    await resetApp();
+    await setInStorage(ended, CACHE_KEY);
+    let codeIn = () => {};
+    setMainAreaCode(() => new Promise<void>((resolve) => (codeIn = resolve)));
+    try {
+      launch();
+      await waitFor(() =>
+        expect(store.getState().auth.messageErreur).toBe(startTexts.sessionEnded.en),
+      );
+      codeIn();
+      await waitFor(() => expect(route()).toBe('SignIn'));
+      expect(store.getState().appLoading.user).toBeNull();
+      expect(store.getState().auth.messageErreur).toBe(startTexts.sessionEnded.en);
+    } finally {
+      setMainAreaCode(() => Promise.resolve());
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import { setUserInReducer } from '../../actions/appLoading';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch, RootState } from '../../app/store';
 import { fullName } from '../../app/types';
 import { setStringsLanguage } from '../../components/strings';
 import type { PushService } from '../../platform/types';
@@ -29,7 +29,11 @@ function applyStoredLanguage(dispatch: AppDispatch): void {
 }
 
 /** Where a launch lands: the main area with a stored session, else the sign-in screen. */
-export async function startUp(dispatch: AppDispatch, push: PushService): Promise<void> {
+export async function startUp(
+  dispatch: AppDispatch,
+  push: PushService,
+  getState: () => RootState,
+): Promise<void> {
   push.setBadge(0).catch(() => {});
   initiateAppAnalytics();
   let session: Awaited<ReturnType<typeof isSignedIn>>;
@@ -58,5 +62,7 @@ export async function startUp(dispatch: AppDispatch, push: PushService): Promise
   // screen drawn from code already in shows at once instead of after a loading indicator.
   applyStoredLanguage(dispatch);
   await mainAreaCode();
-  navigateInit('MainApp', dispatch);
+  // The counters' answer may have ended the session meanwhile (the backend no longer takes it):
+  // a main area without a patient would wait for nothing, and sign-in says why.
+  navigateInit(getState().appLoading.user ? 'MainApp' : 'SignIn', dispatch);
 }
