@@ -19,6 +19,9 @@ const skip = !TEST_DATABASE_URL
     ? 'needs the PostgreSQL server binaries'
     : false;
 
+/** From a worker's kill until each socket it dropped is connected and bound again. */
+const RECONNECTED_WITHIN_MS = 6000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function call(server: ServerProcess, route: string, init: RequestInit = {}) {
@@ -217,7 +220,7 @@ describe('PostgreSQL faults', { skip }, () => {
       assert.ok(alive(server.pid));
     });
 
-    it('spreads sockets over the workers: a killed one drops its share, back within 5 s', async () => {
+    it('spreads sockets over the workers: a killed one drops its share, back within 6 s', async () => {
       const demo = await signIn(server);
       // The app's reconnection timings (src/platform/socketLibrary.ts).
       const options = {
@@ -257,18 +260,18 @@ describe('PostgreSQL faults', { skip }, () => {
       process.kill(workers[0], 'SIGKILL');
       await until('a socket dropped', async () => dropped.size > 0, 5000);
       // Bound again, so that each is in its patient's room on whichever worker holds it.
-      const back = await until(
+      await until(
         'every socket connected and bound again',
         async () => connected.every((socket) => socket.connected && bound.has(socket)),
-        5000,
+        RECONNECTED_WITHIN_MS - (Date.now() - killedAt),
       );
+      const back = Date.now() - killedAt;
       // Only the killed worker's sockets drop, each once: by now its whole share has.
       const share = dropped.size;
       console.log(
-        `two workers, 8 sockets: a killed worker dropped ${share}; all connected again ${Date.now() - killedAt} ms after the kill; worker restarts: ${restarts(server)}`,
+        `two workers, 8 sockets: a killed worker dropped ${share}; all connected and bound again ${back} ms after the kill; worker restarts: ${restarts(server)}`,
       );
       assert.ok(share > 0 && share < 8, `dropped ${share} of 8`);
-      assert.ok(back <= 5000);
       // Every socket gets a care-team message, whichever worker holds it.
       const arriving = connected.map(
         (socket) => new Promise<void>((resolve) => socket.once('recevingMessage', () => resolve())),
