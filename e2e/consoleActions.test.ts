@@ -118,6 +118,29 @@ describe('the care team acts from the console', () => {
     await patient.getByTestId('feed-row').first().getByText('نتائج المختبر جاهزة').waitFor();
   });
 
+  test('a notice the server refuses is told as not saved, kept, and posted on the next try', async () => {
+    const { console } = await openBoth('notice');
+    const refuse = '**/care/patients/*/notices';
+    await console.route(refuse, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"away"}' }),
+    );
+    const form = console.getByTestId('notice-form');
+    await form.getByTestId('notice-text').fill('Please book your lab visit');
+    await form.getByTestId('notice-text-ar').fill('يرجى حجز موعد المختبر');
+    await form.getByTestId('notice-submit').click();
+    await console
+      .getByTestId('notice-failed')
+      .getByText('Not saved: the clinic’s database is away. Try again shortly.')
+      .waitFor();
+    assert.equal(await form.getByTestId('notice-text').inputValue(), 'Please book your lab visit');
+
+    await console.unroute(refuse);
+    await form.getByTestId('notice-submit').click();
+    await console.getByTestId('notice-posted').waitFor();
+    assert.equal(await console.getByTestId('notice-failed').count(), 0);
+    assert.equal(await form.getByTestId('notice-text').inputValue(), '');
+  });
+
   test('a message reaches the app’s open conversation, once, and shows once in the console', async () => {
     const { patient, console } = await openBoth('chat');
     await patient.getByTestId('tab-Chat').click();

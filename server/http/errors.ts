@@ -4,6 +4,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -45,7 +46,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ error: error.message });
+    if (status >= 400 && status < 500) {
+      if (error instanceof HttpError) reply.headers(error.headers);
+      return reply.status(status).send({ error: error.message });
+    }
     if (databaseUnreachable(error)) {
       request.log.warn({ err: error }, 'database unreachable');
       return reply

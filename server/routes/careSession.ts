@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { CareOk, CareSignInBody, CareSignInReply } from '../../contract/console';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createMemberSession, revokeMemberSession } from '../auth/sessions';
-import { admitAttempt, attemptKeys } from '../auth/signInLimit';
 import { careMember } from '../care/records';
 import { pictureBase, type RouteDeps } from '../http/deps';
+import { admitSignIn } from '../http/signIn';
 import { HttpError } from '../http/errors';
 import { memberGuard, memberOf } from '../http/memberSession';
 import { findMemberByUsername } from '../store/members';
@@ -35,22 +35,15 @@ export function careSessionRoutes(
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { username, password } = request.body;
-      const keys = attemptKeys(username, request.socket.remoteAddress, 'member');
-      const attempt = await admitAttempt(db, keys, signInLimit, Date.now());
-      if (!('forgive' in attempt)) {
-        return reply
-          .status(429)
-          .header('Retry-After', String(attempt.retryAfter))
-          .send({ error: 'Too many failed sign-ins; try again later' });
-      }
+      const forgive = await admitSignIn(request, { db, signInLimit }, username, 'member');
       const member = await findMemberByUsername(db, username);
       const hash = member?.password_hash ?? (await decoyHash());
       if (!(await verifyPassword(password, hash)) || !member?.password_hash) {
         throw new HttpError(401, WRONG);
       }
-      await attempt.forgive();
+      await forgive();
       const { token } = await createMemberSession(db, member.id);
       const signedIn: CareSignInReply = {
         token,

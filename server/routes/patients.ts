@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { createSession, revokeSession } from '../auth/sessions';
-import { admitAttempt, attemptKeys } from '../auth/signInLimit';
+import { admitSignIn } from '../http/signIn';
 import { HttpError, notFound } from '../http/errors';
 import type { RouteDeps } from '../http/deps';
 import { patientParams, type PatientParams } from '../http/schemas';
@@ -50,22 +50,15 @@ export function patientRoutes(
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { username, password } = request.body;
-      const keys = attemptKeys(username, request.socket.remoteAddress);
-      const attempt = await admitAttempt(db, keys, signInLimit, Date.now());
-      if (!('forgive' in attempt)) {
-        return reply
-          .status(429)
-          .header('Retry-After', String(attempt.retryAfter))
-          .send({ error: 'Too many failed sign-ins; try again later' });
-      }
+      const forgive = await admitSignIn(request, { db, signInLimit }, username);
       const patient = await findPatientByUsername(db, username);
       if (!patient) throw notFound('User');
       if (!(await verifyPassword(password, patient.password_hash))) {
         throw new HttpError(401, 'Wrong password');
       }
-      await attempt.forgive();
+      await forgive();
       return db.transaction(async (tx) => {
         const { token, sessionId } = await createSession(tx, patient.id);
         if (request.body.deviceToken) {

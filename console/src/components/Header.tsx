@@ -1,6 +1,7 @@
 import { Anchor, Button, Group, Text, Title } from '@mantine/core';
 
 import type { CareMember } from '../../../contract/console';
+import { LanguageSwitch } from './LanguageSwitch';
 import { useLanguage } from '../i18n/language';
 import { PATIENTS_PATH } from '../router';
 import { useSession } from '../session/session';
@@ -10,7 +11,7 @@ export function memberName(member: CareMember): string {
 }
 
 export function Header({ member }: { member: CareMember }) {
-  const { language, setLanguage, t } = useLanguage();
+  const { t } = useLanguage();
   const { signOut } = useSession();
   return (
     <Group
@@ -31,17 +32,7 @@ export function Header({ member }: { member: CareMember }) {
         <Text data-testid="header-member" size="sm">
           {t('signedInAs', { name: memberName(member) })}
         </Text>
-        <Button
-          variant="white"
-          color="teal.9"
-          size="xs"
-          lang={language === 'en' ? 'ar' : 'en'}
-          aria-label={t('switchLanguageLabel')}
-          data-testid="language-switch"
-          onClick={() => setLanguage(language === 'en' ? 'ar' : 'en')}
-        >
-          {t('switchLanguage')}
-        </Button>
+        <LanguageSwitch variant="white" color="teal.9" />
         <Button
           variant="outline"
           color="white"

@@ -1,21 +1,20 @@
 import {
-  Alert,
   Button,
   CloseButton,
   Group,
   NativeSelect,
   Paper,
   SimpleGrid,
-  Stack,
   Text,
   Textarea,
   TextInput,
-  Title,
 } from '@mantine/core';
 import { useState } from 'react';
 
 import type { Drug, MedicationPlan } from '../../../contract/console';
-import { failureText } from '../api/failure';
+import { ActionForm } from '../components/ActionForm';
+import { SubmitStatus } from '../components/SubmitStatus';
+import { useSubmit } from '../components/useSubmit';
 import { useActionText } from '../i18n/actionStrings';
 import { useLanguage } from '../i18n/language';
 import { doseErrorText, drugErrorText, noteErrorText, planErrorText } from './errorTexts';
@@ -25,7 +24,6 @@ import {
   DOSE_KEYS,
   emptyDoses,
   type DrugDraft,
-  type MedicationErrors,
   type PlanDrug,
 } from './medicationForm';
 
@@ -47,11 +45,12 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
   const { at } = useActionText();
   const { t } = useLanguage();
   const [rows, setRows] = useState<DrugDraft[]>(() => [blank()]);
-  const [errors, setErrors] = useState<MedicationErrors | null>(null);
-  const [state, setState] = useState<
-    { kind: 'idle' } | { kind: 'saving' } | { kind: 'issued' } | { kind: 'failed'; reason: string }
-  >({ kind: 'idle' });
   const ids = new Set(catalogue.map((drug) => drug._id));
+  const { errors, state, saving, submit } = useSubmit({
+    check: () => checkMedication(rows, ids),
+    send: (passed) => onIssue(passed.drugs),
+    onSent: () => setRows([blank()]),
+  });
   const drugName = (row: DrugDraft, index: number) =>
     catalogue.find((drug) => drug._id === row.drugId)?.tradeName ??
     at('drugOfRow', { number: index + 1 });
@@ -59,147 +58,112 @@ export function MedicationEditor({ catalogue, current, onIssue }: MedicationEdit
   const change = (row: string, update: (draft: DrugDraft) => DrugDraft) =>
     setRows((before) => before.map((draft) => (draft.row === row ? update(draft) : draft)));
 
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    const check = checkMedication(rows, ids);
-    if (!check.ok) {
-      setErrors(check.errors);
-      setState({ kind: 'idle' });
-      return;
-    }
-    setErrors(null);
-    setState({ kind: 'saving' });
-    try {
-      await onIssue(check.drugs);
-      setState({ kind: 'issued' });
-      setRows([blank()]);
-    } catch (error) {
-      setState({ kind: 'failed', reason: failureText(error, at) });
-    }
-  };
-
   return (
-    <form
-      onSubmit={submit}
-      noValidate
-      data-testid="medication-form"
-      aria-label={at('newMedicationPlan')}
-    >
-      <Stack>
-        <Title order={3}>{at('newMedicationPlan')}</Title>
-        {current && (
-          <Group>
-            <Button
-              variant="default"
-              onClick={() => setRows(draftsOf(current.drugs, newRow))}
-              data-testid="medication-from-current"
-            >
-              {at('startFromCurrent')}
-            </Button>
-          </Group>
-        )}
-        {rows.map((row, index) => {
-          const name = drugName(row, index);
-          const rowErrors = errors?.rows[row.row];
-          return (
-            <Paper key={row.row} withBorder p="sm" data-testid="medication-row">
-              <Group justify="space-between" align="flex-start" wrap="nowrap">
-                <NativeSelect
-                  label={at('drugOfRow', { number: index + 1 })}
-                  value={row.drugId}
-                  onChange={(event) => {
-                    const drugId = event.currentTarget.value;
-                    change(row.row, (draft) => ({ ...draft, drugId }));
-                  }}
-                  data={[
-                    { value: '', label: at('chooseDrug') },
-                    ...catalogue.map((drug) => ({
-                      value: drug._id,
-                      label: `${drug.tradeName} (${drug.unit})`,
-                    })),
-                  ]}
-                  error={drugErrorText(at, rowErrors)}
-                  data-testid="medication-choose-drug"
-                  miw={240}
-                />
-                <CloseButton
-                  aria-label={at('removeDrug', { drug: name })}
-                  onClick={() =>
-                    setRows((before) => before.filter((draft) => draft.row !== row.row))
-                  }
-                  data-testid="medication-remove"
-                />
-              </Group>
-              <SimpleGrid cols={{ base: 2, sm: 4 }} mt="sm">
-                {DOSE_KEYS.map((key) => (
-                  <TextInput
-                    key={key}
-                    label={t(`dose_${key}`)}
-                    aria-label={at('doseOf', { drug: name, time: t(`dose_${key}`) })}
-                    value={row.doses[key]}
-                    onChange={(event) => {
-                      const dose = event.currentTarget.value;
-                      change(row.row, (draft) => ({
-                        ...draft,
-                        doses: { ...draft.doses, [key]: dose },
-                      }));
-                    }}
-                    error={
-                      doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
-                      rowErrors?.doses !== undefined
-                    }
-                    data-testid={`medication-dose-${key}`}
-                  />
-                ))}
-              </SimpleGrid>
-              {rowErrors?.doses && (
-                <Text c="red.8" size="sm" mt="xs" data-testid="medication-no-dose">
-                  {at('errorNoDose')}
-                </Text>
-              )}
-              <Textarea
-                mt="sm"
-                label={at('note')}
-                aria-label={at('noteOf', { drug: name })}
-                value={row.note}
-                onChange={(event) => {
-                  const note = event.currentTarget.value;
-                  change(row.row, (draft) => ({ ...draft, note }));
-                }}
-                error={noteErrorText(at, rowErrors)}
-                autosize
-                minRows={1}
-                data-testid="medication-note"
-              />
-            </Paper>
-          );
-        })}
+    <ActionForm title={at('newMedicationPlan')} testId="medication-form" onSubmit={submit}>
+      {current && (
         <Group>
           <Button
             variant="default"
-            onClick={() => setRows((before) => [...before, blank()])}
-            data-testid="medication-add"
+            onClick={() => setRows(draftsOf(current.drugs, newRow))}
+            data-testid="medication-from-current"
           >
-            {at('addDrug')}
-          </Button>
-          <Button type="submit" loading={state.kind === 'saving'} data-testid="medication-submit">
-            {at('issuePlan')}
+            {at('startFromCurrent')}
           </Button>
         </Group>
-        <div role="status" aria-live="polite">
-          {errors && <Alert color="red">{planErrorText(at, errors.plan) ?? at('errorFix')}</Alert>}
-          {state.kind === 'issued' && (
-            <Alert color="teal" data-testid="medication-issued">
-              {at('planIssued')}
-            </Alert>
-          )}
-          {state.kind === 'failed' && (
-            <Alert color="red" data-testid="medication-failed">
-              {at('errorNotSaved', { reason: state.reason })}
-            </Alert>
-          )}
-        </div>
-      </Stack>
-    </form>
+      )}
+      {rows.map((row, index) => {
+        const name = drugName(row, index);
+        const rowErrors = errors?.rows[row.row];
+        return (
+          <Paper key={row.row} withBorder p="sm" data-testid="medication-row">
+            <Group justify="space-between" align="flex-start" wrap="nowrap">
+              <NativeSelect
+                label={at('drugOfRow', { number: index + 1 })}
+                value={row.drugId}
+                onChange={(event) => {
+                  const drugId = event.currentTarget.value;
+                  change(row.row, (draft) => ({ ...draft, drugId }));
+                }}
+                data={[
+                  { value: '', label: at('chooseDrug') },
+                  ...catalogue.map((drug) => ({
+                    value: drug._id,
+                    label: `${drug.tradeName} (${drug.unit})`,
+                  })),
+                ]}
+                error={drugErrorText(at, rowErrors)}
+                data-testid="medication-choose-drug"
+                miw={240}
+              />
+              <CloseButton
+                aria-label={at('removeDrug', { drug: name })}
+                onClick={() => setRows((before) => before.filter((draft) => draft.row !== row.row))}
+                data-testid="medication-remove"
+              />
+            </Group>
+            <SimpleGrid cols={{ base: 2, sm: 4 }} mt="sm">
+              {DOSE_KEYS.map((key) => (
+                <TextInput
+                  key={key}
+                  label={t(`dose_${key}`)}
+                  aria-label={at('doseOf', { drug: name, time: t(`dose_${key}`) })}
+                  value={row.doses[key]}
+                  onChange={(event) => {
+                    const dose = event.currentTarget.value;
+                    change(row.row, (draft) => ({
+                      ...draft,
+                      doses: { ...draft.doses, [key]: dose },
+                    }));
+                  }}
+                  error={
+                    doseErrorText(at, rowErrors?.dose?.[key] !== undefined) ??
+                    rowErrors?.doses !== undefined
+                  }
+                  data-testid={`medication-dose-${key}`}
+                />
+              ))}
+            </SimpleGrid>
+            {rowErrors?.doses && (
+              <Text c="red.8" size="sm" mt="xs" data-testid="medication-no-dose">
+                {at('errorNoDose')}
+              </Text>
+            )}
+            <Textarea
+              mt="sm"
+              label={at('note')}
+              aria-label={at('noteOf', { drug: name })}
+              value={row.note}
+              onChange={(event) => {
+                const note = event.currentTarget.value;
+                change(row.row, (draft) => ({ ...draft, note }));
+              }}
+              error={noteErrorText(at, rowErrors)}
+              autosize
+              minRows={1}
+              data-testid="medication-note"
+            />
+          </Paper>
+        );
+      })}
+      <Group>
+        <Button
+          variant="default"
+          onClick={() => setRows((before) => [...before, blank()])}
+          data-testid="medication-add"
+        >
+          {at('addDrug')}
+        </Button>
+        <Button type="submit" loading={saving} data-testid="medication-submit">
+          {at('issuePlan')}
+        </Button>
+      </Group>
+      <SubmitStatus
+        state={state}
+        refused={errors && (planErrorText(at, errors.plan) ?? at('errorFix'))}
+        sentText={() => at('planIssued')}
+        sentTestId="medication-issued"
+        failedTestId="medication-failed"
+      />
+    </ActionForm>
   );
 }

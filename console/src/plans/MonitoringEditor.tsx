@@ -1,19 +1,15 @@
-import { Alert, Button, Checkbox, Group, Stack, Table, TextInput, Title } from '@mantine/core';
+import { Button, Checkbox, Group, Table, TextInput } from '@mantine/core';
 import { useState } from 'react';
 
 import type { MonitoringPlan } from '../../../contract/console';
 import { SLOTS, type SlotKey } from '../../../contract/slots';
-import { failureText } from '../api/failure';
+import { ActionForm } from '../components/ActionForm';
+import { SubmitStatus } from '../components/SubmitStatus';
+import { useSubmit } from '../components/useSubmit';
 import { formatDay } from '../i18n/dates';
 import { useActionText } from '../i18n/actionStrings';
 import { orderErrorText, rangeErrorText } from './errorTexts';
-import {
-  checkMonitoring,
-  draftOf,
-  type Assignment,
-  type MonitoringDraft,
-  type MonitoringErrors,
-} from './monitoringForm';
+import { checkMonitoring, draftOf, type Assignment, type MonitoringDraft } from './monitoringForm';
 
 const BY_RANK = [...SLOTS].sort((a, b) => a.rank - b.rank);
 
@@ -25,18 +21,14 @@ export interface MonitoringEditorProps {
   onSet(plan: { fromDay: string; slots: Assignment }): Promise<void>;
 }
 
-type SaveState =
-  | { kind: 'idle' }
-  | { kind: 'saving' }
-  | { kind: 'saved'; day: string }
-  | { kind: 'failed'; reason: string };
-
 /** The form of the next monitoring plan: its slots, their ranges, its first day. */
 export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProps) {
   const { language, at } = useActionText();
   const [draft, setDraft] = useState<MonitoringDraft>(() => draftOf(current?.slots ?? {}, today));
-  const [errors, setErrors] = useState<MonitoringErrors | null>(null);
-  const [state, setState] = useState<SaveState>({ kind: 'idle' });
+  const { errors, state, saving, submit } = useSubmit({
+    check: () => checkMonitoring(draft),
+    send: (passed) => onSet(passed.plan),
+  });
   const slotName = (slot: (typeof SLOTS)[number]) => (language === 'ar' ? slot.arName : slot.name);
 
   const change = (key: SlotKey, field: 'assigned' | 'min' | 'max', value: string | boolean) =>
@@ -45,121 +37,87 @@ export function MonitoringEditor({ current, today, onSet }: MonitoringEditorProp
       slots: { ...before.slots, [key]: { ...before.slots[key], [field]: value } },
     }));
 
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    const check = checkMonitoring(draft);
-    if (!check.ok) {
-      setErrors(check.errors);
-      setState({ kind: 'idle' });
-      return;
-    }
-    setErrors(null);
-    setState({ kind: 'saving' });
-    try {
-      await onSet(check.plan);
-      setState({ kind: 'saved', day: check.plan.fromDay });
-    } catch (error) {
-      setState({ kind: 'failed', reason: failureText(error, at) });
-    }
-  };
-
   return (
-    <form
-      onSubmit={submit}
-      noValidate
-      data-testid="monitoring-form"
-      aria-label={at('newMonitoringPlan')}
-    >
-      <Stack>
-        <Title order={3}>{at('newMonitoringPlan')}</Title>
-        <TextInput
-          type="date"
-          label={at('fromDay')}
-          value={draft.from}
-          onChange={(event) => {
-            const from = event.currentTarget.value;
-            setDraft((before) => ({ ...before, from }));
-          }}
-          error={errors?.from ? at('errorNotDay') : undefined}
-          aria-label={at('fromDay')}
-          data-testid="monitoring-from"
-          maw={220}
-        />
-        <Table withTableBorder>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>{at('assigned')}</Table.Th>
-              <Table.Th>{at('slot')}</Table.Th>
-              <Table.Th>{at('lowest')}</Table.Th>
-              <Table.Th>{at('highest')}</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {BY_RANK.map((slot) => {
-              const given = draft.slots[slot.key];
-              const slotErrors = errors?.slots[slot.key];
-              const name = slotName(slot);
-              return (
-                <Table.Tr key={slot.key} data-testid={`monitoring-slot-${slot.key}`}>
-                  <Table.Td>
-                    <Checkbox
-                      checked={given.assigned}
-                      onChange={(event) =>
-                        change(slot.key, 'assigned', event.currentTarget.checked)
-                      }
-                      aria-label={at('assignSlot', { slot: name })}
-                      data-testid="slot-assigned"
-                    />
-                  </Table.Td>
-                  <Table.Td>{name}</Table.Td>
-                  <Table.Td>
-                    <TextInput
-                      inputMode="decimal"
-                      value={given.min}
-                      disabled={!given.assigned}
-                      onChange={(event) => change(slot.key, 'min', event.currentTarget.value)}
-                      aria-label={at('lowestOf', { slot: name })}
-                      error={rangeErrorText(at, slotErrors?.min) ?? orderErrorText(at, slotErrors)}
-                      data-testid="slot-min"
-                      maw={120}
-                    />
-                  </Table.Td>
-                  <Table.Td>
-                    <TextInput
-                      inputMode="decimal"
-                      value={given.max}
-                      disabled={!given.assigned}
-                      onChange={(event) => change(slot.key, 'max', event.currentTarget.value)}
-                      aria-label={at('highestOf', { slot: name })}
-                      error={rangeErrorText(at, slotErrors?.max)}
-                      data-testid="slot-max"
-                      maw={120}
-                    />
-                  </Table.Td>
-                </Table.Tr>
-              );
-            })}
-          </Table.Tbody>
-        </Table>
-        <Group>
-          <Button type="submit" loading={state.kind === 'saving'} data-testid="monitoring-submit">
-            {at('setMonitoring')}
-          </Button>
-        </Group>
-        <div role="status" aria-live="polite">
-          {errors && <Alert color="red">{at('errorFix')}</Alert>}
-          {state.kind === 'saved' && (
-            <Alert color="teal" data-testid="monitoring-saved">
-              {at('monitoringSet', { day: formatDay(state.day, language) })}
-            </Alert>
-          )}
-          {state.kind === 'failed' && (
-            <Alert color="red" data-testid="monitoring-failed">
-              {at('errorNotSaved', { reason: state.reason })}
-            </Alert>
-          )}
-        </div>
-      </Stack>
-    </form>
+    <ActionForm title={at('newMonitoringPlan')} testId="monitoring-form" onSubmit={submit}>
+      <TextInput
+        type="date"
+        label={at('fromDay')}
+        value={draft.from}
+        onChange={(event) => {
+          const from = event.currentTarget.value;
+          setDraft((before) => ({ ...before, from }));
+        }}
+        error={errors?.from ? at('errorNotDay') : undefined}
+        aria-label={at('fromDay')}
+        data-testid="monitoring-from"
+        maw={220}
+      />
+      <Table withTableBorder>
+        <Table.Thead>
+          <Table.Tr>
+            <Table.Th>{at('assigned')}</Table.Th>
+            <Table.Th>{at('slot')}</Table.Th>
+            <Table.Th>{at('lowest')}</Table.Th>
+            <Table.Th>{at('highest')}</Table.Th>
+          </Table.Tr>
+        </Table.Thead>
+        <Table.Tbody>
+          {BY_RANK.map((slot) => {
+            const given = draft.slots[slot.key];
+            const slotErrors = errors?.slots[slot.key];
+            const name = slotName(slot);
+            return (
+              <Table.Tr key={slot.key} data-testid={`monitoring-slot-${slot.key}`}>
+                <Table.Td>
+                  <Checkbox
+                    checked={given.assigned}
+                    onChange={(event) => change(slot.key, 'assigned', event.currentTarget.checked)}
+                    aria-label={at('assignSlot', { slot: name })}
+                    data-testid="slot-assigned"
+                  />
+                </Table.Td>
+                <Table.Td>{name}</Table.Td>
+                <Table.Td>
+                  <TextInput
+                    inputMode="decimal"
+                    value={given.min}
+                    disabled={!given.assigned}
+                    onChange={(event) => change(slot.key, 'min', event.currentTarget.value)}
+                    aria-label={at('lowestOf', { slot: name })}
+                    error={rangeErrorText(at, slotErrors?.min) ?? orderErrorText(at, slotErrors)}
+                    data-testid="slot-min"
+                    maw={120}
+                  />
+                </Table.Td>
+                <Table.Td>
+                  <TextInput
+                    inputMode="decimal"
+                    value={given.max}
+                    disabled={!given.assigned}
+                    onChange={(event) => change(slot.key, 'max', event.currentTarget.value)}
+                    aria-label={at('highestOf', { slot: name })}
+                    error={rangeErrorText(at, slotErrors?.max)}
+                    data-testid="slot-max"
+                    maw={120}
+                  />
+                </Table.Td>
+              </Table.Tr>
+            );
+          })}
+        </Table.Tbody>
+      </Table>
+      <Group>
+        <Button type="submit" loading={saving} data-testid="monitoring-submit">
+          {at('setMonitoring')}
+        </Button>
+      </Group>
+      <SubmitStatus
+        state={state}
+        refused={errors && at('errorFix')}
+        sentText={({ plan }) => at('monitoringSet', { day: formatDay(plan.fromDay, language) })}
+        sentTestId="monitoring-saved"
+        failedTestId="monitoring-failed"
+      />
+    </ActionForm>
   );
 }

@@ -12,12 +12,13 @@ import {
 } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 
+import { LanguageSwitch } from '../components/LanguageSwitch';
 import { useLanguage } from '../i18n/language';
 import { useSession } from '../session/session';
 import { signInError } from './signInError';
 
 export function SignIn() {
-  const { language, setLanguage, t } = useLanguage();
+  const { t } = useLanguage();
   const { signIn, ended } = useSession();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -43,16 +44,7 @@ export function SignIn() {
   return (
     <Box component="main" mih="100vh" bg="gray.1">
       <Group justify="flex-end" p="md">
-        <Button
-          variant="default"
-          size="xs"
-          lang={language === 'en' ? 'ar' : 'en'}
-          aria-label={t('switchLanguageLabel')}
-          data-testid="language-switch"
-          onClick={() => setLanguage(language === 'en' ? 'ar' : 'en')}
-        >
-          {t('switchLanguage')}
-        </Button>
+        <LanguageSwitch variant="default" />
       </Group>
       <Center pt="xl">
         <Paper component="form" onSubmit={submit} withBorder shadow="sm" p="xl" w={380} noValidate>
