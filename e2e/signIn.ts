@@ -8,7 +8,7 @@ export async function fillSignIn(page: Page, userName: string, password: string)
   await page.getByTestId('signin-button').click();
 }
 
-/** Waits until the home feed has answered: a push that lands before would be replaced. */
+/** Waits until the home feed has answered: its rows, or its empty text. */
 export async function feedLoaded(page: Page): Promise<void> {
   await page.locator('[data-testid="feed-row"], [data-testid="feed-empty"]').first().waitFor();
 }

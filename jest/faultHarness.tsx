@@ -1,9 +1,10 @@
 // Test support: the whole app against a reference clinic with faults of its own, the device's
 // network and app state under the test's hand, and the loop that runs each matrix case.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { setRequestTimeLimit } from '../src/api/request';
+import { REQUEST_TIMEOUT_MS } from '../src/api/settings';
 import * as types from '../src/app/actionTypes';
 import { ConnectivityListener } from '../src/app/ConnectivityListener';
 import { PushListener, type AppStateSource } from '../src/app/PushListener';
@@ -21,6 +22,7 @@ import { CACHE_KEY } from '../src/utils/constants';
 import { setInStorage } from '../src/utils/storage';
 import {
   FAULT_MODES,
+  HELD_TIME_LIMIT_MS,
   matrixCases,
   MatrixCounts,
   type CaseOutcome,
@@ -62,7 +64,10 @@ export const device: Device = {
   user: null,
 };
 let clinic: TestClinic;
-export const TIME_LIMIT_MS = 400;
+/** The app's requests begun and not yet over, reply body included. */
+let inFlight = 0;
+/** "METHOD /path" of each request the app has begun, online or not. */
+const begun: string[] = [];
 
 /** The clinic the cases run against, once the matrix has started it. */
 export const testClinic = (): TestClinic => clinic;
@@ -107,7 +112,33 @@ export function returnToForeground() {
 
 export const route = () => topRoute(store.getState().nav).name;
 export const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-export const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+// A last resort only: each wait ends as soon as its state comes, however slow the machine.
+const UNTIL_MS = 15_000;
+export const until = <T,>(check: () => T) => waitFor(check, { timeout: UNTIL_MS });
+
+/** Matches a request's "METHOD /path" to a route as the server registers it. */
+const routeMatcher = (route: string) =>
+  new RegExp(`^${route.replace(/:\w+/g, '[^/]+').replace(/\/$/, '/?')}$`);
+
+/**
+ * Every request the app has begun is over, and was at two looks in a row: the app has had its
+ * answer (or given up at its time limit) and drawn what came of it. Given routes, a request to
+ * one of them must have begun since `since` (a lazily loaded screen may not have asked yet).
+ */
+export async function requestsOver(routes: string[] = [], since = 0) {
+  const matchers = routes.map(routeMatcher);
+  let quietLooks = 0;
+  await until(() => {
+    const asked =
+      matchers.length === 0 ||
+      begun.slice(since).some((request) => matchers.some((matcher) => matcher.test(request)));
+    quietLooks = inFlight === 0 && asked ? quietLooks + 1 : 0;
+    expect(quietLooks).toBeGreaterThan(1);
+  });
+}
+
+/** Where the next request will stand in the list of those begun. */
+export const requestMark = () => begun.length;
 
 /** A patient's session as stored by an earlier launch, the app not yet started. */
 export async function storedSessionOf(userName: string) {
@@ -233,8 +264,9 @@ export function fetchingScreen(options: {
     run: async () => {
       showApp();
       await homeShown();
+      const mark = requestMark();
       await options.open();
-      await settle(TIME_LIMIT_MS + 300);
+      await requestsOver(device.online ? options.routes : [], mark);
     },
     check: async (_device, fault) =>
       until(() =>
@@ -256,6 +288,15 @@ export function fetchingScreen(options: {
       await until(options.content);
     },
   };
+}
+
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/** The reply with its body read through, so that a request counts as over once it is. */
+async function readWhole(response: Response): Promise<Response> {
+  const body = await response.arrayBuffer();
+  const { status, statusText, headers } = response;
+  return new Response(NO_BODY.has(status) ? null : body, { status, statusText, headers });
 }
 
 /** Answers whatever alert a case left open, so that the next case meets only its own. */
@@ -298,6 +339,11 @@ export async function runMatrixCase(
     before = storedRecords();
     if (fault.fault === 'offline') setNetwork(false);
     else await clinic.admin.setFaults([fault.fault]);
+    // Short only while a route is held past it, so that no healthy reply on a slow machine
+    // counts as lost.
+    if (fault.fault !== 'offline' && fault.fault.mode.kind === 'delay') {
+      setRequestTimeLimit(HELD_TIME_LIMIT_MS);
+    }
     try {
       await flow.run(device);
       await flow.check(device, fault);
@@ -308,6 +354,7 @@ export async function runMatrixCase(
     crashed = boundaryShown();
     if (fault.fault === 'offline') setNetwork(true);
     else await clinic.admin.setFaults([]);
+    setRequestTimeLimit(REQUEST_TIMEOUT_MS);
     try {
       await flow.recover(device, fault);
     } catch (error) {
@@ -320,6 +367,7 @@ export async function runMatrixCase(
     failure ??= error;
   } finally {
     process.off('unhandledRejection', onEscape);
+    setRequestTimeLimit(REQUEST_TIMEOUT_MS);
     if (fault.fault !== 'offline') await clinic.admin.setFaults([]);
   }
   try {
@@ -336,22 +384,25 @@ export async function runMatrixCase(
 /** The clinic, the device's network and a fresh app for each case of a matrix file. */
 export function withMatrixClinic(): void {
   beforeAll(async () => {
+    // The findBy* queries too wait on their state for as long as `until` does (in this file).
+    configure({ asyncUtilTimeout: UNTIL_MS });
     // The routes' code, compiled first: on a fresh machine its first load outlasts a query's wait.
     await import('../src/navigation/StackRoute');
     clinic = await startTestClinic();
-    setRequestTimeLimit(TIME_LIMIT_MS);
     const realFetch = globalThis.fetch;
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        device.online
-          ? realFetch(input, init)
-          : Promise.reject(new TypeError('Network request failed')),
-      );
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      begun.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
+      if (!device.online) throw new TypeError('Network request failed');
+      inFlight += 1;
+      try {
+        return await readWhole(await realFetch(input, init));
+      } finally {
+        inFlight -= 1;
+      }
+    });
   });
 
   afterAll(async () => {
-    setRequestTimeLimit(20000);
     jest.mocked(globalThis.fetch).mockRestore();
     // A launch's usage tracker sends on a timer of its own, which would hold jest open.
     await currentTracker()?.stop();
@@ -396,5 +447,7 @@ export function runFaultMatrix(flows: MatrixFlow<Device>[]): void {
       }
       if (failure) throw failure;
     },
+    // Its waits end with their states; this only makes sure a stuck case still ends.
+    4 * UNTIL_MS,
   );
 }

@@ -9,9 +9,16 @@ export interface FaultCase {
   fault: { route: string; mode: FaultMode } | 'offline';
 }
 
+/**
+ * The app's request time limit while a route is held. The app and the reference clinic share one
+ * process and one timer queue, so a hold longer than the limit always outlasts it, however loaded
+ * the machine.
+ */
+export const HELD_TIME_LIMIT_MS = 1000;
+
 export const FAULT_MODES: { name: string; mode: FaultMode }[] = [
   { name: 'a 5xx', mode: { kind: 'status', status: 503 } },
-  { name: 'a delay past the time limit', mode: { kind: 'delay', ms: 1500 } },
+  { name: 'a delay past the time limit', mode: { kind: 'delay', ms: HELD_TIME_LIMIT_MS + 500 } },
   { name: 'a dropped connection', mode: { kind: 'drop' } },
   { name: 'a malformed body', mode: { kind: 'malformed' } },
   { name: 'a wrong-shaped body', mode: { kind: 'wrongShape' } },

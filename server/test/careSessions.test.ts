@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  ADMIN_TOKEN,
-  DEMO_PASSWORD,
-  nextEvent,
-  noEvent,
-  startHarness,
-  type Harness,
-} from './harness';
+import { ADMIN_TOKEN, DEMO_PASSWORD, nextEvent, startHarness, type Harness } from './harness';
 
 const signIn = (h: Harness, username: string, password: string) =>
   h.call('/care/signin', { method: 'POST', body: { username, password } });
@@ -142,10 +135,29 @@ describe('ending a care-team session', () => {
       bound: boolean;
     };
     assert.equal(bound.bound, true);
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    const silent = noEvent(socket, 'recevingMessage');
-    await h.admin.sendMessage({ patient: 'demo', text: 'After the session ended' });
-    await silent;
+    const received: string[] = [];
+    socket.on('recevingMessage', ({ message }: { message: { text: string } }) =>
+      received.push(message.text),
+    );
+    // Each probe goes to a fresh session's socket as well: once that one has it, the idle one
+    // would have had it too. Until the sweep has passed, the idle one still gets them.
+    const deadline = Date.now() + 15_000;
+    for (let probe = 1; ; probe += 1) {
+      const live = await h.signIn('demo');
+      const witness = await h.socket({ token: live.token });
+      const witnessBound = (await witness
+        .timeout(2000)
+        .emitWithAck('savingClient', live.idPatient)) as { bound: boolean };
+      assert.equal(witnessBound.bound, true);
+      const text = `After the session ended (${probe})`;
+      const delivered = nextEvent(witness, 'recevingMessage', 5000);
+      await h.admin.sendMessage({ patient: 'demo', text });
+      await delivered;
+      witness.disconnect();
+      if (!received.includes(text)) break;
+      assert.ok(Date.now() < deadline, 'the idle session kept its socket bound');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const again = (await socket.timeout(2000).emitWithAck('savingClient', patient.idPatient)) as {
       bound: boolean;
     };

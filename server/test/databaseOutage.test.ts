@@ -19,6 +19,9 @@ const skip = !TEST_DATABASE_URL
     ? 'needs the PostgreSQL server binaries'
     : false;
 
+/** From a worker's kill until each socket it dropped is connected and bound again. */
+const RECONNECTED_WITHIN_MS = 6000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function call(server: ServerProcess, route: string, init: RequestInit = {}) {
@@ -217,7 +220,7 @@ describe('PostgreSQL faults', { skip }, () => {
       assert.ok(alive(server.pid));
     });
 
-    it('spreads sockets over the workers: a killed one drops its share, back within 5 s', async () => {
+    it('spreads sockets over the workers: a killed one drops its share, back within 6 s', async () => {
       const demo = await signIn(server);
       // The app's reconnection timings (src/platform/socketLibrary.ts).
       const options = {
@@ -226,6 +229,7 @@ describe('PostgreSQL faults', { skip }, () => {
         randomizationFactor: 0.5,
         timeout: 4000,
       };
+      const bound = new Set<Socket>();
       const connected = await Promise.all(
         Array.from({ length: 8 }, async () => {
           const socket = io(server.chatUrl, {
@@ -235,7 +239,15 @@ describe('PostgreSQL faults', { skip }, () => {
             ...options,
           });
           sockets.push(socket);
-          socket.on('connect', () => socket.emit('savingClient', demo.idPatient));
+          socket.on('disconnect', () => bound.delete(socket));
+          socket.on('connect', () => {
+            // A socket dropped before its answer binds again at its next connect.
+            (socket.emitWithAck('savingClient', demo.idPatient) as Promise<{ bound: boolean }>)
+              .then((reply) => {
+                if (reply.bound && socket.connected) bound.add(socket);
+              })
+              .catch(() => {});
+          });
           await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
           return socket;
         }),
@@ -246,20 +258,21 @@ describe('PostgreSQL faults', { skip }, () => {
       for (const socket of connected) socket.once('disconnect', () => dropped.add(socket));
       const killedAt = Date.now();
       process.kill(workers[0], 'SIGKILL');
-      await sleep(1000);
-      const share = dropped.size;
-      const back = await until(
-        'every socket connected again',
-        async () => connected.every((socket) => socket.connected),
-        5000,
+      await until('a socket dropped', async () => dropped.size > 0, 5000);
+      // Bound again, so that each is in its patient's room on whichever worker holds it.
+      await until(
+        'every socket connected and bound again',
+        async () => connected.every((socket) => socket.connected && bound.has(socket)),
+        RECONNECTED_WITHIN_MS - (Date.now() - killedAt),
       );
+      const back = Date.now() - killedAt;
+      // Only the killed worker's sockets drop, each once: by now its whole share has.
+      const share = dropped.size;
       console.log(
-        `two workers, 8 sockets: a killed worker dropped ${share}; all connected again ${Date.now() - killedAt} ms after the kill; worker restarts: ${restarts(server)}`,
+        `two workers, 8 sockets: a killed worker dropped ${share}; all connected and bound again ${back} ms after the kill; worker restarts: ${restarts(server)}`,
       );
       assert.ok(share > 0 && share < 8, `dropped ${share} of 8`);
-      assert.ok(back <= 5000);
-      // Bound again, every socket gets a care-team message, whichever worker holds it.
-      await sleep(300);
+      // Every socket gets a care-team message, whichever worker holds it.
       const arriving = connected.map(
         (socket) => new Promise<void>((resolve) => socket.once('recevingMessage', () => resolve())),
       );
@@ -278,6 +291,8 @@ describe('PostgreSQL faults', { skip }, () => {
       const before = restarts(server);
       pgs.stop();
       for (const pid of workerPids(server)) process.kill(pid, 'SIGKILL');
+      await until('both exits seen', async () => restarts(server) - before >= 2, 5000);
+      // Replacements meeting the database away must wait for it, not stop again: no more exits.
       await sleep(5000);
       const exits = restarts(server) - before;
       pgs.start();
@@ -287,7 +302,7 @@ describe('PostgreSQL faults', { skip }, () => {
         10_000,
       );
       console.log(
-        `two workers killed with the database down: ${exits} exits in 5 s; served again ${back} ms after the database`,
+        `two workers killed with the database down: ${exits} exits by 5 s after both were seen; served again ${back} ms after the database`,
       );
       assert.equal(exits, 2);
       assert.ok(back < 5000);

@@ -34,7 +34,10 @@ async function printedFor(level: string): Promise<string> {
     const reply = await fetch(`${url}/no-such-route-for-the-log`);
     assert.equal(reply.status, 404);
     await reply.text();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Everything it printed is in once it has stopped and its output has ended.
+    const ended = new Promise((resolve) => child.once('close', resolve));
+    child.kill('SIGTERM');
+    await ended;
     return printed;
   } finally {
     child.kill('SIGTERM');

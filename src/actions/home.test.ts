@@ -1,8 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'http';
-import type { AddressInfo } from 'net';
-import { waitFor } from '@testing-library/react-native';
-
-import { setBaseAddress } from '../api/request';
+import { startHeldBackend, type HeldBackend } from '../../jest/heldBackend';
 import * as types from '../app/actionTypes';
 import { handlePushMessage } from '../app/pushHandling';
 import { createAppStore } from '../app/slices';
@@ -16,29 +12,15 @@ const entry = (text: string) => ({
   dateNotif: '2026-01-02T10:00:00.000Z',
 });
 
-// A backend that holds every feed request until the test answers it, so the answers can come in
-// any order.
-let backend: Server;
-let held: ServerResponse[];
-
+let backend: HeldBackend;
 beforeEach(async () => {
-  held = [];
-  backend = createServer((_request, response) => held.push(response));
-  await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
-  setBaseAddress(`http://127.0.0.1:${(backend.address() as AddressInfo).port}`);
+  backend = await startHeldBackend();
 });
+afterEach(() => backend.close());
 
-afterEach(async () => {
-  held.forEach((response) => response.destroy());
-  await new Promise<void>((resolve) => backend.close(() => resolve()));
-});
-
-function answer(index: number, status: number, texts: string[] = []): void {
-  held[index].writeHead(status, { 'Content-Type': 'application/json' });
-  held[index].end(JSON.stringify(texts.map(entry)));
-}
-
-const requestsHeld = (count: number) => waitFor(() => expect(held).toHaveLength(count));
+const requestsHeld = (count: number) => backend.requestsHeld(count);
+const answer = (index: number, status: number, texts: string[] = []) =>
+  backend.answer(index, status, texts.map(entry));
 
 function signedInStore() {
   const store = createAppStore();
@@ -117,7 +99,7 @@ describe('a change to the feed while a fetch is out', () => {
 
     answer(1, 200, ['late']);
     await second;
-    expect(held).toHaveLength(2);
+    expect(backend.held).toHaveLength(2);
     expect(store.getState().home.notifications).toEqual([]);
   });
 });

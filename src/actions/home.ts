@@ -2,22 +2,23 @@ import { fetchEducationalRecords, fetchNotificationFeed } from '../api/notificat
 import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import { installLateSlices } from '../app/lateSlices';
+import { requestOrder } from './newestRequest';
 
 installLateSlices();
 
 // Fetches overlap (Home's first showing, the token's registration, the push channel coming up):
-// only the answer to the newest one is shown, whatever order the answers arrive in.
-let newestFeedFetch = 0;
+// only the answer to the newest one is shown.
+const feedFetch = requestOrder();
 
 export const getNotificationsPatient =
   (idPatient: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const fetchNumber = ++newestFeedFetch;
+    const isNewest = feedFetch();
     const feedBefore = getState().home.notifications;
     dispatch({ type: types.START_NOTIFICATIONS_PATIENT });
     try {
       const feed = await fetchNotificationFeed(idPatient);
-      if (fetchNumber !== newestFeedFetch) return;
+      if (!isNewest()) return;
       if (getState().home.notifications !== feedBefore) {
         // A push (or a viewed marking) came meanwhile, and the backend may have read this answer
         // before it: shown, it would wipe the pushed entry. Ask again while still signed in.
@@ -29,7 +30,7 @@ export const getNotificationsPatient =
       }
       dispatch({ type: types.GET_NOTIFICATIONS_PATIENT, payload: feed });
     } catch {
-      if (fetchNumber !== newestFeedFetch) return;
+      if (!isNewest()) return;
       // The indicator ends; the Home tab or the network's return fetches again.
       dispatch({ type: types.GET_NOTIFICATIONS_PATIENT_FAILED });
     }

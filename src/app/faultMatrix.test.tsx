@@ -8,11 +8,11 @@ import {
   returnToForeground,
   route,
   runFaultMatrix,
-  settle,
   showApp,
   storedSession,
   testClinic,
-  TIME_LIMIT_MS,
+  requestMark,
+  requestsOver,
   until,
   pressTab,
   type Device,
@@ -73,9 +73,10 @@ const startUpFlow: MatrixFlow<Device> = {
   ],
   setUp: storedSession,
   run: async () => {
+    const mark = requestMark();
     showApp();
     await until(() => expect(route()).toBe('MainApp'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver(device.online ? startUpFlow.routes : [], mark);
   },
   check: async () => {
     expect(route()).toBe('MainApp');
@@ -121,11 +122,12 @@ const countersFlow: MatrixFlow<Device> = {
   ],
   setUp: storedSession,
   run: async () => {
+    const mark = requestMark();
     showApp();
     await homeShown();
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver(device.online ? countersFlow.routes.slice(0, 2) : [], mark);
     pressTab('Home');
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver();
   },
   check: async () => {
     const { notificationOther, notificationMedication, notificationChat } =

@@ -8,7 +8,8 @@ import {
   runFaultMatrix,
   settle,
   slotRecord,
-  TIME_LIMIT_MS,
+  requestMark,
+  requestsOver,
   showApp,
   storedSession,
   testClinic,
@@ -19,7 +20,6 @@ import {
 import type { FaultCase, Loss, LossStage, MatrixFlow } from '../../jest/faultMatrix';
 import { CONFIRM_DELAY_MS } from '../actions/today';
 import { ownText, strings } from '../components';
-import { READING_WAIT_MS } from '../screens/readings/readingEntry';
 import type { ReadingSlot } from '../utils/readingSlots';
 import { store } from './store';
 
@@ -88,11 +88,16 @@ async function openDay(slice: DaySlice) {
 const assigned = (slice: DaySlice): ReadingSlot[] =>
   store.getState()[slice].listIntake.filter((slot) => slot.status);
 
-/** Types each value, then lets the field's wait end so that the day holds it. */
+/** Types each value, then waits for the field's pause to end and the day to hold it. */
 async function typeValues(values: Map<string, string>) {
   for (const [name, value] of values) fireEvent.changeText(field(name), value);
-  await settle(READING_WAIT_MS + 100);
-  expect(store.getState()[typed.slice].isActiveButton).toBe(true);
+  await until(() => {
+    const day = store.getState()[typed.slice];
+    for (const [name, value] of values) {
+      expect(day.listIntake.find((slot) => slot.name === name)?.value).toBe(value);
+    }
+    expect(day.isActiveButton).toBe(true);
+  });
 }
 
 const alertBox = () => screen.queryByTestId('alert');
@@ -252,8 +257,9 @@ const noteSave: MatrixFlow<Device> = {
   },
   run: async () => {
     if (!device.online) return;
+    const mark = requestMark();
     fireEvent.press(screen.getByTestId('note-save'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver(noteSave.routes, mark);
   },
   check: async (_device, fault) => {
     const { timeSelected, isModalVisible } = store.getState().yesterday;
@@ -318,8 +324,9 @@ const weightSave: MatrixFlow<Device> = {
     fireEvent.changeText(await screen.findByTestId('card-item-field'), weightText());
   },
   run: async () => {
+    const mark = requestMark();
     fireEvent.press(screen.getByTestId('card-item-confirm'));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver(device.online ? weightSave.routes : [], mark);
   },
   check: async (_device, fault) => {
     if (fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape') {
@@ -371,8 +378,9 @@ const messageSend: MatrixFlow<Device> = {
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), messageText());
   },
   run: async () => {
+    const mark = requestMark();
     fireEvent.press(screen.getByLabelText(strings.send));
-    await settle(TIME_LIMIT_MS + 200);
+    await requestsOver(device.online ? messageSend.routes : [], mark);
   },
   check: async (_device, fault) => {
     const wrongShape = fault.fault !== 'offline' && fault.fault.mode.kind === 'wrongShape';
