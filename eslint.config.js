@@ -51,6 +51,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The production exports are tree-shaken, and the shaker drops a bare `import './x'` kept only
+    // for what it does on load: call an exported function instead.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[specifiers.length=0][importKind!="type"]',
+          message: 'Tree shaking drops a bare import: import a name and call it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**/*.js', '*.config.js'],
     languageOptions: { globals: { jest: 'readonly', module: 'writable', require: 'readonly' } },
   },
