@@ -7,7 +7,7 @@ import { ar, en } from '../src/components/stringsTable';
 import { checkAccessibility } from './accessibility';
 import { openApp, screenshot, type AppSession } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
-import { signInAs } from './signIn';
+import { signInAs, signInForPushes } from './signIn';
 import { pageTimersRun, requestLog, screenStill, typeReading as typeInto } from './waits';
 
 // Lina ("demo2") has Fasting (80-130), After Breakfast (70-180) and After Dinner (70-180)
@@ -62,12 +62,13 @@ const yesterdayDate = () => {
 };
 
 /** A signed-in patient on the Today tab, in the language asked for; the page's clock is ours. */
-async function openToday(language: Language): Promise<AppSession> {
+/** Signs in and opens Today; with `pushes`, once a push from the clinic reaches the app. */
+async function openToday(language: Language, { pushes = false } = {}): Promise<AppSession> {
   const app = await openApp((page) => page.clock.install());
   if (language === 'ar') {
     await app.page.getByTestId('language-switch').getByText('عربي').click();
   }
-  await signInAs(app.page, PATIENT);
+  await (pushes ? signInForPushes : signInAs)(app.page, PATIENT);
   await app.page.getByTestId('tab-AddBgl').click();
   await app.page.getByTestId('today-screen').getByTestId('time-Fasting').waitFor();
   return app;
@@ -465,7 +466,7 @@ describe('the history and the faults that were mended', () => {
   });
 
   test('a reload of the day pushed by the clinic keeps a value being typed', async () => {
-    const app = await openToday('en');
+    const app = await openToday('en', { pushes: true });
     try {
       const { page } = app;
       const log = requestLog(page);

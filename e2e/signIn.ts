@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response, WebSocket } from 'playwright-core';
 
 import { demoPassword } from './clinic';
 
@@ -21,9 +21,37 @@ export async function signInAs(page: Page, userName: string): Promise<void> {
 }
 
 /**
- * Signs in and waits until the backend has the device's push token, as the app tells it after
- * every sign-in: from then on a notice reaches the app, pushed or fetched again once the push
- * channel is up.
+ * Resolves once the page's push channel has joined its device's room: the server's answer to the
+ * channel's connect, seen on the wire (over polling or the websocket). A push sent before that
+ * reaches nobody. Start it before the sign-in that opens the channel.
+ */
+export function pushChannelJoined(page: Page): Promise<void> {
+  const joined = (text: string) => text.includes('40/push,{"sid"');
+  return new Promise((resolve) => {
+    const done = () => {
+      page.off('websocket', onSocket);
+      page.off('response', onResponse);
+      resolve();
+    };
+    const onFrame = ({ payload }: { payload: string | Buffer }) => {
+      if (joined(payload.toString())) done();
+    };
+    const onSocket = (socket: WebSocket) => socket.on('framereceived', onFrame);
+    const onResponse = (response: Response) => {
+      if (response.request().method() !== 'GET' || !response.url().includes('EIO=')) return;
+      response.text().then(
+        (text) => joined(text) && done(),
+        () => {},
+      );
+    };
+    page.on('websocket', onSocket);
+    page.on('response', onResponse);
+  });
+}
+
+/**
+ * Signs in and waits until a push reaches the app: the backend has the device's push token, as
+ * the app tells it after every sign-in, and the push channel has joined the device's room.
  */
 export async function signInForPushes(page: Page, userName: string): Promise<void> {
   const registered = page.waitForResponse(
@@ -32,6 +60,7 @@ export async function signInForPushes(page: Page, userName: string): Promise<voi
       /\/patient\/[^/]+\/token$/.test(new URL(response.url()).pathname) &&
       response.ok(),
   );
+  const channel = pushChannelJoined(page);
   await signInAs(page, userName);
-  await registered;
+  await Promise.all([registered, channel]);
 }
