@@ -11,7 +11,7 @@ import { clinic } from './clinic';
 import { contrast } from './fixtures/contrast';
 import { visitScreen } from './screens';
 import { feedLoaded, fillSignIn, signInAs } from './signIn';
-import { untilStill } from './waits';
+import { screenStill, untilStill } from './waits';
 
 // Screens lower in the stack stay drawn, hidden: only what is shown counts.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -201,7 +201,7 @@ describe('the high-contrast look: the system asks for more contrast', () => {
       const problems: string[] = [];
       const check = async (screen: string) => {
         // The dialogs fade in; the reading tabs' labels cross-fade while the pager moves.
-        await app.page.waitForTimeout(400);
+        await screenStill(app.page);
         await app.page.waitForFunction(() =>
           Array.from(document.querySelectorAll('[role="tab"] *')).every((element) =>
             ['0', '1'].includes(getComputedStyle(element).opacity),

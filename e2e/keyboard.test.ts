@@ -52,11 +52,13 @@ const announcements = (page: Page) =>
     .evaluate((region) => Array.from(region.childNodes).map((line) => line.textContent ?? ''));
 
 async function announced(page: Page, text: string): Promise<void> {
-  for (let tries = 0; tries < 50; tries++) {
-    if ((await announcements(page)).some((line) => line.includes(text))) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`never announced "${text}": ${JSON.stringify(await announcements(page))}`);
+  await page
+    .getByTestId('announcements')
+    .filter({ hasText: text })
+    .waitFor({ state: 'attached' })
+    .catch(async () =>
+      assert.fail(`never announced "${text}": ${JSON.stringify(await announcements(page))}`),
+    );
 }
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
