@@ -77,8 +77,9 @@ describe('sessions and faults in the browser', () => {
         await admin.setFaults([]);
         await context.setOffline(false);
         await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
-        await feedLoaded(page);
-        assert.ok((await page.getByTestId('feed-row').count()) > 0, 'the feed came back');
+        // Its rows, not only an answer: the channels coming back each fetch the feed again, and a
+        // later fetch's indicator can stand in for rows that were shown a moment before.
+        await page.getByTestId('feed-row').first().waitFor();
         await screenshot(page, `feed-recovered-${code}`);
       } finally {
         await admin.setFaults([]);
