@@ -101,6 +101,9 @@ describe('the health plan and the chart in the browser', () => {
         const lantus = drugs.find((drug) => drug.tradeName === 'Lantus');
         assert.ok(lantus);
         await page.getByTestId('tab-Home').click();
+        // Home's reset also marks the medication notices seen: the plan must come after it, or
+        // the backend counts the plan's notice as seen. Its badge goes once the reset is taken.
+        await page.getByTestId('tab-Home').getByTestId('tab-badge').waitFor({ state: 'detached' });
         await clinic().issueMedication({
           patient,
           drugs: [
