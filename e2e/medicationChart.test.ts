@@ -100,10 +100,13 @@ describe('the health plan and the chart in the browser', () => {
         const { drugs } = await clinic().clinic();
         const lantus = drugs.find((drug) => drug.tradeName === 'Lantus');
         assert.ok(lantus);
-        await page.getByTestId('tab-Home').click();
         // Home's reset also marks the medication notices seen: the plan must come after it, or
-        // the backend counts the plan's notice as seen. Its badge goes once the reset is taken.
-        await page.getByTestId('tab-Home').getByTestId('tab-badge').waitFor({ state: 'detached' });
+        // the backend counts the plan's notice as seen. The patient has an unseen notice, so the
+        // press resets, and the badge goes once the backend has taken the reset.
+        const homeBadge = page.getByTestId('tab-Home').getByTestId('tab-badge');
+        await homeBadge.waitFor();
+        await page.getByTestId('tab-Home').click();
+        await homeBadge.waitFor({ state: 'detached' });
         await clinic().issueMedication({
           patient,
           drugs: [
