@@ -1,4 +1,4 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/appLoading';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
 import type { CounterField } from '../reducers/appLoading';

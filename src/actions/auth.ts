@@ -1,12 +1,11 @@
 import { authenticate, logout } from '../api/auth';
 import { RequestError } from '../api/request';
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/auth';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { startText } from '../components/startTexts';
 import { strings } from '../components/strings';
-import { CACHE_KEY } from '../utils/constants';
-import { onSignOut } from '../utils/storage';
+import { forgetSession } from '../utils/storage';
 
 export const userNameChanged = (text: string) => ({ type: types.USER_NAME_CHANGED, payload: text });
 
@@ -58,7 +57,7 @@ export const signOut =
   async (dispatch) => {
     try {
       await logout(idPatient);
-      await onSignOut(CACHE_KEY);
+      await forgetSession();
     } catch {
       // The patient stays signed in; nothing is shown.
       return;

@@ -1,4 +1,4 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/language';
 import type { AppThunk } from '../app/store';
 
 // Callers switch the strings table with the flag: setStringsLanguage of the presentation module.

@@ -1,6 +1,6 @@
 import { sendDeviceToken } from '../api/auth';
 import { fetchTabCounts, fetchUnviewedCount } from '../api/notifications';
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/appLoading';
 import type { AppThunk } from '../app/store';
 import { requestOrder } from './newestRequest';
 

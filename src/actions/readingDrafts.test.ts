@@ -7,8 +7,10 @@ import { resetApp, startTestClinic, type TestClinic } from '../../jest/testClini
 import type { SessionUser } from '../app/types';
 import { secureStorage } from '../platform/secureStorage';
 import { oneDayEarlier } from '../utils/dates';
-import { DRAFTS_KEY } from '../utils/readingDrafts';
+import { DRAFTS_KEY } from '../utils/constants';
+import { signOut } from './auth';
 import { keepReadingDrafts } from './readingDrafts';
+import { endRejectedSession } from './session';
 import { changeValueTime, getTodayTimes, onSendGlucose, onSendGlucoseSuccess } from './today';
 import { changeValueTimeYesterday, getYesterdayTimes } from './yesterday';
 
@@ -119,5 +121,28 @@ describe('readings typed and not sent', () => {
     await openDays(store, omar);
     expect(store.getState().today.fetchFailed).toBe(false);
     expect(typedValues(store, 'today')).toEqual([]);
+  });
+
+  // The keeper starts with the reading screens' code: a run that never opens them still signs out.
+  test.each([
+    [
+      'the patient signs out',
+      (store: Store, user: SessionUser) => store.dispatch(signOut(user.idPatient, () => {})),
+    ],
+    [
+      'the clinic rejects the session',
+      (store: Store, user: SessionUser) => endRejectedSession(store, user.token!),
+    ],
+  ])('are forgotten when %s in a run without their keeper', async (_case, end) => {
+    await typeWithoutSending('270', '160');
+    stops.splice(0).forEach((stop) => stop());
+    // A fresh session, so that ending it leaves the other tests' sessions alive.
+    const user = await clinic.signIn('demo');
+    const store = createAppStore();
+    store.dispatch({ type: SET_USER_IN_REDUCER, payload: user });
+    appStore.dispatch({ type: SET_USER_IN_REDUCER, payload: user });
+    await end(store, user);
+    expect(store.getState().appLoading.user).toBeNull();
+    expect(await storedText()).toBeNull();
   });
 });

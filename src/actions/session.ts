@@ -1,9 +1,8 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/auth';
 import type { AnyAction } from '../reducers/action';
 import type { AppLoadingState } from '../reducers/appLoading';
 import { startText } from '../components/startTexts';
-import { CACHE_KEY } from '../utils/constants';
-import { onSignOut } from '../utils/storage';
+import { forgetSession } from '../utils/storage';
 
 /** The part of the store a rejected session touches (the store module imports this one). */
 export interface SessionStore {
@@ -24,7 +23,7 @@ export async function endRejectedSession(store: SessionStore, token: string): Pr
   // A late answer to a request of a session already replaced by a new sign-in ends nothing.
   if (store.getState().appLoading.user?.token !== token) return;
   endedToken = token;
-  await onSignOut(CACHE_KEY).catch(() => {});
+  await forgetSession().catch(() => {});
   store.dispatch({ type: types.ON_SIGN_OUT });
   store.dispatch({ type: types.CHANGE_MESSAGE_ERREUR, payload: startText('sessionEnded') });
 }

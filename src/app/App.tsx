@@ -10,11 +10,7 @@ import { AfterStart } from './AfterStart';
 import type { ConnectivityListener as ConnectivityListenerView } from './ConnectivityListener';
 import type { NotificationConsent as NotificationConsentView } from './NotificationConsent';
 import type { PushListener as PushListenerView } from './PushListener';
-import { keepReadingDrafts } from '../actions/readingDrafts';
 import { store } from './store';
-
-// Unsent readings outlive a closed or killed app: kept as typed, restored with their day.
-keepReadingDrafts(store);
 
 // Neither listener nor the alert dialog is needed to draw the start and sign-in screens: their
 // code (the network status library, the push handling, the modal) comes once those are up.

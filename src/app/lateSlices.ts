@@ -1,3 +1,4 @@
+import { keepReadingDrafts } from '../actions/readingDrafts';
 import { rootReducer } from './slices';
 import { store } from './store';
 
@@ -12,4 +13,6 @@ export function installLateSlices(): void {
   if (installed) return;
   installed = true;
   store.replaceReducer(rootReducer);
+  // Readings are typed into the today and yesterday slices, which change only from now on.
+  keepReadingDrafts(store);
 }

@@ -1,4 +1,4 @@
-import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN } from '../app/actionTypes';
+import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN } from '../app/actionTypes/nav';
 import type { AnyAction } from '../reducers/action';
 import type { Params } from './navState';
 

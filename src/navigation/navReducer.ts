@@ -1,4 +1,5 @@
-import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN, ON_SIGN_OUT } from '../app/actionTypes';
+import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN } from '../app/actionTypes/nav';
+import { ON_SIGN_OUT } from '../app/actionTypes/auth';
 import { dismissKeyboardLater } from '../platform/keyboard';
 import type { AnyAction } from '../reducers/action';
 import { trackingScreen } from '../utils/analytics';

@@ -1,4 +1,5 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/appLoading';
+import { ON_SIGN_OUT } from '../app/actionTypes/auth';
 import type { SessionUser } from '../app/types';
 import type { AnyAction } from './action';
 
@@ -69,7 +70,7 @@ export function appLoadingReducer(
       return isCounterField(action.prop) && isCount(action.value)
         ? { ...state, [action.prop]: action.value }
         : state;
-    case types.ON_SIGN_OUT:
+    case ON_SIGN_OUT:
       return { ...initialAppLoadingState, tokenDevice: state.tokenDevice };
     default:
       return state;

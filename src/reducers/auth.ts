@@ -1,4 +1,4 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/auth';
 import type { AnyAction } from './action';
 
 export interface AuthState {

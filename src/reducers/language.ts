@@ -1,4 +1,4 @@
-import * as types from '../app/actionTypes';
+import * as types from '../app/actionTypes/language';
 import type { LanguageFlag } from '../components/strings';
 import type { AnyAction } from './action';
 

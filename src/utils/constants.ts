@@ -13,6 +13,8 @@ export const APP_NAME = 'Glyvia';
 export { PLAY_STORE_ID };
 
 export const CACHE_KEY = 'user';
+/** The readings typed and not sent, kept on the device by patient and day. */
+export const DRAFTS_KEY = 'readingDrafts';
 export const LANGUAGE_KEY = 'language';
 
 export const UNCHECKED_NOTIFICATION = 'unchecked';

@@ -1,6 +1,8 @@
 import type { ReadingSlot } from './readingSlots';
 import { unsentSlots } from './unsentSlots';
 
+export { DRAFTS_KEY } from './constants';
+
 /** A value typed into a slot and not yet stored, with the range the slot had when typed. */
 export interface DraftSlot {
   name: string;
@@ -14,8 +16,6 @@ export interface DraftRecord {
   idPatient: string;
   days: Record<string, DraftSlot[]>;
 }
-
-export const DRAFTS_KEY = 'readingDrafts';
 
 /** The unsent values of a day's edited list. */
 export function draftOf(list: readonly ReadingSlot[], origin: readonly ReadingSlot[]): DraftSlot[] {

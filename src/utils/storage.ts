@@ -2,7 +2,7 @@ import { isSessionUser, type SessionUser } from '../app/types';
 import { plainStorage } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStore } from '../platform/types';
-import { CACHE_KEY } from './constants';
+import { CACHE_KEY, DRAFTS_KEY } from './constants';
 
 // The session record names a patient, so it goes to the secure store; the rest is plain.
 function storageFor(key: string): KeyValueStore {
@@ -15,6 +15,16 @@ export async function setInStorage(value: unknown, key: string): Promise<void> {
 
 export async function onSignOut(key: string): Promise<void> {
   await storageFor(key).removeItem(key);
+}
+
+/**
+ * Sign-out's part on the device: the session record, then the readings typed and not sent, which
+ * name the patient. Their keeper forgets them too, but only runs once a reading screen's code is in.
+ * Only the session's removal can fail the sign-out.
+ */
+export async function forgetSession(): Promise<void> {
+  await onSignOut(CACHE_KEY);
+  await secureStorage.removeItem(DRAFTS_KEY).catch(() => {});
 }
 
 async function readJson(key: string): Promise<{ found: boolean; value: unknown }> {
