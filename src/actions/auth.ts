@@ -4,7 +4,7 @@ import * as types from '../app/actionTypes/auth';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { startText } from '../components/startTexts';
-import { strings } from '../components/strings';
+import { startStrings as strings } from '../components/startStrings';
 import { forgetSession } from '../utils/storage';
 
 export const userNameChanged = (text: string) => ({ type: types.USER_NAME_CHANGED, payload: text });
