@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
 import { loadCodeAhead, preloadCode } from '../platform/codePreload';
-import { CHAT_INTERFACE } from '../utils/constants';
+import { CHAT_INTERFACE } from '../utils/startConstants';
 import { pressBackButton } from './backButton';
 import { KeyboardFrame } from './KeyboardFrame';
 import { lazyView } from './lazyScreen';

@@ -2,6 +2,8 @@ import { Dimensions } from 'react-native';
 
 import { APP_STORE_ID, PICTURE_URL, PLAY_STORE_ID } from '../api/settings';
 
+export * from './startConstants';
+
 const windowSize = Dimensions.get('window');
 
 /** Window size as it was when the app started. */
@@ -9,13 +11,7 @@ export const WIDTH = windowSize.width;
 export const HEIGHT = windowSize.height;
 
 export const APP_STORE_LINK_ID = APP_STORE_ID;
-export const APP_NAME = 'Glyvia';
 export { PLAY_STORE_ID };
-
-export const CACHE_KEY = 'user';
-/** The readings typed and not sent, kept on the device by patient and day. */
-export const DRAFTS_KEY = 'readingDrafts';
-export const LANGUAGE_KEY = 'language';
 
 export const UNCHECKED_NOTIFICATION = 'unchecked';
 export const OTHER_NOTIFICATION = 'other';
@@ -26,10 +22,6 @@ export const TODAY = 'Today';
 export const YESTERDAY = 'Yesterday';
 export const MONITORING = 'Monitoring';
 export const ADD_BGL = 'AddBgl';
-export const CHAT_INTERFACE = 'ChatInterface';
-
-/** The app's own user type, as the chat counter's request names it. */
-export const PATIENT_USER_TYPE = 'patient';
 
 export const URI_DR = `${PICTURE_URL}/uploads/medication_service/public/pictures/doctors`;
 export const URI_ED = `${PICTURE_URL}/uploads/medication_service/public/pictures/educators`;

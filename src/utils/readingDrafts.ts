@@ -1,7 +1,7 @@
 import type { ReadingSlot } from './readingSlots';
 import { unsentSlots } from './unsentSlots';
 
-export { DRAFTS_KEY } from './constants';
+export { DRAFTS_KEY } from './startConstants';
 
 /** A value typed into a slot and not yet stored, with the range the slot had when typed. */
 export interface DraftSlot {

@@ -2,7 +2,7 @@ import { isSessionUser, type SessionUser } from '../app/types';
 import { plainStorage } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStore } from '../platform/types';
-import { CACHE_KEY, DRAFTS_KEY } from './constants';
+import { CACHE_KEY, DRAFTS_KEY } from './startConstants';
 
 // The session record names a patient, so it goes to the secure store; the rest is plain.
 function storageFor(key: string): KeyValueStore {

@@ -4,7 +4,7 @@ import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, type LanguageFlag } from '../../components/language';
 import { loginAnalytics } from '../../utils/analytics';
-import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
+import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
 import { navigateInit } from '../../utils/navigation';
 import { setInStorage } from '../../utils/storage';
 import { announcePatient } from './announcePatient';

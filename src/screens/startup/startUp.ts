@@ -6,7 +6,7 @@ import { fullName } from '../../app/types';
 import { setStringsLanguage } from '../../components/language';
 import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
-import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
+import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
 import { navigateInit } from '../../utils/navigation';
 import { mainAreaCode } from '../../navigation/mainAreaCode';
 import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
