@@ -6,8 +6,8 @@ import type { AnyAction } from '../reducers/action';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';
 import { navigateInit, navigateScreens } from '../utils/navigation';
 import { backAction, navigateAction } from './navActions';
-import { initialNavState, type NavState } from './navReducer';
-import { shownTabs } from './navState';
+import { initialNavState, type NavState } from './startNavReducer';
+import { shownTabs } from './navTree';
 
 type Store = ReturnType<typeof createAppStore>;
 
