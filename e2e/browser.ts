@@ -50,6 +50,8 @@ export interface OpenOptions {
   /** How the patient set the system up: more contrast, less motion. */
   contrast?: BrowserContextOptions['contrast'];
   reducedMotion?: BrowserContextOptions['reducedMotion'];
+  /** The browser's interface language, as the device's locale. */
+  locale?: string;
 }
 
 function unansweredNotifications(answer: string): string {
@@ -64,7 +66,7 @@ function unansweredNotifications(answer: string): string {
 /** Opens the app in a fresh browser; `prepare` sees the page before the app loads in it. */
 export async function openApp(
   prepare?: (page: Page) => Promise<unknown>,
-  { notifications = 'granted', contrast, reducedMotion }: OpenOptions = {},
+  { notifications = 'granted', contrast, reducedMotion, locale }: OpenOptions = {},
 ): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: run the browser tests with npm test');
@@ -74,6 +76,7 @@ export async function openApp(
     permissions: notifications === 'granted' ? ['notifications'] : [],
     contrast,
     reducedMotion,
+    locale,
   });
   // tsx keeps function names with a helper that functions sent to page.evaluate call.
   await context.addInitScript('globalThis.__name = (target) => target;');

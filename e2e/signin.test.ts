@@ -89,6 +89,27 @@ describe('signing in', () => {
     }
   });
 
+  test('a device set to Arabic shows the sign-in screen and its answers in Arabic', async () => {
+    const app = await openApp(undefined, { locale: 'ar-QA' });
+    try {
+      const { page } = app;
+      await page.getByPlaceholder('اسم المستخدم').waitFor();
+      await page.getByPlaceholder('كلمة المرور').waitFor();
+      await screenshot(page, 'signin-device-ar');
+      const cases: [string, string, string][] = [
+        ['', '', 'لا يمكن أن يكون اسم المستخدم وكلمة المرور فراغين'],
+        ['demo', 'not-the-password', 'كلمة المرور خاطئة'],
+        ['nobody-here', 'whatever', 'لم يتم العثور على اسم المستخدم'],
+      ];
+      for (const [userName, password, message] of cases) {
+        await fillSignIn(page, userName, password);
+        await page.getByTestId('signin-error').getByText(message).waitFor();
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   test('Arabic picked before signing in is stored, and the next launch opens in Arabic', async () => {
     const app = await openApp();
     try {

@@ -4,7 +4,7 @@ import * as types from '../app/actionTypes';
 import type { AppThunk } from '../app/store';
 import type { SessionUser } from '../app/types';
 import { startText } from '../components/startTexts';
-import { strings } from '../components/strings';
+import { startStrings as strings } from '../components/startStrings';
 import { CACHE_KEY } from '../utils/constants';
 import { onSignOut } from '../utils/storage';
 

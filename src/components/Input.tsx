@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { isRTL } from './strings';
+import { isRTL } from './language';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   iconName: IconName;

@@ -1,5 +1,5 @@
 import { startTexts } from './startTexts';
-import { stringsLanguage, type LanguageCode } from './strings';
+import { textIn, type LanguageCode } from './language';
 
 // Texts of the app's own, beside the shared strings table, in both languages.
 const ownTexts = {
@@ -145,10 +145,10 @@ export type OwnTextKey = keyof typeof ownTexts;
 
 /** The text in the language the strings table currently reads. */
 export function ownText(key: OwnTextKey): string {
-  return ownTexts[key][stringsLanguage()];
+  return textIn(ownTexts[key]);
 }
 
 /** The text in a given language, for what is made for someone else (files to share). */
 export function ownTextIn(key: OwnTextKey, language: LanguageCode): string {
-  return ownTexts[key][language];
+  return textIn(ownTexts[key], language);
 }

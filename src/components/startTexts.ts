@@ -1,4 +1,4 @@
-import { stringsLanguage } from './strings';
+import { textIn } from './language';
 
 // The app's own texts that the start and sign-in screens show, apart from the others
 // (ownTexts.ts, which holds these too), so the start loads only these.
@@ -27,5 +27,5 @@ export type StartTextKey = keyof typeof startTexts;
 
 /** The text in the language the strings table currently reads. */
 export function startText(key: StartTextKey): string {
-  return startTexts[key][stringsLanguage()];
+  return textIn(startTexts[key]);
 }

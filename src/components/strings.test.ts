@@ -1,3 +1,6 @@
+import { textView } from './language';
+import { startStrings } from './startStrings';
+import { startAr, startEn } from './startStringsTable';
 import { ar, en } from './stringsTable';
 import {
   fillText,
@@ -33,6 +36,29 @@ describe('strings table', () => {
     const blankInArabic = (Object.keys(ar) as (keyof typeof ar)[]).filter((key) => ar[key] === '');
     setStringsLanguage('ar');
     for (const key of blankInArabic) expect(strings[key]).toBe(en[key]);
+  });
+});
+
+describe('start table', () => {
+  test.each(['en', 'ar'])('in %s, each start text reads the same as in the whole table', (code) => {
+    setStringsLanguage(code);
+    for (const key of Object.keys(startEn) as (keyof typeof startEn)[]) {
+      expect(startStrings[key]).toBe(strings[key]);
+    }
+    expect(Object.keys(startAr).sort()).toEqual(Object.keys(startEn).sort());
+  });
+
+  test('the start reads only its own keys', () => {
+    // @ts-expect-error: a text of a later screen is not in the start table.
+    expect(startStrings.dashboard).toBeUndefined();
+  });
+
+  test('a view answers an empty text in English, and follows the switch', () => {
+    const view = textView({ filled: 'Filled', blank: 'Blank' }, { filled: 'ممتلئ', blank: '' });
+    setStringsLanguage('ar');
+    expect([view.filled, view.blank]).toEqual(['ممتلئ', 'Blank']);
+    setStringsLanguage('en');
+    expect([view.filled, view.blank]).toEqual(['Filled', 'Blank']);
   });
 });
 

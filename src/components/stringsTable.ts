@@ -1,10 +1,10 @@
+import { startAr, startEn } from './startStringsTable';
+
 // Every user-facing text in both languages. Keys and texts are exact: blanks included.
 
 export const en = {
+  ...startEn,
   name: 'Name',
-  signin: 'Sign In',
-  username: 'UserName',
-  password: 'Password',
   forgotPWD: 'Forgot password',
   phone: 'Phone',
   medicalId: 'Medical ID',
@@ -79,18 +79,12 @@ export const en = {
   emptyNotifications: 'There is no notifications',
   languageTitle: 'Change language',
   emptyTimes: 'No timings assigned',
-  messageErreurUserName: 'The username cannot be empty',
-  messageErreurPassword: 'The password cannot be empty',
-  messageErreurUserNameAndPassword: 'The username and password cannot be empty',
-  passwordIncorrect: 'Password Incorrect',
-  userNotFound: 'Username not found',
   min: 'Min',
   max: 'Max',
   inRange: 'In Range',
   notInRange: 'Not In Range',
   chatPage: 'CHATS',
   dommage: 'Aïe, aïe, aïe',
-  noConnexion: 'Cannot connect to database, please check your Internet connection.',
   buttonNoConnexion: 'Try again',
   warning: 'Warning',
   myMedian: 'My Median',
@@ -136,10 +130,8 @@ export const en = {
 export type StringKey = keyof typeof en;
 
 export const ar: Record<StringKey, string> = {
+  ...startAr,
   name: 'الإ سم',
-  signin: 'تسجيل الدخول',
-  username: 'اسم المستخدم',
-  password: 'كلمة المرور',
   forgotPWD: 'نسيت كلمة المرور',
   phone: 'رقم الهاتف',
   medicalId: 'المعرف الطبي',
@@ -214,18 +206,12 @@ export const ar: Record<StringKey, string> = {
   emptyNotifications: 'لا توجد اشعارات',
   languageTitle: 'تغيير اللغة',
   emptyTimes: 'لم يتم تعيين توقيت',
-  messageErreurUserName: 'اسم المستخدم ضروري',
-  messageErreurPassword: 'كلمة السر ضرورية',
-  messageErreurUserNameAndPassword: 'لا يمكن أن يكون اسم المستخدم وكلمة المرور فراغين',
-  passwordIncorrect: 'كلمة المرور خاطئة',
-  userNotFound: 'لم يتم العثور على اسم المستخدم',
   min: 'الحد الأدنى',
   max: 'الحد الأقصى',
   inRange: 'ضمن النطاق',
   notInRange: 'خارج النطاق',
   chatPage: 'دردشات',
   dommage: 'خسارة',
-  noConnexion: 'لا يمكن الاتصال بقاعدة البيانات، يرجى التحقق من اتصال الإنترنت الخاص بك.',
   buttonNoConnexion: 'حاول مرة أخرى',
   warning: 'تحذير',
   myMedian: 'متوسطي',

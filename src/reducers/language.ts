@@ -1,5 +1,5 @@
 import * as types from '../app/actionTypes';
-import type { LanguageFlag } from '../components/strings';
+import type { LanguageFlag } from '../components/language';
 import type { AnyAction } from './action';
 
 export interface LanguageState {

@@ -10,7 +10,8 @@ import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { startText } from '../../components/startTexts';
 import { BrandPicture } from '../../components/BrandPicture';
-import { isRTL, setStringsLanguage, strings } from '../../components/strings';
+import { isRTL, setStringsLanguage } from '../../components/language';
+import { startStrings } from '../../components/startStrings';
 import { completeSignIn } from './signInCompletion';
 import { onPressSignIn } from './signInPress';
 import { themedStyles, usePalette } from '../../components/colors';
@@ -58,7 +59,7 @@ export function SignIn() {
           language={language}
           iconName="ios-contact-outline"
           colorIcon={palette.teal}
-          placeholder={strings.username}
+          placeholder={startStrings.username}
           value={userName}
           onChangeText={(text) => dispatch(userNameChanged(text))}
           erreur={messageErreur}
@@ -69,7 +70,7 @@ export function SignIn() {
           language={language}
           iconName="ios-lock-outline"
           colorIcon={palette.teal}
-          placeholder={strings.password}
+          placeholder={startStrings.password}
           value={password}
           onChangeText={(text) => dispatch(passwordChanged(text))}
           erreur={messageErreur}
@@ -86,7 +87,7 @@ export function SignIn() {
         ) : (
           <View testID="signin-button">
             <Button
-              title={strings.signin}
+              title={startStrings.signin}
               onPress={signIn}
               backgroundColorButton="transparent"
               borderColor="white"

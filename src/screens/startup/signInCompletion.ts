@@ -2,7 +2,7 @@ import { setUserInReducer } from '../../actions/appLoading';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';
-import { setStringsLanguage, type LanguageFlag } from '../../components/strings';
+import { setStringsLanguage, type LanguageFlag } from '../../components/language';
 import { loginAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
 import { setInStorage } from '../../utils/storage';

@@ -1,7 +1,7 @@
 import { changeMessageErreur, loginUser } from '../../actions/auth';
 import type { AppDispatch } from '../../app/store';
 import type { SessionUser } from '../../app/types';
-import { strings } from '../../components/strings';
+import { startStrings } from '../../components/startStrings';
 
 /** The texts go as typed: nothing is trimmed, so a user name of spaces counts as filled. */
 export function onPressSignIn(
@@ -12,11 +12,11 @@ export function onPressSignIn(
   completion: (user: SessionUser) => void,
 ): void {
   if (userName === '' && password === '') {
-    dispatch(changeMessageErreur(strings.messageErreurUserNameAndPassword));
+    dispatch(changeMessageErreur(startStrings.messageErreurUserNameAndPassword));
   } else if (userName === '') {
-    dispatch(changeMessageErreur(strings.messageErreurUserName));
+    dispatch(changeMessageErreur(startStrings.messageErreurUserName));
   } else if (password === '') {
-    dispatch(changeMessageErreur(strings.messageErreurPassword));
+    dispatch(changeMessageErreur(startStrings.messageErreurPassword));
   } else {
     void dispatch(loginUser(userName, password, tokenDevice, completion));
   }

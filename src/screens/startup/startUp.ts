@@ -3,7 +3,7 @@ import { setUserInReducer } from '../../actions/appLoading';
 import { getNbrNotficationChat, getNumberOfNotifications } from '../../actions/notifications';
 import type { AppDispatch, RootState } from '../../app/store';
 import { fullName } from '../../app/types';
-import { setStringsLanguage } from '../../components/strings';
+import { setStringsLanguage } from '../../components/language';
 import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/constants';
