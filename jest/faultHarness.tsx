@@ -14,7 +14,7 @@ import type { SessionUser } from '../src/app/types';
 import { AlertHost } from '../src/components/AlertHost';
 import { navigateAction } from '../src/navigation/navActions';
 import { NavigatorContainer } from '../src/navigation/NavigatorContainer';
-import { topRoute } from '../src/navigation/navState';
+import { topRoute } from '../src/navigation/navTree';
 import { answerAlert, pendingAlerts } from '../src/platform/alertQueue';
 import type { AppStateName } from '../src/platform/types';
 import { currentTracker } from '../src/utils/analytics';

@@ -20,7 +20,9 @@ function screenModules(): string[] {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-test('the start evaluates no screen modules but those of the start and sign-in screens', async () => {
+/** Records which screen modules are evaluated from now on, in a fresh module registry. */
+function watchScreens(): string[] {
+  jest.resetModules();
   const evaluated: string[] = [];
   const modules = screenModules();
   expect(modules).toEqual(expect.arrayContaining(['home/Home', 'startup/SignIn']));
@@ -31,6 +33,13 @@ test('the start evaluates no screen modules but those of the start and sign-in s
       return jest.requireActual(file);
     });
   }
+  return evaluated;
+}
+
+const notStart = (evaluated: string[]) => evaluated.filter((name) => !START_SCREENS.test(name));
+
+test('the start evaluates no screen modules but those of the start and sign-in screens', async () => {
+  const evaluated = watchScreens();
   // The app module and what its start runs once the first screen is up.
   const { preloadRoutes } = await import('../navigation/NavigatorContainer');
   await import('./App');
@@ -38,5 +47,23 @@ test('the start evaluates no screen modules but those of the start and sign-in s
   await flush();
 
   expect(evaluated).toContain('startup/SignIn');
-  expect(evaluated.filter((name) => !START_SCREENS.test(name))).toEqual([]);
+  expect(notStart(evaluated)).toEqual([]);
+});
+
+test("the main area opens once its reducers are in, still with no screen's modules", async () => {
+  const evaluated = watchScreens();
+  const { store } = await import('./store');
+  const { mainAreaCode } = await import('../navigation/mainAreaCode');
+  const { resetAction } = await import('../navigation/navActions');
+  const { shownTabs, topRoute } = await import('../navigation/navTree');
+  await import('../navigation/NavigatorContainer');
+
+  // The start's own reducer has no routers to build the main area's tabs with.
+  store.dispatch(resetAction('MainApp'));
+  expect(topRoute(store.getState().nav).name).toBe('AppLoading');
+  await mainAreaCode();
+  store.dispatch(resetAction('MainApp'));
+  expect(topRoute(store.getState().nav).name).toBe('MainApp');
+  expect(shownTabs(store.getState().nav)).toEqual({ bottom: 'Home', top: undefined });
+  expect(notStart(evaluated)).toEqual([]);
 });

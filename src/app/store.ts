@@ -8,7 +8,7 @@ import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { endRejectedSession } from '../actions/session';
 import { configureRequests } from '../api/request';
-import { navReducer } from '../navigation/navReducer';
+import { startNavReducer } from '../navigation/startNavReducer';
 import type { AnyAction } from '../reducers/action';
 import { appLoadingReducer } from '../reducers/appLoading';
 import { authReducer } from '../reducers/auth';
@@ -30,7 +30,8 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, AnyAction>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AnyAction>;
 
 // A slice that no start screen draws holds its start value until its reducer comes in
-// (src/app/lateSlices.ts), with the first module that dispatches to it.
+// (src/app/lateSlices.ts), with the first module that dispatches to it or with the main area's
+// code, which also brings the navigation rules of the main area.
 const startValue =
   <S>(initial: S) =>
   (state: S = initial): S =>
@@ -38,7 +39,7 @@ const startValue =
 
 // The twelve slices, under their keys, in this order, from launch.
 const startReducer = combineReducers({
-  nav: navReducer,
+  nav: startNavReducer,
   auth: authReducer,
   language: languageReducer,
   appLoading: appLoadingReducer,

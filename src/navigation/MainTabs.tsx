@@ -6,7 +6,7 @@ import { middleLook, middleLabel } from '../components/TabBarMiddle';
 import { tabBarLabel } from '../components/TabBar';
 import { pressCentreTab } from './centreTab';
 import { navigationFor } from './navigationHandle';
-import { tabsOf, type NavRoute, type TabState } from './navState';
+import { tabsOf, type NavRoute, type TabState } from './navTree';
 import { ReadingTabs } from './ReadingTabs';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { pictureTabs, READINGS_TAB } from './routes';

@@ -10,7 +10,7 @@ import { exitApp, subscribeBackButton } from '../platform/backHandler';
 import type { AnyAction } from '../reducers/action';
 import { navigateInit, navigateScreens } from '../utils/navigation';
 import { backAction, navigateAction } from './navActions';
-import { shownTabs } from './navState';
+import { shownTabs } from './navTree';
 import { NavigatorContainer } from './NavigatorContainer';
 import { screens } from './screenTable';
 import { setScrollToTop } from './scrollToTop';

@@ -5,12 +5,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../app/store';
 import { subscribeBackButton } from '../platform/backHandler';
 import { loadCodeAhead, preloadCode } from '../platform/codePreload';
+import { afterDeferredScripts } from '../platform/deferredScripts';
 import { CHAT_INTERFACE } from '../utils/startConstants';
 import { pressBackButton } from './backButton';
 import { KeyboardFrame } from './KeyboardFrame';
-import { lazyView } from './lazyScreen';
-import { setMainAreaCode } from './mainAreaCode';
-import type { NavRoute } from './navState';
+import { lazyView, RELOAD_AFTER_MS } from './lazyScreen';
+import { loadUntilIn, setMainAreaCode } from './mainAreaCode';
+import type { NavRoute } from './navTree';
 import { routeElement, type NavigatorViewProps } from './routeElement';
 import { RouteFrame } from './RouteFrame';
 import { useScreenProps } from './screenProps';
@@ -27,7 +28,20 @@ const StackRoute = lazyView<ComponentProps<typeof StackRouteView>>('StackRoute',
   }),
 );
 
-setMainAreaCode(() => loadCodeAhead(StackRoute.load));
+// The reducers of the main area, the navigation rules among them: until they are in, the start's
+// reducer cannot open the main area, so the start waits for them however long the network is away.
+const installMainAreaSlices = () =>
+  loadUntilIn(
+    () =>
+      afterDeferredScripts(() => import('../app/lateSlices')).then((module) =>
+        module.installLateSlices(),
+      ),
+    RELOAD_AFTER_MS,
+  );
+
+setMainAreaCode(() =>
+  Promise.all([installMainAreaSlices(), loadCodeAhead(StackRoute.load)]).then(() => undefined),
+);
 
 /** Fetches the code of the routes past the start before a patient leaves the sign-in screen. */
 export function preloadRoutes(): void {

@@ -6,7 +6,7 @@ import { TabBar } from '../components';
 import { usePalette } from '../components/colors';
 import { strings } from '../components/strings';
 import { navigateAction } from './navActions';
-import { tabsOf, type NavRoute } from './navState';
+import { tabsOf, type NavRoute } from './navTree';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { topTabLabels, type TopTabName } from './routes';
 import { runScrollToTop } from './scrollToTop';

@@ -1,5 +1,5 @@
 import { routeElement, type NavigatorViewProps } from './routeElement';
-import type { NavRoute } from './navState';
+import type { NavRoute } from './navTree';
 import { screenFor } from './screenTable';
 
 export type { NavigatorViewProps } from './routeElement';

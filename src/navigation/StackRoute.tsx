@@ -9,7 +9,7 @@ import { Header } from './Header';
 import { MainTabs } from './MainTabs';
 import { backAction } from './navActions';
 import { navigationFor } from './navigationHandle';
-import { tabsOf, type NavRoute } from './navState';
+import { tabsOf, type NavRoute } from './navTree';
 import { RouteFrame } from './RouteFrame';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { headerTitles, isStackRoute, READINGS_TAB } from './routes';

@@ -2,7 +2,7 @@ import type { AppDispatch } from '../app/store';
 import { exitApp } from '../platform/backHandler';
 import { backAction } from './navActions';
 import type { NavState } from './navReducer';
-import { tabsOf } from './navState';
+import { tabsOf } from './navTree';
 import { SIGN_IN } from './routes';
 
 /**

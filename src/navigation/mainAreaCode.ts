@@ -7,7 +7,21 @@ export function setMainAreaCode(load: () => Promise<void>): void {
   codeIn = load;
 }
 
-/** Resolves once the main area's code is in, or could not be fetched. */
+/** Resolves once the main area's code is in, or what of it can wait has failed to come. */
 export function mainAreaCode(): Promise<void> {
   return codeIn();
+}
+
+/**
+ * Loads code the app cannot go on without, asking again `retryAfterMs` after each failure (the
+ * network dropped): resolves once it is in.
+ */
+export async function loadUntilIn(load: () => Promise<void>, retryAfterMs: number): Promise<void> {
+  for (;;) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, retryAfterMs));
+    }
+  }
 }

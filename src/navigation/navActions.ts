@@ -1,6 +1,6 @@
 import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN } from '../app/actionTypes/nav';
 import type { AnyAction } from '../reducers/action';
-import type { Params } from './navState';
+import type { Params } from './navTree';
 
 /** Replaces the whole stack by one route; only the navigation slice answers it. */
 export const NAVIGATE_RESET = 'Navigation/RESET';

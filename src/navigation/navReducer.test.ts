@@ -6,8 +6,9 @@ import type { AnyAction } from '../reducers/action';
 import { currentTracker, initiateAppAnalytics } from '../utils/analytics';
 import { navigateInit, navigateScreens } from '../utils/navigation';
 import { backAction, navigateAction } from './navActions';
-import { initialNavState, type NavState } from './navReducer';
-import { shownTabs } from './navState';
+import { navReducer } from './navReducer';
+import { initialNavState, startNavReducer, type NavState } from './startNavReducer';
+import { shownTabs } from './navTree';
 
 type Store = ReturnType<typeof createAppStore>;
 
@@ -232,5 +233,45 @@ describe('the keyboard after a navigation', () => {
     navigateInit('MainApp', store.dispatch);
     jest.advanceTimersByTime(1000);
     expect(dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe("the start's navigation slice, before the main area's code is in", () => {
+  const reset = (state: NavState, routeName: unknown) =>
+    startNavReducer(state, { type: 'Navigation/RESET', routeName });
+
+  test('resets to a start screen as the routers would, each time afresh', () => {
+    const signIn = reset(initialNavState, 'SignIn');
+    const again = reset(signIn, 'SignIn');
+    expect(again.routes.map((route) => route.name)).toEqual(['SignIn']);
+    // A new key draws the screen anew, as after the routers' reset.
+    expect(again.routes[0].key).not.toBe(signIn.routes[0].key);
+    expect(again.key).not.toBe(signIn.key);
+    // The full reducer takes such a stack over when it comes in.
+    const full = navReducer(again, navigateAction('Settings'));
+    expect(full.routes.map((route) => route.name)).toEqual(['SignIn', 'Settings']);
+  });
+
+  test.each([
+    ['the main area, whose tabs need the routers', 'MainApp'],
+    ['a route the app does not have', 'Nowhere'],
+    ['no name', undefined],
+  ])('leaves the stack as it was for %s', (_case, routeName) => {
+    const signIn = reset(initialNavState, 'SignIn');
+    expect(reset(signIn, routeName)).toBe(signIn);
+  });
+
+  test.each([navigateAction('Settings'), backAction(), { type: 'GET_TARGETS' }])(
+    'leaves the stack as it was for %j, which only the main area sends',
+    (action) => {
+      const signIn = reset(initialNavState, 'SignIn');
+      expect(startNavReducer(signIn, action)).toBe(signIn);
+    },
+  );
+
+  test('sign-out returns to the start screen', () => {
+    expect(startNavReducer(reset(initialNavState, 'SignIn'), { type: ON_SIGN_OUT })).toBe(
+      initialNavState,
+    );
   });
 });

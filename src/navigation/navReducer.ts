@@ -1,27 +1,14 @@
 import { NAVIGATE_BACK, NAVIGATE_TO_SCREEN } from '../app/actionTypes/nav';
-import { ON_SIGN_OUT } from '../app/actionTypes/auth';
 import { dismissKeyboardLater } from '../platform/keyboard';
 import type { AnyAction } from '../reducers/action';
 import { trackingScreen } from '../utils/analytics';
 import { NAVIGATE_RESET } from './navActions';
-import {
-  backState,
-  initialStackState,
-  navigateState,
-  resetState,
-  shownTabs,
-  topRoute,
-  type Params,
-  type StackState,
-} from './navState';
-import { READINGS_TAB } from './routes';
+import { backState, navigateState, resetState } from './navState';
+import { shownTabs, topRoute, type Params, type StackState } from './navTree';
+import { MAIN_APP, READINGS_TAB } from './routes';
+import { initialNavState, startNavReducer, withName, type NavState } from './startNavReducer';
 
-export interface NavState extends StackState {
-  /** The route most recently navigated to or returned to; absent until the first of them. */
-  name?: string;
-}
-
-export const initialNavState: NavState = initialStackState();
+export type { NavState } from './startNavReducer';
 
 const KEYBOARD_DISMISS_DELAY_MS = 300;
 
@@ -34,12 +21,6 @@ function paramsOf(value: unknown): Params | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Params)
     : undefined;
-}
-
-function withName(state: StackState, name: string | undefined): NavState {
-  const named: NavState = { ...state, name };
-  if (name === undefined) delete named.name;
-  return named;
 }
 
 /** The screen that back lands on: the pushed screen on top, else the shown tab. */
@@ -67,13 +48,12 @@ export function navReducer(state: NavState = initialNavState, action: AnyAction)
       return withName(next, nameAfterBack(next));
     }
     case NAVIGATE_RESET: {
-      const next =
-        typeof action.routeName === 'string' ? resetState(state, action.routeName) : null;
+      // The other routes hold no tabs: the start's own rules make them.
+      if (action.routeName !== MAIN_APP) return startNavReducer(state, action);
+      const next = resetState(state, MAIN_APP);
       return next ? withName(next, state.name) : state;
     }
-    case ON_SIGN_OUT:
-      return initialNavState;
     default:
-      return state;
+      return startNavReducer(state, action);
   }
 }

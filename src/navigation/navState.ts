@@ -3,12 +3,10 @@ import {
   StackRouter,
   TabActions,
   TabRouter,
-  type NavigationRoute,
-  type ParamListBase,
   type RouterConfigOptions,
-  type StackNavigationState,
-  type TabNavigationState,
 } from '@react-navigation/routers';
+
+import { tabsOf, type NavRoute, type Params, type StackState, type TabState } from './navTree';
 
 import {
   bottomTabNames,
@@ -25,11 +23,6 @@ import {
 // The routers only know one level each; this module nests them: the main area is a stack route
 // holding the bottom tabs, and the reading-entry bottom tab holds the top tabs.
 
-export type StackState = StackNavigationState<ParamListBase>;
-export type TabState = TabNavigationState<ParamListBase>;
-export type NavRoute = NavigationRoute<ParamListBase, string>;
-export type Params = Record<string, unknown>;
-
 function config(routeNames: readonly string[]): RouterConfigOptions {
   return { routeNames: [...routeNames], routeParamList: {}, routeGetIdList: {} };
 }
@@ -41,12 +34,6 @@ const topConfig = config(topTabNames);
 const stackRouter = StackRouter({ initialRouteName: stackRouteNames[0] });
 const bottomRouter = TabRouter({ initialRouteName: bottomTabNames[0], backBehavior: 'firstRoute' });
 const topRouter = TabRouter({ initialRouteName: FIRST_TOP_TAB, backBehavior: 'initialRoute' });
-
-/** The tab state a route holds, if it holds one. */
-export function tabsOf(route: NavRoute | undefined): TabState | undefined {
-  const state = route?.state;
-  return state && state.type === 'tab' && state.stale === false ? (state as TabState) : undefined;
-}
 
 function withState(route: NavRoute, state: TabState): NavRoute {
   return { ...route, state };
@@ -71,10 +58,6 @@ function withMainTabs(state: StackState): StackState {
       route.name === MAIN_APP && !tabsOf(route) ? withState(route, initialMainTabs()) : route,
     ),
   };
-}
-
-export function initialStackState(): StackState {
-  return stackRouter.getInitialState(stackConfig);
 }
 
 /** The stack holding the one given route, or null for a name that is no stack route. */
@@ -177,17 +160,4 @@ export function backState(state: StackState): StackState | null {
     CommonActions.goBack(),
     stackConfig,
   ) as StackState | null;
-}
-
-export function topRoute(state: StackState): NavRoute {
-  return state.routes[state.index];
-}
-
-/** The names of the shown bottom tab and, inside the reading-entry tab, the shown top tab. */
-export function shownTabs(state: StackState): { bottom?: string; top?: string } {
-  const tabs = tabsOf(topRoute(state));
-  if (!tabs) return {};
-  const bottom = tabs.routes[tabs.index];
-  const inner = tabsOf(bottom);
-  return { bottom: bottom.name, top: inner?.routes[inner.index].name };
 }

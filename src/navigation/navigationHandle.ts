@@ -1,7 +1,7 @@
 import type { AppDispatch } from '../app/store';
 import { backAction, navigateAction } from './navActions';
 import type { NavState } from './navReducer';
-import type { NavRoute } from './navState';
+import type { NavRoute } from './navTree';
 import { setScrollToTop } from './scrollToTop';
 import type { Navigation } from './types';
 

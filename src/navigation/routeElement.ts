@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { navigationFor } from './navigationHandle';
 import type { NavState } from './navReducer';
-import type { NavRoute } from './navState';
+import type { NavRoute } from './navTree';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { NavigableScreen, ScreenProps } from './types';
 import type { AppDispatch } from '../app/store';

@@ -1,5 +1,5 @@
 import { strings } from '../components/strings';
-import type { NavRoute } from './navState';
+import type { NavRoute } from './navTree';
 import {
   headerTitles,
   isStackRoute,

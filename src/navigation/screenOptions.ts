@@ -1,6 +1,6 @@
 import { defaultTitle } from './routeTitles';
 import { screenFor } from './screenTable';
-import type { NavRoute } from './navState';
+import type { NavRoute } from './navTree';
 import type { ScreenContext, ScreenOptions } from './types';
 
 /** The options of a route's screen over the route's own title. */

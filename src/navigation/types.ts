@@ -4,7 +4,7 @@ import type { AppDispatch } from '../app/store';
 import type { SessionUser } from '../app/types';
 import type { ReadingSlot } from '../utils/readingSlots';
 import type { NavState } from './navReducer';
-import type { NavRoute, Params } from './navState';
+import type { NavRoute, Params } from './navTree';
 
 /** The data that the navigator hands to every screen and to every tab's options. */
 export interface ScreenProps {

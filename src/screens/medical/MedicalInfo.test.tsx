@@ -8,7 +8,7 @@ import { store } from '../../app/store';
 import { resetApp, startTestClinic, type TestClinic } from '../../../jest/testClinic';
 import { setStringsLanguage } from '../../components/strings';
 import { navigationFor } from '../../navigation/navigationHandle';
-import type { Params } from '../../navigation/navState';
+import type { Params } from '../../navigation/navTree';
 import type { ScreenContext, ScreenProps } from '../../navigation/types';
 import type { PatientRecord } from '../../reducers/profile';
 import { navigateInit } from '../../utils/navigation';

@@ -8,7 +8,7 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { ErreurConnexion } from '../../components';
 import { LogbookExport } from './LogbookExport';
 import { usePalette } from '../../components/colors';
-import { shownTabs } from '../../navigation/navState';
+import { shownTabs } from '../../navigation/navTree';
 import type { ScreenContext } from '../../navigation/types';
 import { MONITORING, ADD_BGL } from '../../utils/constants';
 import { ListTimes } from './ListTimes';

@@ -17,7 +17,7 @@ import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, stringsLanguage } from '../../components/strings';
 import { ar, en } from '../../components/stringsTable';
 import { navigationFor } from '../../navigation/navigationHandle';
-import { shownTabs } from '../../navigation/navState';
+import { shownTabs } from '../../navigation/navTree';
 import type { ScreenContext, ScreenProps } from '../../navigation/types';
 import { answerAlert, pendingAlerts } from '../../platform/alertQueue';
 import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';

@@ -12,7 +12,7 @@ import type { SessionUser } from '../../app/types';
 import { startTexts } from '../../components/startTexts';
 import { strings } from '../../components/strings';
 import { setMainAreaCode } from '../../navigation/mainAreaCode';
-import { topRoute } from '../../navigation/navState';
+import { topRoute } from '../../navigation/navTree';
 import { secureStorage } from '../../platform/secureStorage';
 import { currentTracker } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY } from '../../utils/constants';

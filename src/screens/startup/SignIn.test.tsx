@@ -8,7 +8,7 @@ import {
   TEST_PASSWORD,
   type TestClinic,
 } from '../../../jest/testClinic';
-import { topRoute } from '../../navigation/navState';
+import { topRoute } from '../../navigation/navTree';
 import { LANGUAGE_KEY } from '../../utils/constants';
 import { getStorage, isSignedIn } from '../../utils/storage';
 import { SignIn } from './SignIn';

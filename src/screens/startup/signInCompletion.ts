@@ -5,9 +5,9 @@ import type { SessionUser } from '../../app/types';
 import { setStringsLanguage, type LanguageFlag } from '../../components/language';
 import { loginAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
-import { navigateInit } from '../../utils/navigation';
 import { setInStorage } from '../../utils/storage';
 import { announcePatient } from './announcePatient';
+import { openMainArea } from './openMainArea';
 
 /** After a successful sign-in: keep the session and the chosen language, then open the app. */
 export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, user: SessionUser) {
@@ -26,7 +26,7 @@ export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, us
   );
   // Without a stored session the next launch could not restore it: the app stays here.
   setInStorage(user, CACHE_KEY).then(
-    () => navigateInit('MainApp', dispatch),
+    () => dispatch((_dispatch, getState) => openMainArea(dispatch, getState)),
     () => {},
   );
 }

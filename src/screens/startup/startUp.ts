@@ -8,9 +8,9 @@ import type { PushService } from '../../platform/types';
 import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
 import { navigateInit } from '../../utils/navigation';
-import { mainAreaCode } from '../../navigation/mainAreaCode';
 import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
 import { announcePatient } from './announcePatient';
+import { openMainArea } from './openMainArea';
 
 function applyStoredLanguage(dispatch: AppDispatch): void {
   getStorage(LANGUAGE_KEY).then(
@@ -58,11 +58,8 @@ export async function startUp(
   setUserPropertyAnalytics(idPatient, fullName(user));
   dispatch(getNumberOfNotifications(idPatient));
   dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
-  // The main area opens without waiting for the language, once its code is in (on the web): a
-  // screen drawn from code already in shows at once instead of after a loading indicator.
+  // The main area opens without waiting for the language; the counters' answer may end the
+  // session while its code comes.
   applyStoredLanguage(dispatch);
-  await mainAreaCode();
-  // The counters' answer may have ended the session meanwhile (the backend no longer takes it):
-  // a main area without a patient would wait for nothing, and sign-in says why.
-  navigateInit(getState().appLoading.user ? 'MainApp' : 'SignIn', dispatch);
+  await openMainArea(dispatch, getState);
 }
