@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { View, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import {
   AddOutline,
@@ -14,6 +14,7 @@ import {
   PersonCircleOutline,
   WifiOutline,
 } from '../assets/pictures/glyphs';
+import { IconFrame } from './IconFrame';
 
 // The app names its glyphs as the icon font once did; each is one of our own drawings, so no
 // font is fetched to show them.
@@ -49,12 +50,8 @@ export function Icon({ name, size = 12, color = 'black', style }: IconProps) {
   // A name from outside the table draws an empty square of the same size.
   const Glyph = isIconName(name) ? glyphs[name] : null;
   return (
-    <View
-      testID={`icon-${name}`}
-      pointerEvents="none"
-      style={[{ width: size, height: size }, style]}
-    >
+    <IconFrame name={name} size={size} style={style}>
       {Glyph && <Glyph color={color} />}
-    </View>
+    </IconFrame>
   );
 }

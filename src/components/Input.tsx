@@ -8,11 +8,18 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
+import { LockClosedOutline, PersonCircleOutline } from '../assets/pictures/fieldGlyphs';
+import { IconFrame } from './IconFrame';
 import { isRTL } from './language';
 
+// The sign-in fields' glyphs only: the full icon table does not come with the start.
+const fieldGlyphs = {
+  'ios-contact-outline': PersonCircleOutline,
+  'ios-lock-outline': LockClosedOutline,
+};
+
 export interface InputProps extends Omit<TextInputProps, 'style'> {
-  iconName: IconName;
+  iconName: keyof typeof fieldGlyphs;
   colorIcon?: string;
   styleTextInput?: StyleProp<TextStyle>;
   width?: DimensionValue;
@@ -31,6 +38,7 @@ export function Input({
   ...field
 }: InputProps) {
   const rtl = isRTL(language);
+  const Glyph = fieldGlyphs[iconName];
   return (
     <View
       testID="input-field"
@@ -40,12 +48,9 @@ export function Input({
         { borderColor: erreur === '' ? 'white' : 'red' },
       ]}
     >
-      <Icon
-        name={iconName}
-        size={30}
-        color={colorIcon}
-        style={rtl ? styles.iconMirrored : styles.icon}
-      />
+      <IconFrame name={iconName} size={30} style={rtl ? styles.iconMirrored : styles.icon}>
+        <Glyph color={colorIcon ?? 'black'} />
+      </IconFrame>
       <TextInput
         autoCorrect={false}
         autoCapitalize="none"

@@ -1,17 +1,11 @@
 import { Circle, Path, Svg } from './drawing';
+import { outline, type GlyphProps } from './glyphOutline';
 
 // The interface glyphs, drawn on a 24 by 24 grid in the colour they are given: thin outlines,
-// and two heavier marks for the check and close of a medication row.
-interface GlyphProps {
-  color: string;
-}
+// and two heavier marks for the check and close of a medication row. The sign-in fields' two
+// come with the start.
+export { LockClosedOutline, PersonCircleOutline } from './fieldGlyphs';
 
-const outline = {
-  fill: 'none',
-  strokeWidth: 1.6,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
 const HEAVY = 2.6;
 const ARROW = 2.2;
 
@@ -56,14 +50,6 @@ export const CloseCircleOutline = ({ color }: GlyphProps) => (
   </Svg>
 );
 
-export const PersonCircleOutline = ({ color }: GlyphProps) => (
-  <Svg width="100%" height="100%" viewBox="0 0 24 24">
-    <Circle cx={12} cy={12} r={9.6} stroke={color} {...outline} />
-    <Circle cx={12} cy={9.8} r={3.4} stroke={color} {...outline} />
-    <Path d="M6 18.6C7.3 16.4 9.4 15.3 12 15.3S16.7 16.4 18 18.6" stroke={color} {...outline} />
-  </Svg>
-);
-
 export const CreateOutline = ({ color }: GlyphProps) => (
   <Svg width="100%" height="100%" viewBox="0 0 24 24">
     <Path
@@ -72,17 +58,6 @@ export const CreateOutline = ({ color }: GlyphProps) => (
       {...outline}
     />
     <Path d="M17.6 3.4L20.6 6.4L12 15L8.2 15.8L9 12Z" stroke={color} {...outline} />
-  </Svg>
-);
-
-export const LockClosedOutline = ({ color }: GlyphProps) => (
-  <Svg width="100%" height="100%" viewBox="0 0 24 24">
-    <Path d="M8 10.5V7A4 4 0 0 1 16 7V10.5" stroke={color} {...outline} />
-    <Path
-      d="M7 10.5H17A2 2 0 0 1 19 12.5V19A2 2 0 0 1 17 21H7A2 2 0 0 1 5 19V12.5A2 2 0 0 1 7 10.5Z"
-      stroke={color}
-      {...outline}
-    />
   </Svg>
 );
 
