@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, screenshot } from './browser';
+import { appUrl, openApp, screenshot } from './browser';
 import { backendUrl, clinic, demoPassword } from './clinic';
 import { feedLoaded, fillSignIn, signInAs } from './signIn';
 
@@ -23,6 +23,9 @@ describe('sessions and faults in the browser', () => {
           await signInAs(page, 'demo');
           const stored = await page.evaluate(() => window.localStorage.getItem('user'));
           const { idPatient, token } = JSON.parse(stored ?? '{}') as Record<string, string>;
+          // The app is left first: still running, it would meet the refusal itself (its push
+          // channel) and end the stored session before the launch under test begins.
+          await page.goto('about:blank');
           // Signed out behind the app's back, as another device or an expiry would.
           const logout = await fetch(`${backendUrl()}/patient/logout/${idPatient}`, {
             headers: { Authorization: `Bearer ${token}` },
@@ -38,7 +41,7 @@ describe('sessions and faults in the browser', () => {
               await route.continue();
             });
           }
-          await page.reload();
+          await page.goto(appUrl());
           if (refusedFirst) {
             await page.waitForFunction(() => window.localStorage.getItem('user') === null);
             codeIn();
