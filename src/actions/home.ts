@@ -54,4 +54,14 @@ export const getDashboardImage = (): AppThunk<Promise<void>> => async (dispatch)
   }
 };
 
+/**
+ * Home's data for a new showing: the main area opens on Home, so whatever opens it asks for the
+ * feed and the cover first, and their answers can come while Home's code does.
+ */
+export const loadHome = (): AppThunk => (dispatch, getState) => {
+  const { user } = getState().appLoading;
+  if (user) void dispatch(getNotificationsPatient(String(user.idPatient)));
+  void dispatch(getDashboardImage());
+};
+
 export const changeLoaderPicture = () => ({ type: types.CHANGE_LOADER_PICTURE });

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { loadHome } from '../../actions/home';
 import * as types from '../../app/actionTypes';
 import { store } from '../../app/store';
 import {
@@ -46,7 +47,9 @@ const rowColours = () =>
     .getAllByTestId('feed-row')
     .map((row) => StyleSheet.flatten(row.props.style).backgroundColor);
 
+/** Opens Home as the main area does: its data is asked for, then it is drawn. */
 function showHome() {
+  void store.dispatch(loadHome());
   render(
     <Provider store={store}>
       <Home />

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -9,13 +8,10 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  changeLoaderPicture,
-  getDashboardImage,
-  getNotificationsPatient,
-} from '../../actions/home';
+import { changeLoaderPicture, getNotificationsPatient } from '../../actions/home';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ErreurConnexion, isRTL } from '../../components';
+import { ErreurConnexion } from '../../components/ErreurConnexion';
+import { isRTL } from '../../components/language';
 import { usePalette } from '../../components/colors';
 import { HEIGHT, URI_COVER, WIDTH } from '../../utils/constants';
 import { NotificationCard } from './NotificationCard';
@@ -32,12 +28,8 @@ export function Home() {
   const idPatient = user ? String(user.idPatient) : null;
   const rtl = isRTL(language);
 
-  // Fetched once, when first shown; later changes come from pushes and the foreground.
-  useEffect(() => {
-    if (idPatient) void dispatch(getNotificationsPatient(idPatient));
-    void dispatch(getDashboardImage());
-  }, [dispatch, idPatient]);
-
+  // The feed and the cover are asked for by what opens the main area on Home (`loadHome`); later
+  // changes come from pushes and the foreground.
   if (!isConnected) return <ErreurConnexion />;
 
   const coverText = rtl ? dashboardImage?.arText : dashboardImage?.enText;

@@ -196,7 +196,7 @@ describe('the Languages screen', () => {
     ['Arabic', 'AR', 'ar'],
     ['English', 'EN', 'en'],
   ])(
-    'choosing %s switches flag and table, stores it and rebuilds the main area on Home',
+    'choosing %s switches flag and table, stores it and rebuilds the main area on Home, its feed asked for anew',
     async (name, flag, code) => {
       store.dispatch({
         type: types.NAVIGATE_TO_SCREEN,
@@ -209,6 +209,8 @@ describe('the Languages screen', () => {
       expect(stringsLanguage()).toBe(code);
       expect(routeNames()).toEqual(['MainApp']);
       expect(shownTabs(store.getState().nav).bottom).toBe('Home');
+      expect(store.getState().home.notifications).toEqual([]);
+      await waitFor(() => expect(store.getState().home.notifications.length).toBeGreaterThan(0));
       await waitFor(async () =>
         expect(await getStorage(LANGUAGE_KEY)).toEqual({
           status: true,

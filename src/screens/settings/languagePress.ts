@@ -1,3 +1,4 @@
+import { loadHome } from '../../actions/home';
 import { changeToArabic, changeToEnglish } from '../../actions/language';
 import type { AppDispatch } from '../../app/store';
 import { setStringsLanguage } from '../../components/strings';
@@ -20,7 +21,8 @@ export const languageRows: readonly LanguageRow[] = [
 
 /**
  * Switches the flag and the strings table together, keeps the choice for the next launch and
- * rebuilds the main area on Home. The table switches first: the flag's dispatch redraws.
+ * rebuilds the main area on Home, whose data is asked for anew as at any opening. The table
+ * switches first: the flag's dispatch redraws.
  */
 export function onPressLanguage(dispatch: AppDispatch, row: Pick<LanguageRow, 'lang'>): void {
   const code = row.lang === 'AR' ? 'ar' : 'en';
@@ -28,5 +30,6 @@ export function onPressLanguage(dispatch: AppDispatch, row: Pick<LanguageRow, 'l
   dispatch(row.lang === 'AR' ? changeToArabic() : changeToEnglish());
   // A lost write costs the next launch only; the screens don't wait for it.
   setInStorage({ language: code }, LANGUAGE_KEY).catch(() => {});
+  dispatch(loadHome());
   navigateInit('MainApp', dispatch);
 }

@@ -62,7 +62,7 @@ function launch(push = silentPushService()) {
 const route = () => topRoute(store.getState().nav).name;
 
 describe('with a stored session', () => {
-  test('the patient is restored and the counters are asked for before the main area opens', async () => {
+  test("the patient is restored, and the counters and Home's data are asked for before the main area opens", async () => {
     await setInStorage(demo, CACHE_KEY);
     const push = launch();
     await waitFor(() => expect(route()).toBe('MainApp'));
@@ -71,8 +71,12 @@ describe('with a stored session', () => {
     expect(requestsAtMainApp).toEqual([
       `GET /notification/patient/${demo.idPatient}/tab`,
       `GET /conversation/patient/${demo.idPatient}/unviewed/count`,
+      `GET /notification/patient/${demo.idPatient}`,
+      'GET /educational',
     ]);
     await waitFor(() => expect(store.getState().appLoading.notificationOther).toBeGreaterThan(0));
+    await waitFor(() => expect(store.getState().home.loader).toBe(false));
+    expect(store.getState().home.notifications.length).toBeGreaterThan(0);
   });
 
   test.each([

@@ -6,16 +6,14 @@ import { setStringsLanguage, type LanguageFlag } from '../../components/language
 import { loginAnalytics } from '../../utils/analytics';
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
 import { setInStorage } from '../../utils/storage';
-import { announcePatient } from './announcePatient';
 import { openMainArea } from './openMainArea';
 
 /** After a successful sign-in: keep the session and the chosen language, then open the app. */
 export function completeSignIn(dispatch: AppDispatch, language: LanguageFlag, user: SessionUser) {
   loginAnalytics();
-  // The session goes to the store first: the chat socket's handshake shows its token.
+  // The session goes to the store first: the counters, Home's data and the chat socket read it.
   dispatch(setUserInReducer(user));
   const idPatient = String(user.idPatient);
-  announcePatient(idPatient);
   // As at start-up: the tab counters show the unseen entries before any push comes.
   void dispatch(getNumberOfNotifications(idPatient));
   void dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));

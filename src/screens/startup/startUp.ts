@@ -9,7 +9,6 @@ import { initiateAppAnalytics, setUserPropertyAnalytics } from '../../utils/anal
 import { CACHE_KEY, LANGUAGE_KEY, PATIENT_USER_TYPE } from '../../utils/startConstants';
 import { navigateInit } from '../../utils/navigation';
 import { getStorage, isSignedIn, onSignOut } from '../../utils/storage';
-import { announcePatient } from './announcePatient';
 import { openMainArea } from './openMainArea';
 
 function applyStoredLanguage(dispatch: AppDispatch): void {
@@ -52,9 +51,8 @@ export async function startUp(
     return;
   }
   const idPatient = String(user.idPatient);
-  // The session goes to the store first: the chat socket's handshake shows its token.
+  // The session goes to the store first: the counters, Home's data and the chat socket read it.
   dispatch(setUserInReducer(user));
-  announcePatient(idPatient);
   setUserPropertyAnalytics(idPatient, fullName(user));
   dispatch(getNumberOfNotifications(idPatient));
   dispatch(getNbrNotficationChat(idPatient, PATIENT_USER_TYPE));
