@@ -26,6 +26,12 @@ describe('the web page template', () => {
     }
   });
 
+  it("keeps the page inside the browser's safe area, where the app takes the insets as none", () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
+    assert.ok(viewport);
+    assert.doesNotMatch(viewport, /viewport-fit\s*=\s*cover/);
+  });
+
   it("draws the background in the palette's colours, the high-contrast one when asked for", () => {
     const style = /<style id="start-background-colours">([\s\S]*?)<\/style>/.exec(html)?.[1];
     assert.ok(style);

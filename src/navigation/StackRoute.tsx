@@ -1,10 +1,4 @@
-import { Dimensions } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
-
+import { ScreenInsets } from '../platform/screenInsets';
 import { Header } from './Header';
 import { MainTabs } from './MainTabs';
 import { backAction } from './navActions';
@@ -16,17 +10,6 @@ import { headerTitles, isStackRoute, READINGS_TAB } from './routes';
 import { optionsOf } from './screenOptions';
 
 export type StackRouteProps = NavigatorViewProps & { route: NavRoute; canGoBack: boolean };
-
-// Where the platform can't tell the insets before the first layout (the web), start from none.
-function startMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return (
-    initialWindowMetrics ?? {
-      frame: { x: 0, y: 0, width, height },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }
-  );
-}
 
 /** The route whose screen is shown inside a route: the shown tab, down to the top tabs. */
 function shownLeaf(route: NavRoute): NavRoute {
@@ -48,7 +31,7 @@ export function StackRoute({ route, canGoBack, ...view }: StackRouteProps) {
     screenProps,
   });
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <ScreenInsets>
       <RouteFrame
         header={
           hasHeader && (
@@ -63,7 +46,7 @@ export function StackRoute({ route, canGoBack, ...view }: StackRouteProps) {
       >
         {tabs ? <MainTabs tabs={tabs} {...view} /> : <RouteScreen route={route} {...view} />}
       </RouteFrame>
-    </SafeAreaProvider>
+    </ScreenInsets>
   );
 }
 
