@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, ownText } from '../components';
+import { Icon } from '../components/Icon';
+import { ownText } from '../components/ownTexts';
 import { usePalette } from '../components/colors';
 
 interface HeaderProps {

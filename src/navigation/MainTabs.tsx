@@ -1,18 +1,29 @@
+import { useEffect, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ownText, TabBar, TabBarMiddle } from '../components';
-import { middleLook, middleLabel } from '../components/TabBarMiddle';
-import { tabBarLabel } from '../components/TabBar';
+import { ownText } from '../components/ownTexts';
+import { TabBar, tabBarLabel } from '../components/TabBar';
+import { middleLabel, middleLook, TabBarMiddle } from '../components/TabBarMiddle';
 import { pressCentreTab } from './centreTab';
 import { navigationFor } from './navigationHandle';
 import { tabsOf, type NavRoute, type TabState } from './navTree';
-import { ReadingTabs } from './ReadingTabs';
 import { RouteScreen, type NavigatorViewProps } from './RouteScreen';
 import { pictureTabs, READINGS_TAB } from './routes';
 import { optionsOf } from './screenOptions';
 import { useVisited } from './useVisited';
 import { TEAL } from '../components/colors';
+import { preloadCode } from '../platform/codePreload';
+import { whenIdle } from '../platform/idle';
+import { lazyView } from './lazyScreen';
+import type { ReadingTabs as ReadingTabsView } from './ReadingTabs';
+
+// The reading tabs' swipeable view (react-native-tab-view, and Animated with it) is not needed to
+// draw Home: on the web its code comes once the main area is up and idle, or when the tab is
+// first shown.
+const ReadingTabs = lazyView<ComponentProps<typeof ReadingTabsView>>('ReadingTabs', () =>
+  import('./ReadingTabs').then((module) => ({ default: module.ReadingTabs })),
+);
 
 export const TAB_TINT = TEAL;
 
@@ -22,6 +33,7 @@ type MainTabsProps = NavigatorViewProps & { tabs: TabState };
 export function MainTabs({ tabs, ...view }: MainTabsProps) {
   const shown = tabs.routes[tabs.index];
   const visited = useVisited(shown.key);
+  useEffect(() => whenIdle(() => preloadCode(ReadingTabs.preload)), []);
   return (
     <View style={styles.area}>
       <View style={styles.area}>

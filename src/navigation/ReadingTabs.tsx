@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar as TopTabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { TabBar } from '../components';
+import { TabBar } from '../components/TabBar';
 import { usePalette } from '../components/colors';
 import { strings } from '../components/strings';
 import { navigateAction } from './navActions';

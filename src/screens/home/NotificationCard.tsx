@@ -1,15 +1,12 @@
 import dayjs from 'dayjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Card,
-  FailedNotice,
-  isRTL,
-  ownText,
-  Picture,
-  strings,
-  type PictureName,
-} from '../../components';
+import { Card } from '../../components/Card';
+import { FailedNotice } from '../../components/FailedNotice';
+import { isRTL } from '../../components/language';
+import { ownText } from '../../components/ownTexts';
+import { Picture, type PictureName } from '../../components/Picture';
+import { strings } from '../../components/strings';
 import type { NotificationRecord } from '../../reducers/home';
 import { themedStyles } from '../../components/colors';
 

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { HeaderRight, strings } from '../../components';
+import { HeaderRight } from '../../components/HeaderRight';
+import { strings } from '../../components/strings';
 import { navigateAction } from '../../navigation/navActions';
 
 /** The Home header's right button: the profile menu, titled in the language of the moment. */
